@@ -1,0 +1,13 @@
+import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
+
+import { App } from './src/app/App';
+import { configurePush } from './src/app/startup';
+// Loading the store module creates the one store and starts its fill.
+import './src/core/store';
+
+configurePush();
+
+// The app's registered name; Expo's native shell and the web page load the same root as "main".
+AppRegistry.registerComponent('Locuvo_Rediza', () => App);
+registerRootComponent(App);

@@ -1,0 +1,130 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { isFreePlan, KEYS, store } from '../core/store';
+import { Home } from '../home/Home';
+import { JobListingScreensNavigator } from '../jobs/JobListingScreensNavigator';
+import { PostJob } from '../postjob/PostJob';
+import { ProfileScreensNavigator } from '../profile/ProfileScreensNavigator';
+import { UpdatesScreensNavigator } from '../updates/UpdatesScreensNavigator';
+
+import {
+  ICON_OFF,
+  ICON_ON,
+  IconBellOff,
+  IconBellOn,
+  IconHome1Off,
+  IconHome1On,
+  IconInboxOff,
+  IconInboxOn,
+  IconSearchOff,
+  IconSearchOn,
+  IconUser1Off,
+  IconUser1On,
+  type Icon,
+} from './icons';
+import type { AppTabParamList } from './navigation/types';
+import { UpgradeAlert } from './UpgradeAlert';
+
+const Tab = createBottomTabNavigator<AppTabParamList>();
+
+/** Room that tab screens leave below their content for the floating bar. */
+export const TAB_BAR_SPACE = 96;
+
+function tabIcon(On: Icon, Off: Icon) {
+  function TabIcon({ focused }: { focused: boolean }) {
+    return focused ? <On /> : <Off />;
+  }
+  return TabIcon;
+}
+
+const readFree = () => isFreePlan(store.getString(KEYS.membershipPlan));
+
+export function AppScreensNavigator() {
+  const [upgrade, setUpgrade] = useState(false);
+
+  return (
+    <>
+      <Tab.Navigator
+        initialRouteName="Home"
+        screenOptions={{
+          headerShown: false,
+          lazy: true,
+          tabBarHideOnKeyboard: true,
+          tabBarActiveTintColor: ICON_ON,
+          tabBarInactiveTintColor: ICON_OFF,
+          tabBarStyle: styles.bar,
+          tabBarLabelStyle: styles.label,
+        }}>
+        <Tab.Screen
+          name="Home"
+          component={Home}
+          options={{ title: 'Home', tabBarIcon: tabIcon(IconHome1On, IconHome1Off), tabBarButtonTestID: 'tab.home' }}
+        />
+        <Tab.Screen
+          name="JobListing"
+          component={JobListingScreensNavigator}
+          options={{ title: 'Job Listing', tabBarIcon: tabIcon(IconSearchOn, IconSearchOff), tabBarButtonTestID: 'tab.jobs' }}
+          listeners={({ navigation }) => ({
+            tabPress: (event) => {
+              event.preventDefault();
+              if (readFree()) navigation.navigate('JobListing');
+              else navigation.navigate('JobListing', { screen: 'AllJobs' });
+            },
+          })}
+        />
+        <Tab.Screen
+          name="PostJob"
+          component={PostJob}
+          options={{ title: 'Post Job', tabBarIcon: tabIcon(IconInboxOn, IconInboxOff), tabBarButtonTestID: 'tab.postjob' }}
+        />
+        <Tab.Screen
+          name="UpdatesStack"
+          component={UpdatesScreensNavigator}
+          options={{ title: 'Updates', tabBarIcon: tabIcon(IconBellOn, IconBellOff), tabBarButtonTestID: 'tab.updates' }}
+          listeners={({ navigation }) => ({
+            tabPress: (event) => {
+              event.preventDefault();
+              if (readFree()) setUpgrade(true);
+              else navigation.navigate('UpdatesStack', { screen: 'Updates', pop: true, merge: true });
+            },
+          })}
+        />
+        <Tab.Screen
+          name="ProfileStack"
+          component={ProfileScreensNavigator}
+          options={{ title: 'Profile', tabBarIcon: tabIcon(IconUser1On, IconUser1Off), tabBarButtonTestID: 'tab.profile' }}
+          listeners={({ navigation }) => ({
+            tabPress: (event) => {
+              event.preventDefault();
+              navigation.navigate('ProfileStack', { screen: 'Profile', pop: true });
+            },
+          })}
+        />
+      </Tab.Navigator>
+      <UpgradeAlert show={upgrade} toggleAlert={() => setUpgrade((shown) => !shown)} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 12,
+    right: 12,
+    bottom: 12,
+    height: 64,
+    paddingBottom: 8,
+    paddingTop: 6,
+    borderRadius: 18,
+    backgroundColor: '#FFFFFF',
+    borderTopWidth: 0,
+    elevation: 8,
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+  },
+  label: { fontSize: 11, fontWeight: '600' },
+});

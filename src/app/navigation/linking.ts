@@ -1,0 +1,47 @@
+import type { LinkingOptions } from '@react-navigation/native';
+import { Platform } from 'react-native';
+
+import { platform } from '../../core/platform';
+
+import type { RootStackParamList } from './types';
+
+export const APP_SCHEME = 'zivovozadizu://';
+
+export const linkingConfig: LinkingOptions<RootStackParamList>['config'] = {
+  screens: {
+    Login: 'login',
+    VerifyEmail: 'verifyemail',
+    AppScreens: {
+      // A link into the tabs builds them as if Updates had been shown first.
+      initialRouteName: 'UpdatesStack',
+      screens: {
+        Home: 'home',
+        JobListing: 'jobs',
+        PostJob: 'postjob',
+        UpdatesStack: {
+          screens: {
+            Updates: 'updates/:time/:reloadData',
+            Update: 'update',
+          },
+        },
+        ProfileStack: 'profile',
+      },
+    },
+  },
+};
+
+export function webPrefixes(): string[] {
+  if (typeof window === 'undefined' || !window.location?.origin?.startsWith('http')) return [];
+  return [window.location.origin];
+}
+
+export function createLinking(): LinkingOptions<RootStackParamList> {
+  // The browser's own address and history drive the web build.
+  if (Platform.OS === 'web') return { prefixes: [APP_SCHEME, ...webPrefixes()], config: linkingConfig };
+  return {
+    prefixes: [APP_SCHEME, ...webPrefixes()],
+    config: linkingConfig,
+    getInitialURL: () => platform().urls.getInitialURL(),
+    subscribe: (listener) => platform().urls.addListener(listener),
+  };
+}

@@ -1,0 +1,5 @@
+import { Placeholder } from '../app/Placeholder';
+
+export function VerifyEmail() {
+  return <Placeholder title="Verify" />;
+}

@@ -1,0 +1,30 @@
+// Credentials never reach the log: these keys are masked wherever they sit in a record.
+const SECRET_KEYS = new Set(['authorization', 'otp', 'access_token']);
+export const MASK = '***';
+
+export function maskSecrets(value: unknown, seen: WeakSet<object> = new WeakSet()): unknown {
+  if (value === null || typeof value !== 'object') return value;
+  if (seen.has(value)) return '[circular]';
+  seen.add(value);
+  if (Array.isArray(value)) return value.map((item) => maskSecrets(item, seen));
+  if (value instanceof Error) {
+    return { name: value.name, message: value.message };
+  }
+  const out: Record<string, unknown> = {};
+  for (const [key, item] of Object.entries(value as Record<string, unknown>)) {
+    out[key] = SECRET_KEYS.has(key.toLowerCase()) && item !== undefined && item !== null ? MASK : maskSecrets(item, seen);
+  }
+  return out;
+}
+
+/** A JSON text body is masked too, so a serialised request cannot leak its code. */
+export function maskBody(body: unknown): unknown {
+  if (typeof body === 'string') {
+    try {
+      return maskSecrets(JSON.parse(body));
+    } catch {
+      return body;
+    }
+  }
+  return maskSecrets(body);
+}

@@ -1,0 +1,2 @@
+import type { Alerter } from './types';
+export declare const alertImpl: Alerter;

@@ -1,0 +1,2 @@
+import type { AppControl } from './types';
+export declare const appControlImpl: AppControl;

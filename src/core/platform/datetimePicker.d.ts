@@ -1,0 +1,2 @@
+import type { DateTimePickerComponent } from './types';
+export declare const DateTimePickerImpl: DateTimePickerComponent;

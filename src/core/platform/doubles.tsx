@@ -1,0 +1,252 @@
+import { Pressable, Text, View } from 'react-native';
+
+import type {
+  AlertButton,
+  AlertOptions,
+  AppControl,
+  Capabilities,
+  DateTimePickerProps,
+  Downloader,
+  DownloadRequest,
+  KeyValueStorage,
+  PushClient,
+  PushConfiguration,
+  StorageRationale,
+  Toaster,
+  UrlOpener,
+  VersionAnswer,
+  VersionChecker,
+} from './types';
+
+import { installPlatform } from './index';
+
+// In-memory twins of the platform capabilities, for tests. Each can answer late, refuse or fail.
+
+interface Deferred {
+  run: () => void;
+}
+
+export class MemoryStorage implements KeyValueStorage {
+  readonly data = new Map<string, string>();
+  /** When true, operations wait until flush(). */
+  hold = false;
+  /** Operation names that reject. */
+  failing = new Set<keyof KeyValueStorage>();
+  readonly calls: string[] = [];
+  private pending: Deferred[] = [];
+
+  constructor(initial: Record<string, string> = {}) {
+    for (const [key, value] of Object.entries(initial)) this.data.set(key, value);
+  }
+
+  private op<T>(name: keyof KeyValueStorage, work: () => T): Promise<T> {
+    this.calls.push(name);
+    return new Promise<T>((resolve, reject) => {
+      const run = () => {
+        if (this.failing.has(name)) reject(new Error(`storage ${name} failed`));
+        else resolve(work());
+      };
+      if (this.hold) this.pending.push({ run });
+      else queueMicrotask(run);
+    });
+  }
+
+  /** Completes every held operation, in order. */
+  async flush() {
+    const pending = this.pending;
+    this.pending = [];
+    pending.forEach((entry) => entry.run());
+    await Promise.resolve();
+  }
+
+  getAllKeys() {
+    return this.op('getAllKeys', () => [...this.data.keys()]);
+  }
+  multiGet(keys: readonly string[]) {
+    return this.op('multiGet', () => keys.map((key) => [key, this.data.get(key) ?? null] as const));
+  }
+  getItem(key: string) {
+    return this.op('getItem', () => this.data.get(key) ?? null);
+  }
+  setItem(key: string, value: string) {
+    return this.op('setItem', () => void this.data.set(key, value));
+  }
+  multiSet(pairs: readonly (readonly [string, string])[]) {
+    return this.op('multiSet', () => pairs.forEach(([key, value]) => this.data.set(key, value)));
+  }
+  removeItem(key: string) {
+    return this.op('removeItem', () => void this.data.delete(key));
+  }
+  clear() {
+    return this.op('clear', () => this.data.clear());
+  }
+}
+
+export class FakePush implements PushClient {
+  available = true;
+  config: PushConfiguration | null = null;
+  externalUserId: string | null = null;
+  setFailure: Error | null = null;
+  readonly calls: string[] = [];
+
+  configure(config: PushConfiguration) {
+    this.calls.push('configure');
+    this.config = config;
+  }
+  setExternalUserId(id: string) {
+    this.calls.push(`setExternalUserId:${id}`);
+    if (this.setFailure) return Promise.reject(this.setFailure);
+    this.externalUserId = id;
+    return Promise.resolve({ externalId: id });
+  }
+  removeExternalUserId() {
+    this.calls.push('removeExternalUserId');
+    this.externalUserId = null;
+  }
+}
+
+export class FakeToast implements Toaster {
+  readonly shown: string[] = [];
+  show(text: string) {
+    this.shown.push(text);
+  }
+  get last(): string | undefined {
+    return this.shown[this.shown.length - 1];
+  }
+}
+
+export interface RecordedAlert {
+  title: string;
+  message?: string;
+  buttons: AlertButton[];
+  cancelable: boolean;
+}
+
+export class FakeAlert {
+  readonly shown: RecordedAlert[] = [];
+  alert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions) {
+    this.shown.push({ title, message, buttons: buttons ?? [{ text: 'OK' }], cancelable: options?.cancelable ?? true });
+  }
+  get last(): RecordedAlert | undefined {
+    return this.shown[this.shown.length - 1];
+  }
+  press(title: string, buttonText: string) {
+    const alert = [...this.shown].reverse().find((entry) => entry.title === title);
+    const button = alert?.buttons.find((entry) => entry.text === buttonText);
+    if (!button) throw new Error(`no alert "${title}" with button "${buttonText}"`);
+    button.onPress?.();
+  }
+}
+
+/**
+ * The picker double: while visible it draws a view that carries the picker's handlers, so a
+ * test picks a moment with fireEvent(getByTestId('datetime-picker'), 'confirm', date).
+ */
+export function FakeDateTimePicker(props: DateTimePickerProps) {
+  if (!props.isVisible) return null;
+  const handlers = { onConfirm: props.onConfirm, onCancel: props.onCancel } as object;
+  return (
+    <View testID={props.testID ?? 'datetime-picker'} {...handlers}>
+      <Text testID="datetime-picker.opens-on">{props.date.toISOString()}</Text>
+      <Text testID="datetime-picker.minimum">{props.minimumDate.toISOString()}</Text>
+      <Pressable accessibilityRole="button" accessibilityLabel="Cancel" onPress={props.onCancel}>
+        <Text>Cancel</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export class FakeVersionChecker implements VersionChecker {
+  answer: VersionAnswer = { isNeeded: false, storeUrl: '' };
+  failure: Error | null = null;
+  readonly asked: string[] = [];
+  needUpdate(currentVersion: string) {
+    this.asked.push(currentVersion);
+    return this.failure ? Promise.reject(this.failure) : Promise.resolve(this.answer);
+  }
+}
+
+export class FakeDownloader implements Downloader {
+  os: Downloader['os'] = 'android';
+  androidApiLevel = 34;
+  permission: boolean | Error = true;
+  downloadFailure: Error | null = null;
+  picturesDir = '/storage/emulated/0/Pictures';
+  readonly permissionRequests: StorageRationale[] = [];
+  readonly downloads: DownloadRequest[] = [];
+
+  requestStoragePermission(rationale: StorageRationale) {
+    this.permissionRequests.push(rationale);
+    return this.permission instanceof Error ? Promise.reject(this.permission) : Promise.resolve(this.permission);
+  }
+  download(request: DownloadRequest) {
+    this.downloads.push(request);
+    if (this.downloadFailure) return Promise.reject(this.downloadFailure);
+    return Promise.resolve({ path: `${this.picturesDir}/${request.fileName}` });
+  }
+}
+
+export class FakeUrls implements UrlOpener {
+  readonly opened: string[] = [];
+  initialURL: string | null = null;
+  openFailure: Error | null = null;
+  private listeners = new Set<(url: string) => void>();
+
+  openURL(url: string) {
+    this.opened.push(url);
+    return this.openFailure ? Promise.reject(this.openFailure) : Promise.resolve(true);
+  }
+  getInitialURL() {
+    return Promise.resolve(this.initialURL);
+  }
+  addListener(listener: (url: string) => void) {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+  /** A link arriving while the app runs. */
+  emit(url: string) {
+    this.listeners.forEach((listener) => listener(url));
+  }
+}
+
+export class FakeAppControl implements AppControl {
+  splashHidden = false;
+  exited = false;
+  hideSplash() {
+    this.splashHidden = true;
+    return Promise.resolve();
+  }
+  exitApp() {
+    this.exited = true;
+  }
+}
+
+export interface PlatformDoubles {
+  storage: MemoryStorage;
+  push: FakePush;
+  toast: FakeToast;
+  alert: FakeAlert;
+  versionCheck: FakeVersionChecker;
+  downloader: FakeDownloader;
+  urls: FakeUrls;
+  app: FakeAppControl;
+  restore: () => void;
+}
+
+/** Installs a fresh set of doubles through the platform module. */
+export function installPlatformDoubles(overrides: Partial<Capabilities> = {}): PlatformDoubles {
+  const doubles = {
+    storage: new MemoryStorage(),
+    push: new FakePush(),
+    toast: new FakeToast(),
+    alert: new FakeAlert(),
+    versionCheck: new FakeVersionChecker(),
+    downloader: new FakeDownloader(),
+    urls: new FakeUrls(),
+    app: new FakeAppControl(),
+  };
+  const restore = installPlatform({ ...doubles, DateTimePicker: FakeDateTimePicker, ...overrides });
+  return { ...doubles, restore };
+}

@@ -1,0 +1,2 @@
+import type { Downloader } from './types';
+export declare const downloaderImpl: Downloader;

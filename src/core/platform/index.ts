@@ -1,0 +1,44 @@
+import { alertImpl } from './alert';
+import { appControlImpl } from './appControl';
+import { DateTimePickerImpl } from './datetimePicker';
+import { downloaderImpl } from './downloader';
+import { pushImpl } from './push';
+import { storageImpl } from './storage';
+import { toastImpl } from './toast';
+import type { Capabilities } from './types';
+import { urlsImpl } from './urls';
+import { versionCheckImpl } from './versionCheck';
+
+const real: Capabilities = {
+  storage: storageImpl,
+  push: pushImpl,
+  toast: toastImpl,
+  alert: alertImpl,
+  DateTimePicker: DateTimePickerImpl,
+  versionCheck: versionCheckImpl,
+  downloader: downloaderImpl,
+  urls: urlsImpl,
+  app: appControlImpl,
+};
+
+let current: Capabilities = { ...real };
+
+/** The capabilities in use; read at call time so installed doubles take effect. */
+export function platform(): Capabilities {
+  return current;
+}
+
+/** Replaces some capabilities (tests install their doubles here); returns the undo. */
+export function installPlatform(partial: Partial<Capabilities>): () => void {
+  const before = current;
+  current = { ...current, ...partial };
+  return () => {
+    current = before;
+  };
+}
+
+export function resetPlatform() {
+  current = { ...real };
+}
+
+export type * from './types';

@@ -1,0 +1,2 @@
+import type { PushClient } from './types';
+export declare const pushImpl: PushClient;

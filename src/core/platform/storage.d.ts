@@ -1,0 +1,2 @@
+import type { KeyValueStorage } from './types';
+export declare const storageImpl: KeyValueStorage;

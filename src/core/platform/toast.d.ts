@@ -1,0 +1,2 @@
+import type { Toaster } from './types';
+export declare const toastImpl: Toaster;

@@ -1,0 +1,128 @@
+import type { ComponentType } from 'react';
+
+/** Asynchronous persistent key-value storage, private to the app. */
+export interface KeyValueStorage {
+  getAllKeys(): Promise<readonly string[]>;
+  multiGet(keys: readonly string[]): Promise<readonly (readonly [string, string | null])[]>;
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  multiSet(pairs: readonly (readonly [string, string])[]): Promise<void>;
+  removeItem(key: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+export interface PushNotification {
+  launchURL?: string;
+  additionalData?: Record<string, unknown>;
+}
+
+export interface ForegroundEvent {
+  notification: PushNotification;
+  /** Shows the notification as the system would in the background. */
+  display(): void;
+}
+
+export interface PushConfiguration {
+  appId: string;
+  logLevel: number;
+  alertLevel: number;
+  onForeground(event: ForegroundEvent): void;
+  onOpened(notification: PushNotification): void;
+}
+
+export interface PushClient {
+  /** False when the push library is not present in this build. */
+  readonly available: boolean;
+  configure(config: PushConfiguration): void;
+  setExternalUserId(id: string): Promise<unknown>;
+  removeExternalUserId(): void;
+}
+
+export interface Toaster {
+  /** A toast of the platform's long duration. */
+  show(text: string): void;
+}
+
+export interface AlertButton {
+  text: string;
+  style?: 'default' | 'cancel' | 'destructive';
+  onPress?: () => void;
+}
+
+export interface AlertOptions {
+  /** False: no tap outside, back key or Escape closes it; only its buttons do. */
+  cancelable?: boolean;
+}
+
+export interface Alerter {
+  /** Buttons omitted means the platform's single "OK". */
+  alert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void;
+}
+
+export interface DateTimePickerProps {
+  isVisible: boolean;
+  /** The moment the picker opens on. */
+  date: Date;
+  /** Nothing earlier can be picked. */
+  minimumDate: Date;
+  onConfirm(date: Date): void;
+  onCancel(): void;
+  testID?: string;
+}
+
+export type DateTimePickerComponent = ComponentType<DateTimePickerProps>;
+
+export interface VersionAnswer {
+  isNeeded: boolean;
+  storeUrl: string;
+}
+
+export interface VersionChecker {
+  needUpdate(currentVersion: string): Promise<VersionAnswer>;
+}
+
+export interface StorageRationale {
+  title: string;
+  message: string;
+}
+
+export interface DownloadRequest {
+  url: string;
+  /** Bare file name, e.g. LocuvoVelmora-17.pdf; the implementation places it in the shared pictures folder. */
+  fileName: string;
+  mime: string;
+  description: string;
+}
+
+export interface Downloader {
+  readonly os: 'android' | 'ios' | 'web' | 'other';
+  /** Android API level; 0 elsewhere. */
+  readonly androidApiLevel: number;
+  /** Resolves true when granted, false when refused; rejects when the request itself fails. */
+  requestStoragePermission(rationale: StorageRationale): Promise<boolean>;
+  /** Resolves with the saved file's full path when the download has finished. Never sends app headers. */
+  download(request: DownloadRequest): Promise<{ path: string }>;
+}
+
+export interface UrlOpener {
+  openURL(url: string): Promise<unknown>;
+  getInitialURL(): Promise<string | null>;
+  addListener(listener: (url: string) => void): () => void;
+}
+
+export interface AppControl {
+  hideSplash(): Promise<void>;
+  exitApp(): void;
+}
+
+export interface Capabilities {
+  storage: KeyValueStorage;
+  push: PushClient;
+  toast: Toaster;
+  alert: Alerter;
+  DateTimePicker: DateTimePickerComponent;
+  versionCheck: VersionChecker;
+  downloader: Downloader;
+  urls: UrlOpener;
+  app: AppControl;
+}

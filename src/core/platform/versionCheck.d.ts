@@ -1,0 +1,2 @@
+import type { VersionChecker } from './types';
+export declare const versionCheckImpl: VersionChecker;

@@ -1,0 +1,57 @@
+import { StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+
+import { platform } from './platform';
+import { store } from './store';
+
+export type AnyNavigation = Pick<NavigationProp<ParamListBase>, 'dispatch' | 'getParent'>;
+
+/** A long toast; returns at once. */
+export function showToast(text: string): void {
+  try {
+    platform().toast.show(text);
+  } catch (error) {
+    console.warn('toast failed', error);
+  }
+}
+
+/** Hands the address to the system's URL opener; the outcome is not reported. */
+export function navigateToWeb(url: string): void {
+  try {
+    platform()
+      .urls.openURL(url)
+      .catch((error: unknown) => console.warn('could not open', url, error));
+  } catch (error) {
+    console.warn('could not open', url, error);
+  }
+}
+
+function rootOf(navigation: AnyNavigation): AnyNavigation {
+  let current = navigation;
+  for (let parent = current.getParent(); parent; parent = current.getParent()) current = parent as AnyNavigation;
+  return current;
+}
+
+/** Signs the member out and puts the login screen in place of the current root screen. */
+export function logout(navigation: AnyNavigation, message: string): void {
+  void store.clearStore();
+  try {
+    platform().push.removeExternalUserId();
+  } catch (error) {
+    console.warn('push: could not remove the external user id', error);
+  }
+  if (message !== '') showToast(message);
+  try {
+    rootOf(navigation).dispatch(StackActions.replace('Login'));
+  } catch (error) {
+    console.warn('logout: could not show the login screen', error);
+  }
+}
+
+/** The session-expiry rule of every signed-in call site. Returns true when it applied. */
+export function handleSessionExpiry(navigation: AnyNavigation, error: unknown): boolean {
+  if ((error as { status?: number } | undefined)?.status === 401) {
+    logout(navigation, 'Session expired');
+    return true;
+  }
+  return false;
+}
