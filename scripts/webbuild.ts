@@ -1,0 +1,57 @@
+// Builds the app's web version into dist/ when it is missing or older than its sources.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+export const ROOT = path.resolve(__dirname, '..');
+const SOURCES = ['src', 'assets', 'index.ts', 'app.config.ts', 'package.json'];
+
+function newestMtime(target: string): number {
+  let stat: fs.Stats;
+  try {
+    stat = fs.statSync(target);
+  } catch {
+    return 0;
+  }
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs; // a deleted file shows as a newer folder
+  for (const entry of fs.readdirSync(target)) {
+    if (entry === 'node_modules' || entry.startsWith('.')) continue;
+    newest = Math.max(newest, newestMtime(path.join(target, entry)));
+  }
+  return newest;
+}
+
+/** Why dist/ must be rebuilt, or null when it is up to date. */
+export function webBuildStaleness(root = ROOT): string | null {
+  const index = path.join(root, 'dist', 'index.html');
+  if (!fs.existsSync(index)) return 'dist/index.html is missing';
+  const built = fs.statSync(index).mtimeMs;
+  const stale = SOURCES.find((s) => newestMtime(path.join(root, s)) > built);
+  return stale ? `${stale} changed after the last web build` : null;
+}
+
+/** Runs the offline Expo web export when needed; throws when it fails. */
+export function ensureWebBuild(root = ROOT): void {
+  const reason = webBuildStaleness(root);
+  if (!reason) return;
+  if (!fs.existsSync(path.join(root, 'index.ts'))) {
+    throw new Error('Cannot build the web app: index.ts does not exist yet');
+  }
+  console.log(`Building the web app (${reason}) ...`);
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1' },
+  });
+  if (result.status !== 0) throw new Error(`expo export failed (exit ${result.status ?? result.signal})`);
+}
+
+if (require.main === module) {
+  try {
+    ensureWebBuild();
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  }
+}

@@ -1,0 +1,67 @@
+import type { DB } from '../db';
+
+import { slotEnd, type TimeSlot } from './slots';
+
+export interface NewJob {
+  userId: number;
+  title: string;
+  hospital: string;
+  location: string;
+  noPatients: number;
+  hourlyPayment: string;
+  totalHours: number;
+  totalPayment: number;
+  food: 'yes' | 'no';
+  accomodation: 'yes' | 'no';
+  mlc: 'yes' | 'no';
+  postedAt: string;
+  createdAt: number;
+  slots: TimeSlot[];
+}
+
+/** Inserts a job with its duty days; the job ends when its latest duty day ends. */
+export function insertJob(db: DB, job: NewJob): number {
+  const endsAt = Math.max(...job.slots.map((slot) => slotEnd(slot).getTime()));
+  return db.transaction(() => {
+    const info = db
+      .prepare(
+        `INSERT INTO jobs (user_id, title, hospital, location, no_patients, hourly_payment,
+           total_hours, total_payment, food, accomodation, mlc, posted_at, created_at, ends_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        job.userId,
+        job.title,
+        job.hospital,
+        job.location,
+        job.noPatients,
+        job.hourlyPayment,
+        job.totalHours,
+        job.totalPayment,
+        job.food,
+        job.accomodation,
+        job.mlc,
+        job.postedAt,
+        job.createdAt,
+        endsAt,
+      );
+    const jobId = Number(info.lastInsertRowid);
+    const addSlot = db.prepare(
+      `INSERT INTO time_slots (job_id, position, from_date, from_time, from_time_format,
+         to_date, to_time, to_time_format) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    job.slots.forEach((slot, position) => {
+      addSlot.run(
+        jobId,
+        position,
+        slot.from_date,
+        slot.from_time,
+        slot.from_time_format,
+        slot.to_date,
+        slot.to_time,
+        slot.to_time_format,
+      );
+    });
+    return jobId;
+  })();
+}

@@ -1,0 +1,68 @@
+import { randomBytes } from 'node:crypto';
+
+import type { FastifyInstance } from 'fastify';
+
+import { originOf, type Context } from '../context';
+import { forbidden, notFound } from '../errors';
+import { idCardPdf } from '../idcard-pdf';
+import { currentMember } from '../session';
+
+// Generated cards stay downloadable for a day; older ones are dropped.
+const CARD_LIFETIME_MS = 24 * 3_600_000;
+
+export function idCardRoutes(app: FastifyInstance, ctx: Context): void {
+  const { db } = ctx;
+
+  app.post('/id-card/generate', async (request) => {
+    const member = currentMember(request);
+    const membership = db
+      .prepare('SELECT id, current_plan, next_renewal_date FROM memberships WHERE member_id = ?')
+      .get(member.id) as { id: number; current_plan: string; next_renewal_date: string } | undefined;
+    const now = ctx.now();
+    if (!membership) throw forbidden('An ID card needs a paid membership');
+    if (Date.parse(`${membership.next_renewal_date}T00:00:00Z`) <= now.getTime()) {
+      throw forbidden('Your membership has expired. Please renew it to download the ID card');
+    }
+    const pdf = await idCardPdf(
+      {
+        name: `${member.sir_name} ${member.name}`,
+        membershipId: membership.id,
+        plan: membership.current_plan,
+        renewalDate: membership.next_renewal_date,
+        mobile: member.mobile,
+      },
+      now,
+    );
+    // The address is the only key to the file, so it must not be guessable.
+    const name = randomBytes(32).toString('hex');
+    db.transaction(() => {
+      db.prepare('DELETE FROM id_cards WHERE created_at < ?').run(now.getTime() - CARD_LIFETIME_MS);
+      db.prepare(
+        'INSERT INTO id_cards (name, member_id, file_name, pdf, created_at) VALUES (?, ?, ?, ?, ?)',
+      ).run(name, member.id, `LocuvoVelmora-${membership.id}.pdf`, pdf, now.getTime());
+    })();
+    return {
+      success: true,
+      message: 'ID card generated',
+      data: { id_card_link: `${originOf(request)}/files/id-cards/${name}.pdf` },
+    };
+  });
+}
+
+/** Token-less download of a generated card; the random name is the credential. */
+export function idCardFileRoutes(app: FastifyInstance, ctx: Context): void {
+  const find = ctx.db.prepare('SELECT file_name, pdf, created_at FROM id_cards WHERE name = ?');
+  app.get('/files/id-cards/:name', async (request, reply) => {
+    const m = /^([0-9a-f]{64})\.pdf$/.exec((request.params as { name: string }).name);
+    const card = m
+      ? (find.get(m[1]) as { file_name: string; pdf: Buffer; created_at: number } | undefined)
+      : undefined;
+    if (!card || card.created_at < ctx.now().getTime() - CARD_LIFETIME_MS) throw notFound('ID card');
+    return reply
+      .type('application/pdf')
+      .header('content-disposition', `attachment; filename="${card.file_name}"`)
+      .header('cache-control', 'private, no-store')
+      .header('referrer-policy', 'no-referrer')
+      .send(card.pdf);
+  });
+}

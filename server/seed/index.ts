@@ -1,0 +1,23 @@
+import { getSetting, setSetting, type DB } from '../db';
+
+import { insertRates, insertTerms, insertUpdates } from './content';
+import { insertJobs } from './jobs';
+import { insertMembers } from './members';
+
+export { SEED_MEMBERS, NO_ACCOUNT_MOBILE, seedMember, type SeedMember, type MemberKey } from './members';
+export { SEED_JOBS } from './jobs';
+export { TERMS, MINIMUM_RATES, UPDATE_COUNT } from './content';
+
+/** Fills an empty database once; later starts keep what members changed. */
+export function seedOnce(db: DB, now: Date): boolean {
+  if (getSetting(db, 'seeded_at')) return false;
+  db.transaction(() => {
+    const members = insertMembers(db, now);
+    insertJobs(db, now, members);
+    insertUpdates(db, now);
+    insertTerms(db);
+    insertRates(db);
+    setSetting(db, 'seeded_at', now.toISOString());
+  })();
+  return true;
+}
