@@ -1,0 +1,184 @@
+// Core of the browser journeys: the local service on a fresh database with the web build,
+// and Chromium driven by playwright-core.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { buildServer, RecordingSender } from '../server/app';
+import { ROOT, ensureWebBuild } from '../scripts/webbuild';
+
+export { RecordingSender };
+export { SEED_MEMBERS, SEED_JOBS, NO_ACCOUNT_MOBILE, seedMember } from '../server/seed';
+
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
+
+function onPath(name: string): string | null {
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    const file = path.join(dir, name);
+    try {
+      fs.accessSync(file, fs.constants.X_OK);
+      return file;
+    } catch {
+      // not in this folder
+    }
+  }
+  return null;
+}
+
+function playwrightBrowsers(): string[] {
+  const home = process.env.PLAYWRIGHT_BROWSERS_PATH || path.join(os.homedir(), '.cache', 'ms-playwright');
+  const found: string[] = [];
+  let entries: string[] = [];
+  try {
+    entries = fs.readdirSync(home);
+  } catch {
+    return found;
+  }
+  for (const entry of entries.filter((e) => e.startsWith('chromium')).sort().reverse()) {
+    for (const rel of ['chrome-linux64/chrome', 'chrome-linux/chrome', 'chrome-linux/headless_shell', 'chrome-headless-shell-linux64/chrome-headless-shell']) {
+      const file = path.join(home, entry, rel);
+      if (fs.existsSync(file)) found.push(file);
+    }
+  }
+  return found;
+}
+
+/** Chromium from CHROMIUM_PATH, then PATH, then Playwright's installed browsers; null when none. */
+export function findChromium(): string | null {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) {
+    if (!fs.existsSync(configured)) throw new Error(`CHROMIUM_PATH names ${configured}, which does not exist`);
+    return configured;
+  }
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    const file = onPath(name);
+    if (file) return file;
+  }
+  return playwrightBrowsers()[0] ?? null;
+}
+
+export async function launchBrowser(executablePath = findChromium()): Promise<Browser> {
+  if (!executablePath) throw new Error(NO_BROWSER);
+  return chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+}
+
+const NO_BROWSER =
+  'No Chromium found for the browser journeys. Install one with `apt-get install -y chromium`, ' +
+  'or point CHROMIUM_PATH at a Chromium or Chrome executable.';
+
+export interface RunningApp {
+  /** http://127.0.0.1:PORT, the web build at "/" and the API below "/api/V1/". */
+  baseUrl: string;
+  /** Codes "sent" by this server: `sender.lastCode(mobile)`. */
+  sender: RecordingSender;
+  close(): Promise<void>;
+}
+
+let webBuildChecked = false;
+
+/** Starts the local service on 127.0.0.1 (free port) with a fresh seeded database and dist/. */
+export async function startApp(options: { latestAppVersion?: string } = {}): Promise<RunningApp> {
+  if (!webBuildChecked) {
+    ensureWebBuild();
+    webBuildChecked = true;
+  }
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'locuvo-e2e-'));
+  const sender = new RecordingSender();
+  const app = buildServer({
+    databasePath: path.join(dir, 'locuvo.sqlite'),
+    latestAppVersion: options.latestAppVersion,
+    distDir: path.join(ROOT, 'dist'),
+    sender,
+  });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return {
+    baseUrl: `http://127.0.0.1:${port}`,
+    sender,
+    async close() {
+      await app.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+const pageErrors = new WeakMap<Page, string[]>();
+
+/** A fresh browser context (own storage) with a phone-sized window; page errors are collected. */
+export async function newPage(browser: Browser): Promise<Page> {
+  const context: BrowserContext = await browser.newContext({
+    viewport: { width: 412, height: 892 },
+    locale: 'en-IN',
+    serviceWorkers: 'block',
+  });
+  const page = await context.newPage();
+  page.setDefaultTimeout(15_000);
+  const errors: string[] = [];
+  pageErrors.set(page, errors);
+  page.on('pageerror', (error) => errors.push(error.message));
+  return page;
+}
+
+/** Uncaught errors the page has thrown so far. */
+export function errorsOf(page: Page): string[] {
+  return pageErrors.get(page) ?? [];
+}
+
+/** Saves a screenshot under e2e/artifacts/ (kept out of git) and returns its path. */
+export async function snapshot(page: Page, name: string): Promise<string> {
+  fs.mkdirSync(ARTIFACTS, { recursive: true });
+  const file = path.join(ARTIFACTS, `${name.replace(/[^\w.-]+/g, '_')}.png`);
+  await page.screenshot({ path: file, fullPage: true });
+  return file;
+}
+
+export interface JourneyContext {
+  /** The browser shared by the journeys of the suite; launched before the first one. */
+  browser(): Browser;
+}
+
+/**
+ * A suite of journeys sharing one browser. Without Chromium the suite is skipped with a loud
+ * notice, except under CI=true, where a missing browser is a failure.
+ */
+export function journeys(name: string, body: (ctx: JourneyContext) => void): void {
+  const executable = findChromium();
+  if (!executable) {
+    if (process.env.CI === 'true') {
+      test(`${name}: browser needed`, () => {
+        throw new Error(NO_BROWSER);
+      });
+      return;
+    }
+    console.warn(`\n${'!'.repeat(72)}\n!! SKIPPING browser journeys "${name}".\n!! ${NO_BROWSER}\n${'!'.repeat(72)}\n`);
+    describe(name, { skip: NO_BROWSER }, () => body({ browser: () => { throw new Error(NO_BROWSER); } }));
+    return;
+  }
+  describe(name, () => {
+    let browser: Browser | undefined;
+    before(async () => {
+      browser = await launchBrowser(executable);
+    });
+    after(async () => {
+      await browser?.close();
+    });
+    body({
+      browser: () => {
+        if (!browser) throw new Error('the browser is not launched yet');
+        return browser;
+      },
+    });
+  });
+}
