@@ -29,9 +29,6 @@ import { UpgradeAlert } from './UpgradeAlert';
 
 const Tab = createBottomTabNavigator<AppTabParamList>();
 
-/** Room that tab screens leave below their content for the floating bar. */
-export const TAB_BAR_SPACE = 96;
-
 function tabIcon(On: Icon, Off: Icon) {
   function TabIcon({ focused }: { focused: boolean }) {
     return focused ? <On /> : <Off />;
