@@ -1,3 +1,5 @@
+import type { Statement } from 'better-sqlite3';
+
 import type { DB } from '../db';
 
 import type { TimeSlot } from './slots';
@@ -51,22 +53,33 @@ function queueOf(interests: InterestRow[]): InterestRow[] {
   ];
 }
 
+// Statements for "IN (?, ...)" lists, one per list length, prepared once per database.
+const byLength = new WeakMap<DB, Map<string, Statement>>();
+
+function statement(db: DB, sql: (marks: string) => string, count: number, key: string): Statement {
+  let cache = byLength.get(db);
+  if (!cache) byLength.set(db, (cache = new Map()));
+  const id = `${key}:${count}`;
+  let stmt = cache.get(id);
+  if (!stmt) {
+    stmt = db.prepare(sql(Array(count).fill('?').join(',')));
+    cache.set(id, stmt);
+  }
+  return stmt;
+}
+
+const SLOTS_SQL = (marks: string) =>
+  `SELECT job_id, from_date, from_time, from_time_format, to_date, to_time, to_time_format
+   FROM time_slots WHERE job_id IN (${marks}) ORDER BY job_id, position`;
+const INTERESTS_SQL = (marks: string) =>
+  `SELECT i.job_id, i.user_id, i.status, m.name, m.mobile FROM interests i
+   JOIN members m ON m.id = i.user_id WHERE i.job_id IN (${marks}) ORDER BY i.id`;
+
 export function loadJobs(db: DB, rows: JobRow[], viewerId: number, now: number): Record<string, unknown>[] {
   if (rows.length === 0) return [];
   const ids = rows.map((r) => r.id);
-  const marks = ids.map(() => '?').join(',');
-  const slots = db
-    .prepare(
-      `SELECT job_id, from_date, from_time, from_time_format, to_date, to_time, to_time_format
-       FROM time_slots WHERE job_id IN (${marks}) ORDER BY job_id, position`,
-    )
-    .all(...ids) as (TimeSlot & { job_id: number })[];
-  const interests = db
-    .prepare(
-      `SELECT i.job_id, i.user_id, i.status, m.name, m.mobile FROM interests i
-       JOIN members m ON m.id = i.user_id WHERE i.job_id IN (${marks}) ORDER BY i.id`,
-    )
-    .all(...ids) as InterestRow[];
+  const slots = statement(db, SLOTS_SQL, ids.length, 'slots').all(...ids) as (TimeSlot & { job_id: number })[];
+  const interests = statement(db, INTERESTS_SQL, ids.length, 'interests').all(...ids) as InterestRow[];
 
   return rows.map((job) => {
     const mine = interests.filter((i) => i.job_id === job.id);
