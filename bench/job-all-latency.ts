@@ -2,6 +2,7 @@
 // the same run: the public store-version answer, which touches neither token nor database.
 // Loopback only; each run is bounded by its duration.
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -23,7 +24,7 @@ type Autocannon = (options: {
   headers?: Record<string, string>;
 }) => Promise<Result>;
 // autocannon ships no types; this is the part used here.
-const autocannon = require('autocannon') as Autocannon;
+const autocannon = createRequire(__filename)('autocannon') as Autocannon;
 
 const CONNECTIONS = Number(process.env.BENCH_CONNECTIONS ?? 50);
 const DURATION_S = Number(process.env.BENCH_DURATION ?? 10);

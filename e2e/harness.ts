@@ -7,8 +7,8 @@ import { after, before, describe, test } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { buildServer, RecordingSender } from '../server/app';
 import { ROOT, ensureWebBuild } from '../scripts/webbuild';
+import { buildServer, RecordingSender } from '../server/app';
 
 export { RecordingSender };
 export { SEED_MEMBERS, SEED_JOBS, NO_ACCOUNT_MOBILE, seedMember } from '../server/seed';
@@ -45,8 +45,16 @@ function playwrightBrowsers(): string[] {
   } catch {
     return found;
   }
-  for (const entry of entries.filter((e) => e.startsWith('chromium')).sort().reverse()) {
-    for (const rel of ['chrome-linux64/chrome', 'chrome-linux/chrome', 'chrome-linux/headless_shell', 'chrome-headless-shell-linux64/chrome-headless-shell']) {
+  for (const entry of entries
+    .filter((e) => e.startsWith('chromium'))
+    .sort()
+    .reverse()) {
+    for (const rel of [
+      'chrome-linux64/chrome',
+      'chrome-linux/chrome',
+      'chrome-linux/headless_shell',
+      'chrome-headless-shell-linux64/chrome-headless-shell',
+    ]) {
       const file = path.join(home, entry, rel);
       if (fs.existsSync(file)) found.push(file);
     }
@@ -163,7 +171,13 @@ export function journeys(name: string, body: (ctx: JourneyContext) => void): voi
       return;
     }
     console.warn(`\n${'!'.repeat(72)}\n!! SKIPPING browser journeys "${name}".\n!! ${NO_BROWSER}\n${'!'.repeat(72)}\n`);
-    describe(name, { skip: NO_BROWSER }, () => body({ browser: () => { throw new Error(NO_BROWSER); } }));
+    describe(name, { skip: NO_BROWSER }, () =>
+      body({
+        browser: () => {
+          throw new Error(NO_BROWSER);
+        },
+      }),
+    );
     return;
   }
   describe(name, () => {

@@ -9,8 +9,7 @@ export interface CardFacts {
 }
 
 // The standard fonts cover Latin-1 only; anything else would make pdf-lib throw.
-const printable = (text: string): string =>
-  text.replace(/[’‘]/g, "'").replace(/[^\x20-\x7e\xa0-\xff]/g, '?');
+const printable = (text: string): string => text.replace(/[’‘]/g, "'").replace(/[^\x20-\x7e\xa0-\xff]/g, '?');
 
 const dayFirst = (date: string): string => date.split('-').reverse().join('-');
 

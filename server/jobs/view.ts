@@ -47,10 +47,7 @@ export function statusFor(job: JobRow, viewerId: number, accepted: InterestRow |
 
 /** Queue of a job: the accepted member first, then those still waiting, in the order they came. */
 function queueOf(interests: InterestRow[]): InterestRow[] {
-  return [
-    ...interests.filter((i) => i.status === 'accepted'),
-    ...interests.filter((i) => i.status === 'interested'),
-  ];
+  return [...interests.filter((i) => i.status === 'accepted'), ...interests.filter((i) => i.status === 'interested')];
 }
 
 // Statements for "IN (?, ...)" lists, one per list length, prepared once per database.
@@ -108,9 +105,7 @@ export function loadJobs(db: DB, rows: JobRow[], viewerId: number, now: number):
       current_status: statusFor(job, viewerId, accepted, now),
       my_status: own?.status ?? null,
       waiting_list_order: place,
-      time_slots: slots
-        .filter((s) => s.job_id === job.id)
-        .map(({ job_id: _jobId, ...slot }) => slot),
+      time_slots: slots.filter((s) => s.job_id === job.id).map(({ job_id: _jobId, ...slot }) => slot),
       publisher: { name: job.publisher_name, mobile: showPublisherMobile ? job.publisher_mobile : null },
       interesters: isPublisher
         ? queueOf(mine).map((i) => ({

@@ -23,9 +23,7 @@ function readMobile(body: Record<string, unknown>): string {
 
 /** The member behind a number, or the refusal with the flags that the sign-in screens read. */
 function memberInGoodStanding(ctx: Context, mobile: string): MemberRow {
-  const member = ctx.db.prepare('SELECT * FROM members WHERE mobile = ?').get(mobile) as
-    | MemberRow
-    | undefined;
+  const member = ctx.db.prepare('SELECT * FROM members WHERE mobile = ?').get(mobile) as MemberRow | undefined;
   if (!member) {
     throw new ApiError(404, 'No account found for this mobile number', { user_exist_status: false });
   }
@@ -66,8 +64,7 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
     const member = memberInGoodStanding(ctx, readMobile(body));
     const otp = typeof body.otp === 'string' || typeof body.otp === 'number' ? String(body.otp).trim() : '';
     const row = db.prepare('SELECT * FROM otp_codes WHERE member_id = ?').get(member.id) as
-      | { code_hash: string; expires_at: number; attempts: number }
-      | undefined;
+      { code_hash: string; expires_at: number; attempts: number } | undefined;
     const refuse = (message: string): ApiError => new ApiError(422, message, { otp_valid: false });
     if (!row || row.attempts >= OTP_MAX_TRIES) throw refuse('Please request a new OTP');
     if (ctx.now().getTime() >= row.expires_at) {

@@ -39,9 +39,10 @@ export function feedbackRoutes(app: FastifyInstance, ctx: Context): void {
       const member = currentMember(request);
       const body = bodyOf(request);
       const jobId = wholeId(body.posted_job_id);
-      const job = jobId === null ? undefined : (db.prepare('SELECT id, user_id FROM jobs WHERE id = ?').get(jobId) as
-        | { id: number; user_id: number }
-        | undefined);
+      const job =
+        jobId === null
+          ? undefined
+          : (db.prepare('SELECT id, user_id FROM jobs WHERE id = ?').get(jobId) as { id: number; user_id: number } | undefined);
       if (!job) throw notFound('Job');
 
       let subjectId: number;

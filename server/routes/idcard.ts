@@ -37,9 +37,13 @@ export function idCardRoutes(app: FastifyInstance, ctx: Context): void {
     const name = randomBytes(32).toString('hex');
     db.transaction(() => {
       db.prepare('DELETE FROM id_cards WHERE created_at < ?').run(now.getTime() - CARD_LIFETIME_MS);
-      db.prepare(
-        'INSERT INTO id_cards (name, member_id, file_name, pdf, created_at) VALUES (?, ?, ?, ?, ?)',
-      ).run(name, member.id, `LocuvoVelmora-${membership.id}.pdf`, pdf, now.getTime());
+      db.prepare('INSERT INTO id_cards (name, member_id, file_name, pdf, created_at) VALUES (?, ?, ?, ?, ?)').run(
+        name,
+        member.id,
+        `LocuvoVelmora-${membership.id}.pdf`,
+        pdf,
+        now.getTime(),
+      );
     })();
     return {
       success: true,
@@ -54,9 +58,7 @@ export function idCardFileRoutes(app: FastifyInstance, ctx: Context): void {
   const find = ctx.db.prepare('SELECT file_name, pdf, created_at FROM id_cards WHERE name = ?');
   app.get('/files/id-cards/:name', async (request, reply) => {
     const m = /^([0-9a-f]{64})\.pdf$/.exec((request.params as { name: string }).name);
-    const card = m
-      ? (find.get(m[1]) as { file_name: string; pdf: Buffer; created_at: number } | undefined)
-      : undefined;
+    const card = m ? (find.get(m[1]) as { file_name: string; pdf: Buffer; created_at: number } | undefined) : undefined;
     if (!card || card.created_at < ctx.now().getTime() - CARD_LIFETIME_MS) throw notFound('ID card');
     return reply
       .type('application/pdf')

@@ -45,9 +45,11 @@ export function jobActionRoutes(app: FastifyInstance, ctx: Context): void {
     if (job.user_id === member.id) throw invalid('You cannot show interest in your own job');
     if (interestOf.get(job.id, member.id)) throw invalid('You have already shown interest in this job');
     if (!isOpen(job)) throw invalid('This job is no longer open');
-    db.prepare(
-      "INSERT INTO interests (job_id, user_id, status, created_at) VALUES (?, ?, 'interested', ?)",
-    ).run(job.id, member.id, ctx.now().getTime());
+    db.prepare("INSERT INTO interests (job_id, user_id, status, created_at) VALUES (?, ?, 'interested', ?)").run(
+      job.id,
+      member.id,
+      ctx.now().getTime(),
+    );
     return reply.code(201).send({ success: true, message: 'Interest saved successfully' });
   });
 

@@ -33,7 +33,13 @@ export function updateRoutes(app: FastifyInstance, ctx: Context): void {
     const rows = db
       .prepare('SELECT * FROM updates ORDER BY posted_at DESC, id DESC LIMIT ? OFFSET ?')
       .all(PAGE_SIZE, (page - 1) * PAGE_SIZE) as UpdateRow[];
-    return pageAnswer(request, 'posted-update/all', page, total, rows.map((r) => record(request, r)));
+    return pageAnswer(
+      request,
+      'posted-update/all',
+      page,
+      total,
+      rows.map((r) => record(request, r)),
+    );
   });
 
   app.get('/posted-update/:id', async (request) => {

@@ -26,9 +26,7 @@ const PARAGRAPHS = [
 export const UPDATE_COUNT = 32;
 
 export function insertUpdates(db: DB, now: Date): void {
-  const add = db.prepare(
-    'INSERT INTO updates (title, description, posted_at, has_image) VALUES (?, ?, ?, ?)',
-  );
+  const add = db.prepare('INSERT INTO updates (title, description, posted_at, has_image) VALUES (?, ?, ?, ?)');
   // Oldest first, so that the newest update has the highest id.
   for (let n = UPDATE_COUNT - 1; n >= 0; n -= 1) {
     const topic = UPDATE_TOPICS[n % UPDATE_TOPICS.length];

@@ -41,49 +41,142 @@ export const SEED_JOBS = {
 // Newest first: the first entry was published most recently.
 const SPECIAL_JOBS: SeedJob[] = [
   { title: SEED_JOBS.paid2OwnEmpty, by: 'paid2', startsInDays: 6, night: true },
-  { title: SEED_JOBS.paidOwnQueue, by: 'paid', startsInDays: 4, days: 2,
-    interests: [['paid2', 'interested'], ['arjun', 'interested'], ['fatima', 'interested']] },
-  { title: SEED_JOBS.paidCurrentCandidate, by: 'sara', startsInDays: 3, night: true,
-    interests: [['paid', 'interested'], ['arjun', 'interested']] },
+  {
+    title: SEED_JOBS.paidOwnQueue,
+    by: 'paid',
+    startsInDays: 4,
+    days: 2,
+    interests: [
+      ['paid2', 'interested'],
+      ['arjun', 'interested'],
+      ['fatima', 'interested'],
+    ],
+  },
+  {
+    title: SEED_JOBS.paidCurrentCandidate,
+    by: 'sara',
+    startsInDays: 3,
+    night: true,
+    interests: [
+      ['paid', 'interested'],
+      ['arjun', 'interested'],
+    ],
+  },
   { title: SEED_JOBS.freeOwnCandidate, by: 'free', startsInDays: 5, interests: [['arjun', 'interested']] },
-  { title: SEED_JOBS.paidWaitingThird, by: 'sara', startsInDays: 8, days: 2,
-    interests: [['arjun', 'interested'], ['fatima', 'interested'], ['paid2', 'interested'], ['paid', 'interested']] },
+  {
+    title: SEED_JOBS.paidWaitingThird,
+    by: 'sara',
+    startsInDays: 8,
+    days: 2,
+    interests: [
+      ['arjun', 'interested'],
+      ['fatima', 'interested'],
+      ['paid2', 'interested'],
+      ['paid', 'interested'],
+    ],
+  },
   { title: SEED_JOBS.paid2OwnCandidate, by: 'paid2', startsInDays: 7, interests: [['paid', 'interested']] },
   { title: SEED_JOBS.paidOwnEmpty, by: 'paid', startsInDays: 12 },
-  { title: SEED_JOBS.paidRejected, by: 'arjun', startsInDays: 10,
-    interests: [['paid', 'rejected'], ['fatima', 'interested']] },
-  { title: SEED_JOBS.paidAccepted, by: 'sara', startsInDays: 2, accepted: true,
-    interests: [['paid', 'accepted'], ['arjun', 'interested']] },
-  { title: SEED_JOBS.paidOwnAccepted, by: 'paid', startsInDays: 3, accepted: true, night: true,
-    interests: [['paid2', 'accepted'], ['fatima', 'interested']] },
-  { title: SEED_JOBS.paidPassedOver, by: 'fatima', startsInDays: 4, accepted: true,
-    interests: [['arjun', 'accepted'], ['paid', 'interested']] },
+  {
+    title: SEED_JOBS.paidRejected,
+    by: 'arjun',
+    startsInDays: 10,
+    interests: [
+      ['paid', 'rejected'],
+      ['fatima', 'interested'],
+    ],
+  },
+  {
+    title: SEED_JOBS.paidAccepted,
+    by: 'sara',
+    startsInDays: 2,
+    accepted: true,
+    interests: [
+      ['paid', 'accepted'],
+      ['arjun', 'interested'],
+    ],
+  },
+  {
+    title: SEED_JOBS.paidOwnAccepted,
+    by: 'paid',
+    startsInDays: 3,
+    accepted: true,
+    night: true,
+    interests: [
+      ['paid2', 'accepted'],
+      ['fatima', 'interested'],
+    ],
+  },
+  {
+    title: SEED_JOBS.paidPassedOver,
+    by: 'fatima',
+    startsInDays: 4,
+    accepted: true,
+    interests: [
+      ['arjun', 'accepted'],
+      ['paid', 'interested'],
+    ],
+  },
   { title: SEED_JOBS.expiredOwn, by: 'expired', startsInDays: 15 },
-  { title: SEED_JOBS.paidAcceptedClosed, by: 'paid2', startsInDays: -6, accepted: true,
-    interests: [['paid', 'accepted']] },
-  { title: SEED_JOBS.paidOwnClosed, by: 'paid', startsInDays: -8, accepted: true,
-    interests: [['arjun', 'accepted'], ['fatima', 'rejected']] },
+  { title: SEED_JOBS.paidAcceptedClosed, by: 'paid2', startsInDays: -6, accepted: true, interests: [['paid', 'accepted']] },
+  {
+    title: SEED_JOBS.paidOwnClosed,
+    by: 'paid',
+    startsInDays: -8,
+    accepted: true,
+    interests: [
+      ['arjun', 'accepted'],
+      ['fatima', 'rejected'],
+    ],
+  },
   { title: SEED_JOBS.paidInterestedClosed, by: 'sara', startsInDays: -12, interests: [['paid', 'interested']] },
 ];
 
 const FILLER_TITLES = [
-  'Relieving Duty - OPD Morning', 'Relieving Duty - Casualty Day', 'Permanent Job - Medical Officer',
-  'Relieving Duty - Night Shift', 'Relieving Duty - Sunday OPD', 'Permanent Job - Duty Doctor',
-  'Relieving Duty - Ward Rounds', 'Relieving Duty - Geriatric Care', 'Relieving Duty - Health Camp',
-  'Permanent Job - Clinic Physician', 'Relieving Duty - Emergency Cover', 'Relieving Duty - Evening OPD',
-  'Relieving Duty - Festival First Aid', 'Permanent Job - Hospitalist', 'Relieving Duty - School Health Check',
-  'Relieving Duty - Holiday Cover', 'Relieving Duty - Fever Clinic', 'Permanent Job - Casualty Medical Officer',
-  'Relieving Duty - Post-Op Ward', 'Relieving Duty - Palliative Care', 'Relieving Duty - Diabetes Clinic',
-  'Permanent Job - Night Medical Officer', 'Relieving Duty - Outreach Clinic', 'Relieving Duty - Weekend Casualty',
-  'Relieving Duty - Sports Event Cover', 'Relieving Duty - Industrial Clinic',
+  'Relieving Duty - OPD Morning',
+  'Relieving Duty - Casualty Day',
+  'Permanent Job - Medical Officer',
+  'Relieving Duty - Night Shift',
+  'Relieving Duty - Sunday OPD',
+  'Permanent Job - Duty Doctor',
+  'Relieving Duty - Ward Rounds',
+  'Relieving Duty - Geriatric Care',
+  'Relieving Duty - Health Camp',
+  'Permanent Job - Clinic Physician',
+  'Relieving Duty - Emergency Cover',
+  'Relieving Duty - Evening OPD',
+  'Relieving Duty - Festival First Aid',
+  'Permanent Job - Hospitalist',
+  'Relieving Duty - School Health Check',
+  'Relieving Duty - Holiday Cover',
+  'Relieving Duty - Fever Clinic',
+  'Permanent Job - Casualty Medical Officer',
+  'Relieving Duty - Post-Op Ward',
+  'Relieving Duty - Palliative Care',
+  'Relieving Duty - Diabetes Clinic',
+  'Permanent Job - Night Medical Officer',
+  'Relieving Duty - Outreach Clinic',
+  'Relieving Duty - Weekend Casualty',
+  'Relieving Duty - Sports Event Cover',
+  'Relieving Duty - Industrial Clinic',
 ];
 const HOSPITALS = [
-  'City General Hospital', 'St. Mary’s Mission Hospital', 'Lakeside Medical Centre', 'Green Valley Clinic',
-  'Sunrise Multispeciality Hospital', 'Riverside Community Health Centre', 'Hilltop Family Clinic',
+  'City General Hospital',
+  'St. Mary’s Mission Hospital',
+  'Lakeside Medical Centre',
+  'Green Valley Clinic',
+  'Sunrise Multispeciality Hospital',
+  'Riverside Community Health Centre',
+  'Hilltop Family Clinic',
 ];
 const LOCATIONS = [
-  'Kochi, Ernakulam', 'Thrissur Town', 'Kozhikode Beach Road', 'Alappuzha North', 'Kollam Junction',
-  'Palakkad Fort Road', 'Kannur Central',
+  'Kochi, Ernakulam',
+  'Thrissur Town',
+  'Kozhikode Beach Road',
+  'Alappuzha North',
+  'Kollam Junction',
+  'Palakkad Fort Road',
+  'Kannur Central',
 ];
 const FILLER_PUBLISHERS: MemberKey[] = ['sara', 'arjun', 'fatima', 'paid2', 'expired', 'free'];
 
@@ -120,9 +213,7 @@ function dutyDays(now: Date, job: SeedJob): TimeSlot[] {
 
 export function insertJobs(db: DB, now: Date, members: Map<MemberKey, number>): void {
   const jobs = allJobs();
-  const addInterest = db.prepare(
-    'INSERT INTO interests (job_id, user_id, status, created_at) VALUES (?, ?, ?, ?)',
-  );
+  const addInterest = db.prepare('INSERT INTO interests (job_id, user_id, status, created_at) VALUES (?, ?, ?, ?)');
   const markAccepted = db.prepare("UPDATE jobs SET state = 'accepted' WHERE id = ?");
   // Oldest first, so that ids grow with publication time.
   jobs.reverse().forEach((job, i) => {
@@ -130,9 +221,7 @@ export function insertJobs(db: DB, now: Date, members: Map<MemberKey, number>): 
     const slots = dutyDays(now, job);
     // A job whose duty is over was published before it.
     const published = Math.min(createdAt, slotStart(slots[0]).getTime() - 2 * 86_400_000);
-    const hours = Math.round(
-      slots.reduce((sum, s) => sum + (slotEnd(s).getTime() - slotStart(s).getTime()) / 3_600_000, 0),
-    );
+    const hours = Math.round(slots.reduce((sum, s) => sum + (slotEnd(s).getTime() - slotStart(s).getTime()) / 3_600_000, 0));
     const rate = job.rate ?? 400;
     const jobId = insertJob(db, {
       userId: members.get(job.by) as number,

@@ -1,15 +1,6 @@
 import type { DB } from '../db';
 
-export type MemberKey =
-  | 'paid'
-  | 'paid2'
-  | 'free'
-  | 'expired'
-  | 'banned'
-  | 'incomplete'
-  | 'sara'
-  | 'arjun'
-  | 'fatima';
+export type MemberKey = 'paid' | 'paid2' | 'free' | 'expired' | 'banned' | 'incomplete' | 'sara' | 'arjun' | 'fatima';
 
 export interface SeedMember {
   key: MemberKey;
@@ -132,14 +123,7 @@ export function insertMembers(db: DB, now: Date): Map<MemberKey, number> {
     'INSERT INTO memberships (id, member_id, current_plan, next_renewal_date) VALUES (?, ?, ?, ?)',
   );
   for (const m of SEED_MEMBERS) {
-    const info = addMember.run(
-      m.mobile,
-      m.name,
-      m.sirName,
-      m.email,
-      m.banned ? 1 : 0,
-      m.incomplete ? 0 : 1,
-    );
+    const info = addMember.run(m.mobile, m.name, m.sirName, m.email, m.banned ? 1 : 0, m.incomplete ? 0 : 1);
     const id = Number(info.lastInsertRowid);
     ids.set(m.key, id);
     if (m.membership) {

@@ -108,7 +108,10 @@ describe('one-time codes', () => {
     assert.equal(late.body.data.otp_valid, false);
   });
 
-  for (const [age, status] of [[5 * 60_000 - 1, 200], [5 * 60_000, 422]] as const) {
+  for (const [age, status] of [
+    [5 * 60_000 - 1, 200],
+    [5 * 60_000, 422],
+  ] as const) {
     test(`a code ${age} ms old answers ${status}`, async () => {
       const server = makeServer();
       await login(server);
@@ -150,9 +153,7 @@ describe('tokens', () => {
       const token = await signIn(server, PAID);
       const other = await signIn(server, PAID);
       const peek = new Database(databasePath, { readonly: true });
-      const stored = (peek.prepare('SELECT token_hash FROM tokens').all() as { token_hash: string }[]).map(
-        (r) => r.token_hash,
-      );
+      const stored = (peek.prepare('SELECT token_hash FROM tokens').all() as { token_hash: string }[]).map((r) => r.token_hash);
       const codes = peek.prepare('SELECT * FROM otp_codes').all();
       peek.close();
       assert.ok(!stored.includes(token));

@@ -31,7 +31,11 @@ describe('a job from publishing to acceptance', () => {
       assert.equal(res.status, 201, who);
     }
     assert.deepEqual(
-      [(await view(t.paid2)).waiting_list_order, (await view(t.arjun)).waiting_list_order, (await view(t.fatima)).waiting_list_order],
+      [
+        (await view(t.paid2)).waiting_list_order,
+        (await view(t.arjun)).waiting_list_order,
+        (await view(t.fatima)).waiting_list_order,
+      ],
       [0, 1, 2],
     );
     assert.equal((await view(t.paid2, 'job/all')).my_status, 'interested');
@@ -39,7 +43,9 @@ describe('a job from publishing to acceptance', () => {
     const candidateOf = async () => (await view(t.paid, 'job/my-posted-jobs')).interesters[0].user_id;
     const rahulId = await candidateOf();
     const rejected = await post(server, t.paid, 'posted-job-intrest/accept-reject', {
-      posted_job_id: job.id, interested_user: rahulId, action: 'rejected',
+      posted_job_id: job.id,
+      interested_user: rahulId,
+      action: 'rejected',
     });
     assert.equal(rejected.status, 200);
     assert.equal((await view(t.paid2)).my_status, 'rejected');
@@ -49,7 +55,9 @@ describe('a job from publishing to acceptance', () => {
 
     const arjunId = await candidateOf();
     const accepted = await post(server, t.paid, 'posted-job-intrest/accept-reject', {
-      posted_job_id: job.id, interested_user: arjunId, action: 'accepted',
+      posted_job_id: job.id,
+      interested_user: arjunId,
+      action: 'accepted',
     });
     assert.equal(accepted.status, 200);
     const publisherView = await view(t.paid, 'job/my-posted-jobs');
@@ -67,7 +75,9 @@ describe('a job from publishing to acceptance', () => {
 
     // Nothing moves an accepted job any more.
     const again = await post(server, t.paid, 'posted-job-intrest/accept-reject', {
-      posted_job_id: job.id, interested_user: (await candidateOf()), action: 'rejected',
+      posted_job_id: job.id,
+      interested_user: await candidateOf(),
+      action: 'rejected',
     });
     assert.equal(again.status, 422);
     assert.equal((await post(server, t.paid, `job/posted-job-delete/${job.id}`)).status, 422);
@@ -103,16 +113,55 @@ describe('who may do what', () => {
   });
 
   const refusals: [string, () => [string, string, unknown, number]][] = [
-    ['interest in one’s own job', () => ['paid', 'posted-job-intrest/store', { posted_job_id: jobs.queue.id, action: 'interested' }, 422]],
+    [
+      'interest in one’s own job',
+      () => ['paid', 'posted-job-intrest/store', { posted_job_id: jobs.queue.id, action: 'interested' }, 422],
+    ],
     ['interest twice', () => ['paid2', 'posted-job-intrest/store', { posted_job_id: jobs.queue.id, action: 'interested' }, 422]],
-    ['interest again after a rejection', () => ['paid', 'posted-job-intrest/store', { posted_job_id: jobs.rejected.id, action: 'interested' }, 422]],
-    ['interest in an accepted job', () => ['arjun', 'posted-job-intrest/store', { posted_job_id: jobs.accepted.id, action: 'interested' }, 422]],
-    ['interest with another action', () => ['paid2', 'posted-job-intrest/store', { posted_job_id: jobs.empty.id, action: 'maybe' }, 422]],
-    ['interest in an unknown job', () => ['paid2', 'posted-job-intrest/store', { posted_job_id: 999999, action: 'interested' }, 404]],
+    [
+      'interest again after a rejection',
+      () => ['paid', 'posted-job-intrest/store', { posted_job_id: jobs.rejected.id, action: 'interested' }, 422],
+    ],
+    [
+      'interest in an accepted job',
+      () => ['arjun', 'posted-job-intrest/store', { posted_job_id: jobs.accepted.id, action: 'interested' }, 422],
+    ],
+    [
+      'interest with another action',
+      () => ['paid2', 'posted-job-intrest/store', { posted_job_id: jobs.empty.id, action: 'maybe' }, 422],
+    ],
+    [
+      'interest in an unknown job',
+      () => ['paid2', 'posted-job-intrest/store', { posted_job_id: 999999, action: 'interested' }, 404],
+    ],
     ['interest without a job id', () => ['paid2', 'posted-job-intrest/store', { action: 'interested' }, 422]],
-    ['accepting on someone else’s job', () => ['paid2', 'posted-job-intrest/accept-reject', { posted_job_id: jobs.queue.id, interested_user: jobs.queue.interesters[0].user_id, action: 'accepted' }, 403]],
-    ['accepting one who is not the current candidate', () => ['paid', 'posted-job-intrest/accept-reject', { posted_job_id: jobs.queue.id, interested_user: jobs.queue.interesters[1].user_id, action: 'accepted' }, 422]],
-    ['an action other than accepted or rejected', () => ['paid', 'posted-job-intrest/accept-reject', { posted_job_id: jobs.queue.id, interested_user: jobs.queue.interesters[0].user_id, action: 'maybe' }, 422]],
+    [
+      'accepting on someone else’s job',
+      () => [
+        'paid2',
+        'posted-job-intrest/accept-reject',
+        { posted_job_id: jobs.queue.id, interested_user: jobs.queue.interesters[0].user_id, action: 'accepted' },
+        403,
+      ],
+    ],
+    [
+      'accepting one who is not the current candidate',
+      () => [
+        'paid',
+        'posted-job-intrest/accept-reject',
+        { posted_job_id: jobs.queue.id, interested_user: jobs.queue.interesters[1].user_id, action: 'accepted' },
+        422,
+      ],
+    ],
+    [
+      'an action other than accepted or rejected',
+      () => [
+        'paid',
+        'posted-job-intrest/accept-reject',
+        { posted_job_id: jobs.queue.id, interested_user: jobs.queue.interesters[0].user_id, action: 'maybe' },
+        422,
+      ],
+    ],
     ['cancelling without interest', () => ['fatima', 'posted-job-intrest/delete', { posted_job_id: jobs.current.id }, 403]],
     ['cancelling after a rejection', () => ['paid', 'posted-job-intrest/delete', { posted_job_id: jobs.rejected.id }, 422]],
     ['deleting someone else’s job', () => ['paid2', `job/posted-job-delete/${jobs.empty.id}`, undefined, 403]],
@@ -170,17 +219,35 @@ describe('feedback', () => {
   });
 
   const cases: [string, () => [string, string, unknown, number]][] = [
-    ['employee, accepted member, four answers', () => ['paid', 'employee', { posted_job_id: jobs.accepted.id, q: [null, 'Yes', 'No', 'Yes'] }, 201]],
-    ['employee with comments', () => ['paid', 'employee', { posted_job_id: jobs.accepted.id, q: [null, 'Yes', 'Yes', 'Yes', 'Good team'] }, 201]],
+    [
+      'employee, accepted member, four answers',
+      () => ['paid', 'employee', { posted_job_id: jobs.accepted.id, q: [null, 'Yes', 'No', 'Yes'] }, 201],
+    ],
+    [
+      'employee with comments',
+      () => ['paid', 'employee', { posted_job_id: jobs.accepted.id, q: [null, 'Yes', 'Yes', 'Yes', 'Good team'] }, 201],
+    ],
     ['employer on a job with a candidate', () => ['paid', 'employer', { posted_job_id: jobs.ownQueue.id, q: [null, 'No'] }, 201]],
     ['employer with erased comments', () => ['paid', 'employer', { posted_job_id: jobs.ownQueue.id, q: [null, 'Yes', ''] }, 201]],
-    ['employee not accepted on the job', () => ['paid', 'employee', { posted_job_id: jobs.waiting.id, q: [null, 'Yes', 'No', 'Yes'] }, 403]],
+    [
+      'employee not accepted on the job',
+      () => ['paid', 'employee', { posted_job_id: jobs.waiting.id, q: [null, 'Yes', 'No', 'Yes'] }, 403],
+    ],
     ['employer on someone else’s job', () => ['paid2', 'employer', { posted_job_id: jobs.ownQueue.id, q: [null, 'Yes'] }, 403]],
-    ['employer on a job without candidates', () => ['paid', 'employer', { posted_job_id: jobs.ownEmpty.id, q: [null, 'Yes'] }, 422]],
-    ['employee with a question unanswered', () => ['paid', 'employee', { posted_job_id: jobs.accepted.id, q: [null, 'Yes', null, 'Yes'] }, 422]],
+    [
+      'employer on a job without candidates',
+      () => ['paid', 'employer', { posted_job_id: jobs.ownEmpty.id, q: [null, 'Yes'] }, 422],
+    ],
+    [
+      'employee with a question unanswered',
+      () => ['paid', 'employee', { posted_job_id: jobs.accepted.id, q: [null, 'Yes', null, 'Yes'] }, 422],
+    ],
     ['an answer other than Yes or No', () => ['paid', 'employer', { posted_job_id: jobs.ownQueue.id, q: [null, 'yes'] }, 422]],
     ['q not a list', () => ['paid', 'employer', { posted_job_id: jobs.ownQueue.id, q: 'Yes' }, 422]],
-    ['comments over 1000 characters', () => ['paid', 'employer', { posted_job_id: jobs.ownQueue.id, q: [null, 'Yes', 'x'.repeat(1001)] }, 422]],
+    [
+      'comments over 1000 characters',
+      () => ['paid', 'employer', { posted_job_id: jobs.ownQueue.id, q: [null, 'Yes', 'x'.repeat(1001)] }, 422],
+    ],
     ['an unknown job', () => ['paid', 'employer', { posted_job_id: 999999, q: [null, 'Yes'] }, 404]],
   ];
   for (const [name, make] of cases) {
@@ -210,7 +277,10 @@ describe('feedback', () => {
   });
 
   test('an unknown role is not a route', async () => {
-    const res = await post(server, t.paid, 'posted-job-feedback/store-boss', { posted_job_id: jobs.ownQueue.id, q: [null, 'Yes'] });
+    const res = await post(server, t.paid, 'posted-job-feedback/store-boss', {
+      posted_job_id: jobs.ownQueue.id,
+      q: [null, 'Yes'],
+    });
     assert.equal(res.status, 404);
   });
 });

@@ -87,10 +87,16 @@ describe('job pages', () => {
 
 describe('the caller’s standing on seeded jobs', () => {
   const cases: [string, string, Record<string, unknown>][] = [
-    ['job/my-interested-jobs', SEED_JOBS.paidCurrentCandidate,
-      { current_status: 'opened', my_status: 'interested', waiting_list_order: 0 }],
-    ['job/my-interested-jobs', SEED_JOBS.paidWaitingThird,
-      { current_status: 'opened', my_status: 'interested', waiting_list_order: 3 }],
+    [
+      'job/my-interested-jobs',
+      SEED_JOBS.paidCurrentCandidate,
+      { current_status: 'opened', my_status: 'interested', waiting_list_order: 0 },
+    ],
+    [
+      'job/my-interested-jobs',
+      SEED_JOBS.paidWaitingThird,
+      { current_status: 'opened', my_status: 'interested', waiting_list_order: 3 },
+    ],
     ['job/my-interested-jobs', SEED_JOBS.paidRejected, { current_status: 'opened', my_status: 'rejected' }],
     ['job/my-interested-jobs', SEED_JOBS.paidAccepted, { current_status: 'accepted', my_status: 'accepted' }],
     ['job/my-interested-jobs', SEED_JOBS.paidPassedOver, { current_status: 'ongoing', my_status: 'interested' }],
@@ -118,7 +124,11 @@ describe('the caller’s standing on seeded jobs', () => {
     const accepted = await findJob(server.app, 'job/my-posted-jobs', paid, SEED_JOBS.paidOwnAccepted);
     assert.equal(accepted.interesters[0].user.name, 'Rahul Nair', 'the accepted member leads');
     const closed = await findJob(server.app, 'job/my-posted-jobs', paid, SEED_JOBS.paidOwnClosed);
-    assert.deepEqual(closed.interesters.map((i: any) => i.user.name), ['Arjun Das'], 'rejected ones drop out');
+    assert.deepEqual(
+      closed.interesters.map((i: any) => i.user.name),
+      ['Arjun Das'],
+      'rejected ones drop out',
+    );
 
     const others = await findJob(server.app, 'job/my-interested-jobs', paid, SEED_JOBS.paidWaitingThird);
     assert.deepEqual(others.interesters, []);

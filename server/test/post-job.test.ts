@@ -61,10 +61,22 @@ describe('publishing', () => {
     assert.equal(job.current_status, 'opened');
     assert.deepEqual(job.interesters, []);
     assert.deepEqual(job.time_slots, [
-      { from_date: ymdOf(dmy(3)), from_time: '09:00', from_time_format: 'AM',
-        to_date: ymdOf(dmy(3)), to_time: '05:00', to_time_format: 'PM' },
-      { from_date: ymdOf(dmy(4)), from_time: '08:00', from_time_format: 'PM',
-        to_date: ymdOf(dmy(5)), to_time: '08:00', to_time_format: 'AM' },
+      {
+        from_date: ymdOf(dmy(3)),
+        from_time: '09:00',
+        from_time_format: 'AM',
+        to_date: ymdOf(dmy(3)),
+        to_time: '05:00',
+        to_time_format: 'PM',
+      },
+      {
+        from_date: ymdOf(dmy(4)),
+        from_time: '08:00',
+        from_time_format: 'PM',
+        to_date: ymdOf(dmy(5)),
+        to_time: '08:00',
+        to_time_format: 'AM',
+      },
     ]);
     const other = await signIn(server, seedMember('paid').mobile);
     const all = await call(server.app, 'GET', '/api/V1/job/all?page=1', { token: other });
@@ -74,9 +86,14 @@ describe('publishing', () => {
   test('an empty first row (empty date, null time) is not a duty day', async () => {
     const res = await publish(
       validBody({
-        from_date: ['', dmy(6)], from_time: [null, '10:00'], from_time_format: [null, 'AM'],
-        to_date: ['', dmy(6)], to_time: [null, '06:00'], to_time_format: [null, 'PM'],
-        total_hours: 8, total_payment: 2800,
+        from_date: ['', dmy(6)],
+        from_time: [null, '10:00'],
+        from_time_format: [null, 'AM'],
+        to_date: ['', dmy(6)],
+        to_time: [null, '06:00'],
+        to_time_format: [null, 'PM'],
+        total_hours: 8,
+        total_payment: 2800,
       }),
     );
     assert.equal(res.status, 201, JSON.stringify(res.body));
@@ -88,9 +105,14 @@ describe('publishing', () => {
     const res = await publish(
       validBody({
         hourly_payment: '300',
-        from_date: [dmy(2)], from_time: ['09:00'], from_time_format: ['AM'],
-        to_date: [dmy(2)], to_time: ['12:00'], to_time_format: ['PM'],
-        total_hours: 3, total_payment: 900,
+        from_date: [dmy(2)],
+        from_time: ['09:00'],
+        from_time_format: ['AM'],
+        to_date: [dmy(2)],
+        to_time: ['12:00'],
+        to_time_format: ['PM'],
+        total_hours: 3,
+        total_payment: 900,
       }),
     );
     assert.equal(res.status, 201, JSON.stringify(res.body));

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { TERMS, UPDATE_COUNT, seedMember } from '../seed';
+
 import { allPages, call, makeServer, signIn } from './helpers';
 
 const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'locuvo-dist-'));
@@ -114,7 +115,11 @@ describe('the web build and the rest', () => {
   });
 
   test('unknown API paths answer a JSON 404, never the app page', async () => {
-    for (const [method, url] of [['GET', '/api/V1/nothing'], ['POST', '/api/V1/nothing'], ['POST', '/jobs']] as const) {
+    for (const [method, url] of [
+      ['GET', '/api/V1/nothing'],
+      ['POST', '/api/V1/nothing'],
+      ['POST', '/jobs'],
+    ] as const) {
       const res = await call(server.app, method, url, { token });
       assert.equal(res.status, 404, url);
       assert.equal(res.body.success, false);
