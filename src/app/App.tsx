@@ -18,7 +18,10 @@ import { runUpdateCheck } from './startup';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Without known metrics the provider draws nothing until it has measured the window.
-const FALLBACK_METRICS: Metrics = { frame: { x: 0, y: 0, width: 0, height: 0 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const FALLBACK_METRICS: Metrics = {
+  frame: { x: 0, y: 0, width: 0, height: 0 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 function Root() {
   // Read once, at the first showing; later sign-ins and sign-outs act through navigation.

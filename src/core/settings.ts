@@ -22,11 +22,7 @@ function webOrigin(): string | undefined {
   return origin && origin.startsWith('http') ? origin : undefined;
 }
 
-export const settings: Settings = sameOriginDefaults(
-  readSettings(env, false),
-  webOrigin(),
-  env,
-);
+export const settings: Settings = sameOriginDefaults(readSettings(env, false), webOrigin(), env);
 
 export function webPage(page: string): string {
   return `${settings.webSiteUrl}${page.replace(/^\/+/, '')}`;

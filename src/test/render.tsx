@@ -48,7 +48,8 @@ export async function renderApp(options: RenderAppOptions = {}): Promise<AppHarn
     doubles,
     screen,
     currentRoute: () => (navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined),
-    currentParams: () => (navigationRef.isReady() ? (navigationRef.getCurrentRoute()?.params as Record<string, unknown>) : undefined),
+    currentParams: () =>
+      navigationRef.isReady() ? (navigationRef.getCurrentRoute()?.params as Record<string, unknown>) : undefined,
   };
 }
 

@@ -1,4 +1,5 @@
 import { configure } from '@testing-library/react-native';
+import axios, { AxiosError, type InternalAxiosRequestConfig } from 'axios';
 
 // The first transform of a screen is slow.
 configure({ asyncUtilTimeout: 5000 });
@@ -13,3 +14,7 @@ beforeEach(() => {
 afterEach(() => {
   jest.restoreAllMocks();
 });
+
+// No test reaches a real server: a request that no stub answers fails as if the network were down.
+axios.defaults.adapter = (config: InternalAxiosRequestConfig) =>
+  Promise.reject(new AxiosError(`no network under test: ${config.url}`, AxiosError.ERR_NETWORK, config));

@@ -50,7 +50,15 @@ export function InfoAlert({ show, onClose, text, heading = 'Alert', headingIcon,
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center', padding: 24 },
-  card: { backgroundColor: '#fff', borderRadius: 12, paddingHorizontal: 20, paddingTop: 18, paddingBottom: 22, width: '100%', maxWidth: 420 },
+  card: {
+    backgroundColor: '#fff',
+    borderRadius: 12,
+    paddingHorizontal: 20,
+    paddingTop: 18,
+    paddingBottom: 22,
+    width: '100%',
+    maxWidth: 420,
+  },
   cross: { position: 'absolute', top: 10, right: 10, padding: 4, zIndex: 1 },
   heading: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
   headingText: { marginLeft: 8, fontSize: 18, fontWeight: '700', color: '#1F2A37' },

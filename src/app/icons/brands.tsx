@@ -27,7 +27,10 @@ export function FacebookMark({ width = 32, height = 32, color = '#1877F2' }: Ico
   return (
     <Svg width={width} height={height} viewBox="0 0 24 24" accessibilityRole="image">
       <Circle cx="12" cy="12" r="11" fill={color} />
-      <Path d="M13.2 19v-6h2.1l.3-2.4h-2.4V9.1c0-.7.2-1.2 1.2-1.2h1.3V5.8c-.2 0-1-.1-1.9-.1-1.9 0-3.1 1.1-3.1 3.2v1.7H8.6V13h2.1v6z" fill="#fff" />
+      <Path
+        d="M13.2 19v-6h2.1l.3-2.4h-2.4V9.1c0-.7.2-1.2 1.2-1.2h1.3V5.8c-.2 0-1-.1-1.9-.1-1.9 0-3.1 1.1-3.1 3.2v1.7H8.6V13h2.1v6z"
+        fill="#fff"
+      />
     </Svg>
   );
 }

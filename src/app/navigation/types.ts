@@ -64,7 +64,6 @@ export type ProfileScreenProps<T extends keyof ProfileParamList> = CompositeScre
 >;
 
 declare global {
-   
   namespace ReactNavigation {
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type
     interface RootParamList extends RootStackParamList {}

@@ -26,13 +26,18 @@ export interface PagedListHandle<T> {
 }
 
 /** A paged list owned by one screen, with the client made from the stored token at creation. */
-export function usePagedList<T>({ prefix, navigation, refreshStyle, requireLinks, loadOnCreate = true }: UsePagedListOptions): PagedListHandle<T> {
+export function usePagedList<T>({
+  prefix,
+  navigation,
+  refreshStyle,
+  requireLinks,
+  loadOnCreate = true,
+}: UsePagedListOptions): PagedListHandle<T> {
   const [list] = useState(() => {
     const client = instance(store.getString(KEYS.accessToken));
-    return new PagedList<T>(
-      async (page) => readPageAnswer<T>((await client.get(`${prefix}${page}`)).data, requireLinks),
-      { refreshStyle },
-    );
+    return new PagedList<T>(async (page) => readPageAnswer<T>((await client.get(`${prefix}${page}`)).data, requireLinks), {
+      refreshStyle,
+    });
   });
   // Failures arrive long after render; they need the latest navigation handle.
   useEffect(() => {

@@ -13,7 +13,11 @@ export const reloadFlagOrText = (value: ReloadParams['reloadData']): boolean =>
  * Calls `refresh` whenever the pair ("time", "reloadData") differs from the pair before (the first
  * pair counts, at creation) and the flag is set. Coming back into view reloads nothing.
  */
-export function useReloadRequest(params: ReloadParams | undefined, refresh: () => void, isSet: (value: ReloadParams['reloadData']) => boolean): void {
+export function useReloadRequest(
+  params: ReloadParams | undefined,
+  refresh: () => void,
+  isSet: (value: ReloadParams['reloadData']) => boolean,
+): void {
   const time = params?.time ?? '';
   const reloadData = params?.reloadData;
   const flag = reloadData === undefined || reloadData === null ? '' : String(reloadData);

@@ -63,6 +63,13 @@ const styles = StyleSheet.create({
   button: { paddingHorizontal: 12, paddingVertical: 8, marginLeft: 8 },
   buttonText: { color: '#FF000A', fontSize: 15, fontWeight: '600', textTransform: 'uppercase' },
   toasts: { position: 'absolute', left: 16, right: 16, bottom: 96, alignItems: 'center', zIndex: 1000 },
-  toast: { backgroundColor: 'rgba(30,30,30,0.92)', borderRadius: 20, paddingHorizontal: 16, paddingVertical: 10, marginTop: 6, maxWidth: 480 },
+  toast: {
+    backgroundColor: 'rgba(30,30,30,0.92)',
+    borderRadius: 20,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    marginTop: 6,
+    maxWidth: 480,
+  },
   toastText: { color: '#fff', fontSize: 14, textAlign: 'center' },
 });

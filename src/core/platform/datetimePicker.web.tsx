@@ -53,7 +53,12 @@ function WebDateTimePicker({ isVisible, date, minimumDate, onConfirm, onCancel, 
             style: { fontSize: 16, padding: 8, marginBottom: 16 },
           })}
           <View style={styles.row}>
-            <Pressable accessibilityRole="button" accessibilityLabel="Cancel" onPress={onCancel} style={styles.button} testID="datetime-picker.cancel">
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Cancel"
+              onPress={onCancel}
+              style={styles.button}
+              testID="datetime-picker.cancel">
               <Text style={styles.buttonText}>Cancel</Text>
             </Pressable>
             <Pressable

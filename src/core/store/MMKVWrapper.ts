@@ -218,7 +218,9 @@ export class MMKVWrapper {
 
   setMultiple(entries: Record<string, unknown>): Promise<void> {
     try {
-      const pairs = Object.entries(entries).map(([key, value]) => [key, typeof value === 'string' ? value : toJson(value)] as const);
+      const pairs = Object.entries(entries).map(
+        ([key, value]) => [key, typeof value === 'string' ? value : toJson(value)] as const,
+      );
       for (const [key, text] of pairs) {
         this.touch(key);
         this.cache.set(key, text);

@@ -1,0 +1,130 @@
+import { api, installHttp, type HttpStub } from '../../test/http';
+import { instance, type ApiFailure } from '../api/client';
+import { MASK, maskSecrets } from '../api/mask';
+import { joinUrl } from '../api/url';
+
+let http: HttpStub;
+beforeEach(() => {
+  http = installHttp();
+});
+afterEach(() => http.restore());
+
+function logged(label: string): unknown[] {
+  return (console.log as jest.Mock).mock.calls.filter((call) => call[0] === label).map((call) => call[1]);
+}
+
+test.each([
+  ['https://api.example.org/api/V1/', '/auth/login', 'https://api.example.org/api/V1/auth/login'],
+  ['https://api.example.org/api/V1/', 'auth/user-details', 'https://api.example.org/api/V1/auth/user-details'],
+  ['https://api.example.org/api/V1', '//job/all?page=2', 'https://api.example.org/api/V1/job/all?page=2'],
+  ['https://api.example.org/api/V1//', 'job-meta', 'https://api.example.org/api/V1/job-meta'],
+])('joinUrl(%j, %j)', (base, path, expected) => {
+  expect(joinUrl(base, path)).toBe(expected);
+});
+
+test('a leading slash stays below the API path and "//host" cannot reach another host', async () => {
+  http.mock.onAny().reply(200, {});
+  const client = instance();
+  await client.post('/auth/login', { mobile: '9876543210' });
+  await client.get('//evil.example/steal');
+  expect(http.requests().map((request) => request.url)).toEqual([api('auth/login'), api('evil.example/steal')]);
+});
+
+test.each([
+  [undefined, undefined],
+  [null, undefined],
+  ['', undefined],
+  ['abc123', 'Bearer abc123'],
+])('token %j gives Authorization %j, with JSON headers', async (token, expected) => {
+  http.mock.onGet(api('auth/user-details')).reply(200, { user: {} });
+  await instance(token).get('auth/user-details');
+  const [request] = http.requests();
+  expect(request.headers.Authorization).toBe(expected);
+  expect(request.headers.Accept).toBe('application/json');
+});
+
+test('a 201 is a success; the answer carries status and parsed body', async () => {
+  http.mock.onPost(api('auth/login')).reply(201, { success: true });
+  await expect(instance().post('/auth/login', { mobile: '1' })).resolves.toEqual({ status: 201, data: { success: true } });
+});
+
+test('a POST without a body sends none', async () => {
+  http.mock.onPost(api('id-card/generate')).reply(200, {});
+  await instance('t').post('id-card/generate');
+  expect(http.requests()[0].body).toBeUndefined();
+});
+
+test('a failure with an answer carries its status and body; without an answer neither', async () => {
+  http.mock.onGet(api('a')).reply(422, { message: 'bad' });
+  http.mock.onGet(api('b')).networkError();
+  const answered = (await instance('t')
+    .get('a')
+    .catch((error: unknown) => error)) as ApiFailure;
+  const silent = (await instance('t')
+    .get('b')
+    .catch((error: unknown) => error)) as ApiFailure;
+  expect(answered).toMatchObject({ status: 422, body: { message: 'bad' } });
+  expect(typeof answered.message).toBe('string');
+  expect(silent.status).toBeUndefined();
+  expect(silent.body).toBeUndefined();
+  expect(silent.message).toMatch(/network/i);
+});
+
+test('an answer body that is not JSON reaches the call site as text', async () => {
+  http.mock.onGet(api('terms-and-conditions')).reply(200, '<html>oops</html>');
+  await expect(instance().get('terms-and-conditions')).resolves.toEqual({ status: 200, data: '<html>oops</html>' });
+});
+
+describe('logging masks every credential and leaves what is sent alone', () => {
+  test('request and response lines', async () => {
+    http.mock.onPost(api('/auth/verify-otp')).reply(200, { access_token: 'secret-token', user: { id: 7 } });
+    const answer = await instance('bearer-secret').post('/auth/verify-otp', { mobile: '9876543210', otp: '1234' });
+
+    expect(answer.data).toEqual({ access_token: 'secret-token', user: { id: 7 } });
+    expect(http.requests()[0].body).toEqual({ mobile: '9876543210', otp: '1234' });
+    expect(http.requests()[0].headers.Authorization).toBe('Bearer bearer-secret');
+
+    expect(logged('📤 Request:')).toEqual([
+      {
+        url: '/auth/verify-otp',
+        method: 'post',
+        headers: expect.objectContaining({ Authorization: MASK }),
+        data: { mobile: '9876543210', otp: MASK },
+      },
+    ]);
+    expect(logged('📥 Response:')).toEqual([
+      { url: '/auth/verify-otp', status: 200, data: { access_token: MASK, user: { id: 7 } } },
+    ]);
+    const everything = JSON.stringify((console.log as jest.Mock).mock.calls);
+    expect(everything).not.toMatch(/secret|1234/);
+  });
+
+  test('response error lines, also inside nested bodies', async () => {
+    http.mock.onPost(api('auth/verify-otp')).reply(422, { data: { echo: { otp: '9999', access_token: 'leak' } }, message: 'no' });
+    http.mock.onGet(api('down')).networkError();
+    await instance('t0k3n')
+      .post('auth/verify-otp', { otp: '9999' })
+      .catch(() => undefined);
+    await instance('t0k3n')
+      .get('down')
+      .catch(() => undefined);
+    const [withAnswer, withoutAnswer] = logged('❌ Response Error:') as Record<string, unknown>[];
+    expect(withAnswer).toMatchObject({
+      url: 'auth/verify-otp',
+      status: 422,
+      data: { data: { echo: { otp: MASK, access_token: MASK } } },
+    });
+    expect(withoutAnswer).toEqual({ url: 'down', message: expect.any(String) });
+    expect(JSON.stringify((console.log as jest.Mock).mock.calls)).not.toMatch(/9999|leak|t0k3n/);
+  });
+});
+
+test('maskSecrets keeps the original intact and copes with errors and cycles', () => {
+  const original = { headers: { authorization: 'Bearer x' }, list: [{ otp: '1' }] };
+  const cyclic: Record<string, unknown> = { access_token: 'y' };
+  cyclic.self = cyclic;
+  expect(maskSecrets(original)).toEqual({ headers: { authorization: MASK }, list: [{ otp: MASK }] });
+  expect(original.list[0].otp).toBe('1');
+  expect(maskSecrets(cyclic)).toEqual({ access_token: MASK, self: '[circular]' });
+  expect(maskSecrets(new Error('boom'))).toEqual({ name: 'Error', message: 'boom' });
+});
