@@ -10,7 +10,7 @@ journeys('first start', ({ browser }) => {
     try {
       const versionAnswer = page.waitForResponse((r) => r.url().endsWith('/store-version'));
       await page.goto(app.baseUrl);
-      await page.getByText('LOGIN', { exact: true }).waitFor();
+      await page.getByText('LOGIN', { exact: true }).first().waitFor();
       assert.equal((await versionAnswer).status(), 200);
       await page.waitForTimeout(300); // the check has answered; let a wrong alert render
       assert.equal(await page.getByText('Update Required').count(), 0);

@@ -5,8 +5,10 @@ import path from 'node:path';
 
 export const ROOT = path.resolve(__dirname, '..');
 const SOURCES = ['src', 'assets', 'index.ts', 'app.config.ts', 'package.json'];
+// Tests and their helpers are not part of the bundle.
+const IGNORED = /^(node_modules|__tests__|\..*|.*\.test\.tsx?)$/;
 
-function newestMtime(target: string): number {
+function newestMtime(target: string, skip: string): number {
   let stat: fs.Stats;
   try {
     stat = fs.statSync(target);
@@ -16,8 +18,9 @@ function newestMtime(target: string): number {
   if (!stat.isDirectory()) return stat.mtimeMs;
   let newest = stat.mtimeMs; // a deleted file shows as a newer folder
   for (const entry of fs.readdirSync(target)) {
-    if (entry === 'node_modules' || entry.startsWith('.')) continue;
-    newest = Math.max(newest, newestMtime(path.join(target, entry)));
+    const child = path.join(target, entry);
+    if (IGNORED.test(entry) || child === skip) continue;
+    newest = Math.max(newest, newestMtime(child, skip));
   }
   return newest;
 }
@@ -27,7 +30,8 @@ export function webBuildStaleness(root = ROOT): string | null {
   const index = path.join(root, 'dist', 'index.html');
   if (!fs.existsSync(index)) return 'dist/index.html is missing';
   const built = fs.statSync(index).mtimeMs;
-  const stale = SOURCES.find((s) => newestMtime(path.join(root, s)) > built);
+  const helpers = path.join(root, 'src', 'test');
+  const stale = SOURCES.find((s) => newestMtime(path.join(root, s), helpers) > built);
   return stale ? `${stale} changed after the last web build` : null;
 }
 

@@ -16,14 +16,15 @@ export const invalid = (message: string): ApiError => new ApiError(422, message)
 export const forbidden = (message: string): ApiError => new ApiError(403, message);
 
 export function installErrorHandler(app: FastifyInstance): void {
-  app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
+  app.setErrorHandler((error: FastifyError | ApiError, _request, reply) => {
     if (error instanceof ApiError) {
       const body: Record<string, unknown> = { success: false, message: error.message };
       if (error.data) body.data = error.data;
       return reply.code(error.statusCode).send(body);
     }
     const status = typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;
-    if (status >= 500) request.log.error(error);
+    // The details stay in the server's console; the caller learns only that it failed.
+    if (status >= 500) console.error(error);
     const message =
       status >= 500
         ? 'Something went wrong'
