@@ -74,7 +74,7 @@ describe('the link table', () => {
   test('a link into the tabs builds them with Updates first, and it opens without a token', async () => {
     const app = await renderApp({ initialURL: 'zivovozadizu://home' });
     await waitFor(() => expect(app.currentRoute()).toBe('Home'));
-    const tabs = navigationRef.getRootState().routes[0].state;
+    const tabs = navigationRef.getRootState()?.routes[0]?.state;
     expect(tabs?.routes.map((route) => route.name)).toEqual(expect.arrayContaining(['UpdatesStack', 'Home']));
     expect(tabs?.routes[tabs.index ?? 0].name).toBe('Home');
   });

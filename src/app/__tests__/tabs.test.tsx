@@ -5,7 +5,7 @@ import { renderApp, signedIn } from '../../test/render';
 import { navigationRef } from '../navigation/navigationRef';
 
 function tabState() {
-  const tabs = navigationRef.getRootState().routes[0].state;
+  const tabs = navigationRef.getRootState()?.routes[0]?.state;
   return { tab: tabs?.routes[tabs.index ?? 0].name, tabs };
 }
 

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { installPlatformDoubles } from '../platform/doubles';
-import { handleSessionExpiry, logout, navigateToWeb, showToast } from '../session';
+import { handleSessionExpiry, logout, navigateToWeb, showToast, type AnyNavigation } from '../session';
 import { store } from '../store';
 
 const Root = createNativeStackNavigator<ParamListBase>();
@@ -58,13 +58,13 @@ test.each([
   expect(doubles.push.externalUserId).toBeNull();
   expect(doubles.toast.shown).toEqual(toasts);
   expect(screen.getByText('Login screen')).toBeTruthy();
-  expect(ref.getRootState().routes.map((route) => route.name)).toEqual(['Login']);
+  expect(ref.getRootState()?.routes.map((route) => route.name)).toEqual(['Login']);
   expect(ref.canGoBack()).toBe(false);
 });
 
 test('the session-expiry rule applies to a 401 only', async () => {
   const { doubles } = await mountDeep('');
-  const nav = { dispatch: jest.fn(), getParent: () => undefined };
+  const nav = { dispatch: jest.fn(), getParent: () => undefined } as unknown as AnyNavigation;
   expect(handleSessionExpiry(nav, { message: 'x', status: 500 })).toBe(false);
   expect(handleSessionExpiry(nav, { message: 'Network Error' })).toBe(false);
   expect(doubles.toast.shown).toEqual([]);
