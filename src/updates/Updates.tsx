@@ -1,0 +1,65 @@
+import { useCallback } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ScreenHeader } from '../app/components/ScreenHeader';
+import { COLORS, TAB_BAR_SPACE } from '../app/layout';
+import type { UpdatesScreenProps } from '../app/navigation/types';
+import { usePagedList } from '../core/paging/usePagedList';
+import { reloadFlagOrText, useReloadRequest } from '../core/paging/useReloadRequest';
+import { ListEmptyMessage } from '../jobs/ListEmptyMessage';
+
+import { UpdateCard } from './UpdateCard';
+import { UPDATES_PREFIX, type UpdateRecord } from './updatesApi';
+
+// Cards are keyed by position; a card redraws only when its record changes (see UpdateCard).
+const keyByPosition = (_item: UpdateRecord, index: number) => String(index);
+
+/** The association's news feed, loaded page by page as the member scrolls. */
+export function Updates({ navigation, route }: UpdatesScreenProps<'Updates'>) {
+  const {
+    state,
+    loadNextPage: getUpdates,
+    refresh,
+  } = usePagedList<UpdateRecord>({
+    prefix: UPDATES_PREFIX,
+    navigation,
+    refreshStyle: 'replace',
+    requireLinks: false,
+  });
+  useReloadRequest(route.params, refresh, reloadFlagOrText);
+
+  const loadHomeScreen = () => navigation.navigate('Home');
+  const loadUpdateScreen = useCallback((id: number) => navigation.push('Update', { update_id: id }), [navigation]);
+
+  const renderItem: ListRenderItem<UpdateRecord> = useCallback(
+    ({ item, index }) => <UpdateCard item={item} index={index} onReadMore={loadUpdateScreen} />,
+    [loadUpdateScreen],
+  );
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
+      <ScreenHeader title="UPDATES" onBack={loadHomeScreen} testID="updates.header" />
+      <View style={styles.body}>
+        <FlatList
+          testID="updates.list"
+          data={state.records}
+          renderItem={renderItem}
+          keyExtractor={keyByPosition}
+          onEndReached={getUpdates}
+          onEndReachedThreshold={0.5}
+          refreshing={state.refreshing}
+          onRefresh={refresh}
+          ListEmptyComponent={state.loading ? null : <ListEmptyMessage message="No data to show" />}
+          contentContainerStyle={styles.content}
+        />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.background },
+  body: { flex: 1 },
+  content: { flexGrow: 1, paddingBottom: TAB_BAR_SPACE },
+});
