@@ -1,16 +1,87 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import type { JobListingParamList } from '../app/navigation/types';
-import { Placeholder } from '../app/Placeholder';
+import { ScreenHeader } from '../app/components/ScreenHeader';
+import { COLORS } from '../app/layout';
+import type { AppTabScreenProps, JobListingParamList } from '../app/navigation/types';
+import { UpgradeAlert } from '../app/UpgradeAlert';
+import { isFreePlan, KEYS, store } from '../core/store';
+
+import { AllJobs } from './AllJobs';
+import { InterestedJobs } from './InterestedJobs';
+import { MyJobs } from './MyJobs';
 
 const Tabs = createMaterialTopTabNavigator<JobListingParamList>();
 
-export function JobListingScreensNavigator() {
+const readFree = () => isFreePlan(store.getString(KEYS.membershipPlan));
+
+/** The job listing: header, the three job lists as top tabs, and the free plan's limits. */
+export function JobListingScreensNavigator({ navigation }: AppTabScreenProps<'JobListing'>) {
+  const [upgrade, setUpgrade] = useState(false);
+  const toggleUpgradeAlert = () => setUpgrade((shown) => !shown);
+  // Read at every drawing: the home screen may have stored the plan since.
+  const free = readFree();
+
   return (
-    <Tabs.Navigator>
-      <Tabs.Screen name="AllJobs">{() => <Placeholder title="All Jobs" />}</Tabs.Screen>
-      <Tabs.Screen name="MyJobs">{() => <Placeholder title="My Jobs" />}</Tabs.Screen>
-      <Tabs.Screen name="InterestedJobs">{() => <Placeholder title="Interested Jobs" />}</Tabs.Screen>
-    </Tabs.Navigator>
+    <View style={styles.screen}>
+      <ScreenHeader title="JOB LISTING" onBack={() => navigation.navigate('Home')} testID="jobs.header" />
+      <Tabs.Navigator
+        // Used only when the opening navigation names no tab.
+        initialRouteName={free ? 'MyJobs' : 'AllJobs'}
+        screenOptions={{
+          swipeEnabled: !free,
+          lazy: true,
+          tabBarActiveTintColor: COLORS.red,
+          tabBarInactiveTintColor: COLORS.grey,
+          tabBarIndicatorStyle: styles.indicator,
+          tabBarLabelStyle: styles.label,
+          tabBarStyle: styles.bar,
+        }}>
+        <Tabs.Screen
+          name="AllJobs"
+          component={AllJobs}
+          options={{ title: 'All Jobs', tabBarButtonTestID: 'jobs.tab.all' }}
+          listeners={({ navigation: tabs }) => ({
+            tabPress: (event) => {
+              event.preventDefault();
+              if (readFree()) setUpgrade(true);
+              else tabs.navigate('AllJobs');
+            },
+          })}
+        />
+        <Tabs.Screen
+          name="MyJobs"
+          component={MyJobs}
+          options={{ title: 'My Jobs', tabBarButtonTestID: 'jobs.tab.my' }}
+          listeners={({ navigation: tabs }) => ({
+            tabPress: (event) => {
+              event.preventDefault();
+              tabs.navigate('MyJobs', { reloadData: false });
+            },
+          })}
+        />
+        <Tabs.Screen
+          name="InterestedJobs"
+          component={InterestedJobs}
+          options={{ title: 'Interested Jobs', tabBarButtonTestID: 'jobs.tab.interested' }}
+          listeners={({ navigation: tabs }) => ({
+            tabPress: (event) => {
+              event.preventDefault();
+              if (readFree()) setUpgrade(true);
+              else tabs.navigate('InterestedJobs', { reloadData: false });
+            },
+          })}
+        />
+      </Tabs.Navigator>
+      <UpgradeAlert show={upgrade} toggleAlert={toggleUpgradeAlert} />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.background },
+  bar: { backgroundColor: COLORS.card },
+  indicator: { backgroundColor: COLORS.red, height: 3 },
+  label: { fontSize: 13, fontWeight: '700', textTransform: 'none' },
+});

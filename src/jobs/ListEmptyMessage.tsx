@@ -7,7 +7,13 @@ import { COLORS } from '../app/layout';
 export function ListEmptyMessage({ message }: { message: string }) {
   return (
     <View style={styles.box} testID="list.empty">
-      <Image source={images.bg_no_data} style={styles.picture} resizeMode="contain" accessibilityIgnoresInvertColors accessible={false} />
+      <Image
+        source={images.bg_no_data}
+        style={styles.picture}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+        accessible={false}
+      />
       <Text style={styles.text}>{message}</Text>
     </View>
   );

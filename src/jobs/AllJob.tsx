@@ -1,0 +1,77 @@
+import { memo } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+
+import { COLORS } from '../app/layout';
+
+import { cardStyles, JobCardBody, sameCommonInputs, type JobCardProps } from './JobCard';
+
+export interface AllJobProps extends JobCardProps {
+  /** The signed-in member's id (0 when not stored). */
+  userId: number;
+  /** The list's loading flag, as it stood when the card was last drawn. */
+  loading: boolean;
+  showInterest: (jobId: number) => void;
+}
+
+function AllJobCard({ index, job, readMore, toggleReadMore, userId, loading, showInterest }: AllJobProps) {
+  const id = `jobs.all.card.${index}`;
+  let bottomLeft = null;
+  if (job.user_id === userId) {
+    bottomLeft = (
+      <Text style={cardStyles.status} testID={`${id}.status`}>
+        Job posted by me
+      </Text>
+    );
+  } else if (job.my_status !== null && job.my_status !== undefined) {
+    bottomLeft = (
+      <Text style={cardStyles.status} testID={`${id}.status`}>
+        {String(job.my_status)}
+      </Text>
+    );
+  } else if (readMore) {
+    bottomLeft = (
+      <Pressable
+        onPress={loading ? undefined : () => showInterest(job.id)}
+        disabled={loading}
+        accessibilityRole="button"
+        accessibilityLabel="Show Interest"
+        accessibilityState={{ busy: loading, disabled: loading }}
+        style={styles.button}
+        testID={`${id}.show_interest`}>
+        {loading ? <ActivityIndicator color="#fff" size="small" /> : <Text style={styles.buttonText}>Show Interest</Text>}
+      </Pressable>
+    );
+  }
+  return (
+    <JobCardBody list="all" index={index} job={job} readMore={readMore} toggleReadMore={toggleReadMore} bottomLeft={bottomLeft} />
+  );
+}
+
+/**
+ * Rebuilt only when something it draws changes: the common body, "user_id", "my_status",
+ * the read-more flag. The loading flag and the (stable) handlers alone rebuild nothing.
+ */
+export function isEqual(prev: AllJobProps, next: AllJobProps): boolean {
+  return (
+    sameCommonInputs(prev, next) &&
+    prev.userId === next.userId &&
+    prev.job.user_id === next.job.user_id &&
+    prev.job.my_status === next.job.my_status
+  );
+}
+
+export const AllJob = memo(AllJobCard, isEqual);
+
+const styles = StyleSheet.create({
+  button: {
+    alignSelf: 'flex-start',
+    backgroundColor: COLORS.red,
+    borderRadius: 8,
+    minWidth: 130,
+    minHeight: 36,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 14,
+  },
+  buttonText: { color: '#fff', fontWeight: '700', fontSize: 14 },
+});

@@ -1,0 +1,47 @@
+import { useCallback, useState } from 'react';
+
+import type { JobListingScreenProps } from '../app/navigation/types';
+import { KEYS, store } from '../core/store';
+
+import { AllJob } from './AllJob';
+import { runJobAction } from './jobActions';
+import { ALL_JOBS_PREFIX, jobsClient, showInterestRequest } from './jobsApi';
+import { JobList, usePagedJobList } from './PagedJobList';
+import type { Job } from './types';
+
+/** The feed of all jobs. */
+export function AllJobs({ navigation }: JobListingScreenProps<'AllJobs'>) {
+  const [client] = useState(jobsClient);
+  const [userId] = useState(() => store.getInt(KEYS.userId));
+  const list = usePagedJobList(ALL_JOBS_PREFIX, navigation);
+  const { refresh, toggleReadMore } = list;
+  const loading = list.state.loading;
+
+  const showInterest = useCallback(
+    (jobId: number) =>
+      runJobAction(
+        () => showInterestRequest(client, jobId),
+        navigation,
+        'Interest saved successfully',
+        () => {
+          refresh();
+          navigation.navigate('InterestedJobs', { time: new Date().toString(), reloadData: true });
+        },
+      ),
+    [client, navigation, refresh],
+  );
+
+  const renderCard = (job: Job, index: number) => (
+    <AllJob
+      index={index}
+      job={job}
+      readMore={job.readMore === true}
+      toggleReadMore={toggleReadMore}
+      userId={userId}
+      loading={loading}
+      showInterest={showInterest}
+    />
+  );
+
+  return <JobList list={list} renderCard={renderCard} testID="jobs.all.list" />;
+}

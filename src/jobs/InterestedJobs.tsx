@@ -1,0 +1,52 @@
+import { useCallback, useState } from 'react';
+import { View } from 'react-native';
+
+import type { JobListingScreenProps } from '../app/navigation/types';
+import { reloadFlagOnly, useReloadRequest } from '../core/paging/useReloadRequest';
+
+import { FeedbackModal } from './FeedbackModal';
+import { InterestedJob } from './InterestedJob';
+import { runJobAction } from './jobActions';
+import { deleteInterestRequest, INTERESTED_JOBS_PREFIX, jobsClient } from './jobsApi';
+import { JobList, usePagedJobList } from './PagedJobList';
+import type { Job } from './types';
+import { useFeedbackDialog } from './useFeedbackDialog';
+
+/** The jobs in which the member showed interest, with where it stands on each. */
+export function InterestedJobs({ navigation, route }: JobListingScreenProps<'InterestedJobs'>) {
+  const [client] = useState(jobsClient);
+  const list = usePagedJobList(INTERESTED_JOBS_PREFIX, navigation);
+  const { refresh, toggleReadMore } = list;
+  const [feedback, toggleFeedbackModal] = useFeedbackDialog();
+  useReloadRequest(route.params, refresh, reloadFlagOnly);
+
+  const deleteInterest = useCallback(
+    (jobId: number) =>
+      runJobAction(() => deleteInterestRequest(client, jobId), navigation, 'Interest deleted successfully', refresh),
+    [client, navigation, refresh],
+  );
+
+  const renderCard = (job: Job, index: number) => (
+    <InterestedJob
+      index={index}
+      job={job}
+      readMore={job.readMore === true}
+      toggleReadMore={toggleReadMore}
+      deleteInterest={deleteInterest}
+      toggleFeedbackModal={toggleFeedbackModal}
+    />
+  );
+
+  return (
+    <View style={{ flex: 1 }}>
+      <JobList list={list} renderCard={renderCard} testID="jobs.interested.list" />
+      <FeedbackModal
+        shown={feedback.shown}
+        jobId={feedback.jobId}
+        submittedBy={feedback.role}
+        toggleFeedbackModal={toggleFeedbackModal}
+        navigation={navigation}
+      />
+    </View>
+  );
+}

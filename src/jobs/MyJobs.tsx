@@ -1,0 +1,57 @@
+import { useCallback, useState } from 'react';
+import { View } from 'react-native';
+
+import type { JobListingScreenProps } from '../app/navigation/types';
+import { reloadFlagOnly, useReloadRequest } from '../core/paging/useReloadRequest';
+
+import { FeedbackModal } from './FeedbackModal';
+import { runJobAction } from './jobActions';
+import { deleteJobRequest, MY_JOBS_PREFIX, jobsClient, processCandidateRequest, type CandidateAction } from './jobsApi';
+import { MyJob } from './MyJob';
+import { JobList, usePagedJobList } from './PagedJobList';
+import type { Job } from './types';
+import { useFeedbackDialog } from './useFeedbackDialog';
+
+/** The member's own posted jobs, each with its current candidate. */
+export function MyJobs({ navigation, route }: JobListingScreenProps<'MyJobs'>) {
+  const [client] = useState(jobsClient);
+  const list = usePagedJobList(MY_JOBS_PREFIX, navigation);
+  const { refresh, toggleReadMore } = list;
+  const [feedback, toggleFeedbackModal] = useFeedbackDialog();
+  useReloadRequest(route.params, refresh, reloadFlagOnly);
+
+  const deleteMyJob = useCallback(
+    (jobId: number) => runJobAction(() => deleteJobRequest(client, jobId), navigation, 'Job deleted successfully', refresh),
+    [client, navigation, refresh],
+  );
+  const processCandidate = useCallback(
+    (jobId: number, candidateId: number, action: CandidateAction) =>
+      runJobAction(() => processCandidateRequest(client, jobId, candidateId, action), navigation, `Candidate ${action}`, refresh),
+    [client, navigation, refresh],
+  );
+
+  const renderCard = (job: Job, index: number) => (
+    <MyJob
+      index={index}
+      job={job}
+      readMore={job.readMore === true}
+      toggleReadMore={toggleReadMore}
+      deleteMyJob={deleteMyJob}
+      processCandidate={processCandidate}
+      toggleFeedbackModal={toggleFeedbackModal}
+    />
+  );
+
+  return (
+    <View style={{ flex: 1 }}>
+      <JobList list={list} renderCard={renderCard} testID="jobs.my.list" />
+      <FeedbackModal
+        shown={feedback.shown}
+        jobId={feedback.jobId}
+        submittedBy={feedback.role}
+        toggleFeedbackModal={toggleFeedbackModal}
+        navigation={navigation}
+      />
+    </View>
+  );
+}

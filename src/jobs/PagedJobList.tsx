@@ -1,0 +1,60 @@
+import { useCallback, type ReactElement } from 'react';
+import { FlatList, StyleSheet } from 'react-native';
+
+import { COLORS, TAB_BAR_SPACE } from '../app/layout';
+import { usePagedList, type PagedListHandle } from '../core/paging/usePagedList';
+import type { AnyNavigation } from '../core/session';
+
+import { ListEmptyMessage } from './ListEmptyMessage';
+import type { Job } from './types';
+
+export interface PagedJobListHandle extends PagedListHandle<Job> {
+  toggleReadMore: (index: number) => void;
+}
+
+/** The job lists' paging: a refresh restarts at page 1, and an answer without "links" is a failure. */
+export function usePagedJobList(prefix: string, navigation: AnyNavigation): PagedJobListHandle {
+  const list = usePagedList<Job>({ prefix, navigation, refreshStyle: 'restart', requireLinks: true });
+  const { updateRecords } = list;
+  const toggleReadMore = useCallback(
+    (index: number) =>
+      updateRecords((records) =>
+        records.map((record, at) => (at === index ? { ...record, readMore: !record.readMore } : record)),
+      ),
+    [updateRecords],
+  );
+  return { ...list, toggleReadMore };
+}
+
+const byPosition = (_: Job, index: number) => String(index);
+
+export interface JobListProps {
+  list: PagedJobListHandle;
+  renderCard: (job: Job, index: number) => ReactElement;
+  testID: string;
+}
+
+/** The list view shared by the three job lists: cards keyed by position, pull-to-refresh (its RefreshControl), end at half a screen. */
+export function JobList({ list, renderCard, testID }: JobListProps) {
+  const { records, loading, refreshing } = list.state;
+  return (
+    <FlatList
+      testID={testID}
+      style={styles.list}
+      data={records}
+      keyExtractor={byPosition}
+      renderItem={({ item, index }) => renderCard(item, index)}
+      onEndReached={list.loadNextPage}
+      onEndReachedThreshold={0.5}
+      refreshing={refreshing}
+      onRefresh={list.refresh}
+      ListEmptyComponent={loading ? null : <ListEmptyMessage message="No data to show" />}
+      contentContainerStyle={styles.content}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: COLORS.background },
+  content: { flexGrow: 1, paddingBottom: TAB_BAR_SPACE },
+});
