@@ -4,7 +4,7 @@ import { installPlatformDoubles } from '../../core/platform/doubles';
 import { store } from '../../core/store';
 import { renderApp, signedIn } from '../../test/render';
 import { App } from '../App';
-import { navigationRef } from '../navigation/navigationRef';
+import { isMountedRef, navigate, navigationRef } from '../navigation/navigationRef';
 import {
   addressOfNotification,
   configurePush,
@@ -163,4 +163,17 @@ describe('the update-required check', () => {
     expect(app.doubles.alert.shown).toEqual([]);
     expect(app.currentRoute()).toBe('Login');
   });
+});
+
+test('navigate acts only while the mounted flag is set', async () => {
+  const app = await renderApp({ stored: signedIn() });
+  act(() => navigate('AppScreens', { screen: 'PostJob' }));
+  expect(app.currentRoute()).toBe('Home');
+  isMountedRef.current = true;
+  try {
+    act(() => navigate('AppScreens', { screen: 'PostJob' }));
+    await waitFor(() => expect(app.currentRoute()).toBe('PostJob'));
+  } finally {
+    isMountedRef.current = false;
+  }
 });
