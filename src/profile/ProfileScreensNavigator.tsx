@@ -1,16 +1,19 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import type { ProfileParamList } from '../app/navigation/types';
-import { Placeholder } from '../app/Placeholder';
+
+import { AboutUs } from './AboutUs';
+import { Profile } from './Profile';
+import { TermsAndConditions } from './TermsAndConditions';
 
 const Stack = createNativeStackNavigator<ProfileParamList>();
 
 export function ProfileScreensNavigator() {
   return (
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="Profile">{() => <Placeholder title="Profile" />}</Stack.Screen>
-      <Stack.Screen name="AboutUs">{() => <Placeholder title="About Us" />}</Stack.Screen>
-      <Stack.Screen name="TermsAndConditions">{() => <Placeholder title="Terms" />}</Stack.Screen>
+    <Stack.Navigator initialRouteName="Profile" screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Profile" component={Profile} />
+      <Stack.Screen name="AboutUs" component={AboutUs} />
+      <Stack.Screen name="TermsAndConditions" component={TermsAndConditions} />
     </Stack.Navigator>
   );
 }

@@ -1,0 +1,163 @@
+import { useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ScreenHeader } from '../app/components/ScreenHeader';
+import {
+  IconArrowDownRound,
+  IconCalendar,
+  IconInfoCircle,
+  IconLockOn,
+  IconMail,
+  IconPhone,
+  IconQuestionCircle,
+  IconShieldEmpty,
+  IconUser2,
+  type Icon,
+} from '../app/icons';
+import { COLORS, TAB_BAR_SPACE } from '../app/layout';
+import type { ProfileParamList, ProfileScreenProps } from '../app/navigation/types';
+import { UpgradeAlert } from '../app/UpgradeAlert';
+import { failureStatus, instance } from '../core/api/client';
+import { platform } from '../core/platform';
+import { logout } from '../core/session';
+import { settings } from '../core/settings';
+import { isFreePlan, KEYS, store } from '../core/store';
+import { downloadIdCard } from '../home/downloadIdCard';
+import { membershipOf, textOf, type UserRecord } from '../home/homeApi';
+import { formatDate } from '../jobs/formatDate';
+
+export const LOGOUT_PATH = 'auth/logout';
+
+interface RowProps {
+  icon: Icon;
+  children: ReactNode;
+  last?: boolean;
+  testID?: string;
+}
+
+function Row({ icon: RowIcon, children, last, testID }: RowProps) {
+  return (
+    <View style={[styles.row, !last && styles.separator]} testID={testID}>
+      <RowIcon />
+      <View style={styles.rowBody}>{children}</View>
+    </View>
+  );
+}
+
+function RowLink({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} hitSlop={8} testID={testID}>
+      <Text style={styles.rowText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** The member's name as "sir_name", one blank, then "name"; absent parts are left out. */
+function fullName(user: UserRecord | null): string {
+  return [textOf(user?.personal_data?.sir_name), textOf(user?.name)].filter((part) => part !== '').join(' ');
+}
+
+export function Profile({ navigation }: ProfileScreenProps<'Profile'>) {
+  const insets = useSafeAreaInsets();
+  // Read once: values the home screen stores later show when the screen is made anew.
+  const [client] = useState(() => instance(store.getString(KEYS.accessToken)));
+  const [user] = useState(() => store.getMap<UserRecord>(KEYS.userData));
+  const [upgradeShown, setUpgradeShown] = useState(false);
+
+  const membership = membershipOf(user);
+  // Without any stored record nothing is known about the plan, so the row stays empty.
+  const planText = user === null ? '' : membership === null ? 'Free' : textOf(membership.current_plan);
+
+  const toggleUpgradeAlert = () => setUpgradeShown((shown) => !shown);
+  const loadHomeScreen = () => navigation.navigate('Home');
+  const loadAppScreen = (name: Exclude<keyof ProfileParamList, 'Profile'>) => navigation.push(name);
+
+  const checkForFreeUserAndDownloadIdCard = () => {
+    if (isFreePlan(store.getString(KEYS.membershipPlan))) {
+      setUpgradeShown(true);
+      return;
+    }
+    downloadIdCard(navigation, membership?.id);
+  };
+
+  const doLogout = async () => {
+    try {
+      await client.post(LOGOUT_PATH);
+    } catch (error) {
+      logout(navigation, failureStatus(error) === 401 ? 'Session expired' : '');
+      return;
+    }
+    logout(navigation, 'Logout successful');
+  };
+
+  const showLogoutAlert = () => {
+    platform().alert.alert(
+      'Logout',
+      'Are you sure to logout?',
+      [{ text: 'Cancel' }, { text: 'Confirm', onPress: () => void doLogout() }],
+      { cancelable: false },
+    );
+  };
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]} testID="profile">
+      <ScreenHeader title="PROFILE" onBack={loadHomeScreen} testID="profile.header" />
+      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: TAB_BAR_SPACE + insets.bottom }]}>
+        <View style={styles.card}>
+          <Row icon={IconUser2} testID="profile.name">
+            <Text style={styles.rowText}>{fullName(user)}</Text>
+          </Row>
+          <Row icon={IconMail} testID="profile.email">
+            <Text style={styles.rowText}>{textOf(user?.email)}</Text>
+          </Row>
+          <Row icon={IconPhone} testID="profile.mobile">
+            <Text style={styles.rowText}>{textOf(user?.personal_data?.mobile)}</Text>
+          </Row>
+          <Row icon={IconShieldEmpty} testID="profile.plan">
+            <Text style={styles.rowText}>{`Plan : ${planText}`}</Text>
+          </Row>
+          {membership !== null ? (
+            <Row icon={IconCalendar} testID="profile.expire">
+              <Text style={styles.rowText}>{`Expire : ${formatDate(textOf(membership.next_renewal_date))}`}</Text>
+            </Row>
+          ) : null}
+          <Row icon={IconArrowDownRound}>
+            <Text style={styles.rowText}>ID card : </Text>
+            <Pressable
+              onPress={checkForFreeUserAndDownloadIdCard}
+              accessibilityRole="link"
+              accessibilityLabel="Download ID card"
+              hitSlop={8}
+              testID="profile.download">
+              <Text style={[styles.rowText, styles.link]}>Download</Text>
+            </Pressable>
+          </Row>
+          <Row icon={IconInfoCircle}>
+            <RowLink label="Terms & Conditions" onPress={() => loadAppScreen('TermsAndConditions')} testID="profile.terms" />
+          </Row>
+          <Row icon={IconQuestionCircle}>
+            <RowLink label="About Us" onPress={() => loadAppScreen('AboutUs')} testID="profile.about" />
+          </Row>
+          <Row icon={IconLockOn} last>
+            <RowLink label="Logout" onPress={showLogoutAlert} testID="profile.logout" />
+          </Row>
+        </View>
+        <Text style={styles.version} testID="profile.version">{`Version: ${settings.versionText}`}</Text>
+      </ScrollView>
+      <UpgradeAlert show={upgradeShown} toggleAlert={toggleUpgradeAlert} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.background },
+  content: { padding: 16 },
+  card: { backgroundColor: COLORS.card, borderRadius: 14, paddingHorizontal: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, minHeight: 52 },
+  separator: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#D0D5DD' },
+  rowBody: { flex: 1, flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginLeft: 12 },
+  rowText: { fontSize: 15, color: COLORS.text },
+  link: { color: COLORS.red, fontWeight: '700' },
+  version: { marginTop: 16, fontSize: 12, color: COLORS.grey, textAlign: 'center' },
+});
