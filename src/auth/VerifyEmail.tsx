@@ -171,7 +171,7 @@ export function VerifyEmail({ navigation, route }: RootScreenProps<'VerifyEmail'
 const styles = StyleSheet.create({
   back: { alignSelf: 'flex-start', marginLeft: 12, marginTop: 8, padding: 8 },
   prompt: { textAlign: 'center', marginBottom: 20 },
-  codeInput: { marginLeft: 0, textAlign: 'center', letterSpacing: 8 },
+  codeInput: { marginLeft: 0, textAlign: 'center' },
   submit: { marginTop: 24 },
   resend: { marginTop: 18, paddingVertical: 6 },
 });
