@@ -1,6 +1,6 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 
 import { ScreenHeader } from '../app/components/ScreenHeader';
 import { COLORS } from '../app/layout';
@@ -29,6 +29,8 @@ export function JobListingScreensNavigator({ navigation }: AppTabScreenProps<'Jo
       <Tabs.Navigator
         // Used only when the opening navigation names no tab.
         initialRouteName={free ? 'MyJobs' : 'AllJobs'}
+        // Known from the start, so that lists already shown stay mounted before the first measurement.
+        initialLayout={{ width: Dimensions.get('window').width }}
         screenOptions={{
           swipeEnabled: !free,
           lazy: true,
