@@ -58,9 +58,24 @@ journeys('sign-in', ({ browser }) => {
     journey('helper', async (page, app) => signIn(page, app.baseUrl, app.sender, seedMember('paid2').mobile), open));
 
   for (const [name, mobile, alertId, text] of [
-    ['banned', seedMember('banned').mobile, 'alert.banned', 'Your account is banned. Please contact Locuvo Velmora Administrator'],
-    ['unknown', NO_ACCOUNT_MOBILE, 'alert.no-account', 'It seems you don’t have account with Locuvo Velmora. Go to the website and create account'],
-    ['incomplete', seedMember('incomplete').mobile, 'alert.profile-incomplete', 'Your profile is not complete. Go to the website and complete your profile'],
+    [
+      'banned',
+      seedMember('banned').mobile,
+      'alert.banned',
+      'Your account is banned. Please contact Locuvo Velmora Administrator',
+    ],
+    [
+      'unknown',
+      NO_ACCOUNT_MOBILE,
+      'alert.no-account',
+      'It seems you don’t have account with Locuvo Velmora. Go to the website and create account',
+    ],
+    [
+      'incomplete',
+      seedMember('incomplete').mobile,
+      'alert.profile-incomplete',
+      'Your profile is not complete. Go to the website and complete your profile',
+    ],
   ] as const) {
     test(`the ${name} number shows its alert, which only the cross closes`, () =>
       journey(
