@@ -1,8 +1,8 @@
 import { fireEvent, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { candidate, jobPage, makeJob, makeSlot, openJobListing, pressTab } from '../../test/jobFixtures';
 import { api, installHttp, type HttpStub } from '../../test/http';
+import { candidate, jobPage, makeJob, makeSlot, openJobListing, pressTab } from '../../test/jobFixtures';
 import { settle } from '../../test/render';
 import type { Job } from '../types';
 

@@ -1,8 +1,8 @@
 import { fireEvent, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '../../app/navigation/navigationRef';
-import { jobPage, makeJobs, openJobListing, pressTab } from '../../test/jobFixtures';
 import { api, installHttp, type HttpStub } from '../../test/http';
+import { jobPage, makeJobs, openJobListing, pressTab } from '../../test/jobFixtures';
 import { settle } from '../../test/render';
 
 let http: HttpStub;
