@@ -1,12 +1,27 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
 import { readSettings } from './src/core/settingsSource';
+
+const STORAGE_PERMISSION = 'android.permission.WRITE_EXTERNAL_STORAGE';
+
+// The ID card download needs the storage permission only before Android 10 (API 29).
+const withLegacyStoragePermission: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (mod) => {
+    const manifest = mod.modResults.manifest;
+    const others = (manifest['uses-permission'] ?? []).filter((entry) => entry.$['android:name'] !== STORAGE_PERMISSION);
+    manifest['uses-permission'] = [
+      ...others,
+      { $: { 'android:name': STORAGE_PERMISSION, 'android:maxSdkVersion': '28' } as never },
+    ];
+    return mod;
+  });
 
 // Settings come with the build only, from EXPO_PUBLIC_* variables (see README).
 // APP_ENV=production marks a release build, which must talk to the service over https.
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = readSettings(process.env, process.env.APP_ENV === 'production');
-  return {
+  return withLegacyStoragePermission({
     ...config,
     name: 'Locuvo_Rediza',
     slug: 'locuvo-rediza',
@@ -16,7 +31,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     userInterfaceStyle: 'light',
     android: {
       package: 'org.locuvovelmora.rediza',
-      permissions: ['android.permission.WRITE_EXTERNAL_STORAGE'],
+      permissions: ['android.permission.INTERNET'],
     },
     ios: { bundleIdentifier: 'org.locuvovelmora.rediza', supportsTablet: false },
     web: { bundler: 'metro', output: 'single' },
@@ -28,5 +43,5 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['onesignal-expo-plugin', { mode: 'development' }],
     ],
     extra: { settings },
-  };
+  });
 };
