@@ -49,7 +49,7 @@ export const overlay = {
     if (!state.toasts.some((toast) => toast.id === id)) return;
     set({ ...state, toasts: state.toasts.filter((toast) => toast.id !== id) });
   },
-  showAlert(title: string, message: string | undefined, buttons: AlertButton[] | undefined, options?: AlertOptions): number {
+  showAlert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): number {
     const id = nextId++;
     const entry: AlertEntry = {
       id,
