@@ -24,7 +24,8 @@ async function showList(tab: keyof typeof PREFIX, records: Job[]) {
   return { app, card };
 }
 
-const opacityOf = (element: { props: { style?: unknown } }) => StyleSheet.flatten(element.props.style as object)?.opacity ?? 1;
+const opacityOf = (element: { props: { style?: unknown } }) =>
+  (StyleSheet.flatten(element.props.style as object) as { opacity?: number } | undefined)?.opacity ?? 1;
 
 describe('the common card body', () => {
   test('collapsed: the publication line, title in capitals, place, duty and payment, no timing', async () => {

@@ -17,7 +17,8 @@ afterEach(() => http.restore());
 /** Whether the pager lets the member swipe between the tabs. */
 function swipeEnabled(app: AppHarness): boolean {
   const pagers = app.screen.UNSAFE_root.findAll(
-    (node) => typeof node.type !== 'string' && node.props.onPageSelected !== undefined && 'scrollEnabled' in node.props,
+    (node: { type: unknown; props: Record<string, unknown> }) =>
+      typeof node.type !== 'string' && node.props.onPageSelected !== undefined && 'scrollEnabled' in node.props,
   );
   expect(pagers.length).toBeGreaterThan(0);
   return pagers[0].props.scrollEnabled !== false;

@@ -4,6 +4,7 @@ import { api, installHttp, type HttpStub } from '../../test/http';
 import { candidate, jobPage, makeJob, makeJobs, openJobListing, pressTab } from '../../test/jobFixtures';
 import { settle } from '../../test/render';
 import { setCardProbe } from '../cardProbe';
+import type { Job } from '../types';
 
 let http: HttpStub;
 let drawn: string[];
@@ -62,7 +63,11 @@ describe('card redraws', () => {
       .replyOnce(
         200,
         jobPage(
-          [makeJob({ id: 1 }), makeJob({ id: 2, my_status: 'interested' }), { ...makeJob({ id: 3 }), hourly_payment: '9' }],
+          [
+            makeJob({ id: 1 }),
+            makeJob({ id: 2, my_status: 'interested' }),
+            { ...makeJob({ id: 3 }), hourly_payment: '9' } as Job,
+          ],
           false,
         ),
       );
