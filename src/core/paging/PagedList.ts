@@ -38,7 +38,8 @@ export function applyPage<T>(state: PagedState<T>, page: number, answer: PageAns
   return {
     ...state,
     records: page === 1 ? answer.data : [...state.records, ...answer.data],
-    end: !answer.hasNext,
+    // A page answer only ever sets the end flag; only a refresh clears it.
+    end: state.end || !answer.hasNext,
     page: answer.hasNext ? page + 1 : page,
     loading: false,
   };

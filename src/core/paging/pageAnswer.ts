@@ -14,5 +14,5 @@ export function readPageAnswer<T>(body: unknown, requireLinks: boolean): PageAns
     throw new MalformedPage('page answer without links');
   }
   const next = links && typeof links === 'object' ? links.next : undefined;
-  return { data: record.data as T[], hasNext: next !== undefined && next !== null && next !== '' };
+  return { data: record.data as T[], hasNext: next !== undefined && next !== null };
 }

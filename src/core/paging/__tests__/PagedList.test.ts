@@ -116,6 +116,7 @@ describe('readPageAnswer', () => {
     [{ data: [1], links: { next: null } }, true, { data: [1], hasNext: false }],
     [{ data: [], links: {} }, true, { data: [], hasNext: false }],
     [{ data: [1] }, false, { data: [1], hasNext: false }],
+    [{ data: [1], links: { next: '' } }, true, { data: [1], hasNext: true }],
   ])('%j (links required: %p)', (body, requireLinks, expected) => {
     expect(readPageAnswer(body, requireLinks)).toEqual(expected);
   });
@@ -138,4 +139,21 @@ test.each([
 ])('reload flag %j: job lists %p, feed %p', (value, jobs, feed) => {
   expect(reloadFlagOnly(value)).toBe(jobs);
   expect(reloadFlagOrText(value)).toBe(feed);
+});
+
+test('a late answer for a later page cannot clear the end flag that a refresh set', async () => {
+  const { calls, fetch } = scripted();
+  const list = new PagedList(fetch, { refreshStyle: 'replace' });
+  list.loadNextPage();
+  calls[0].resolve({ data: [1], hasNext: true });
+  await flush();
+  list.loadNextPage(); // page 2, answered late
+  list.refresh();
+  calls[2].resolve({ data: [7], hasNext: false });
+  await flush();
+  calls[1].resolve({ data: [2], hasNext: true });
+  await flush();
+  expect(list.getState().end).toBe(true);
+  list.loadNextPage();
+  expect(calls).toHaveLength(3);
 });
