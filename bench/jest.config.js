@@ -1,0 +1,10 @@
+// Runs the job-list benchmark under the app's own test set-up (not part of `npm test`).
+const base = require('../jest.config');
+
+/** @type {import('jest').Config} */
+module.exports = {
+  ...base,
+  rootDir: '..',
+  testMatch: ['<rootDir>/bench/job-list-append.ts'],
+  testTimeout: 600000,
+};
