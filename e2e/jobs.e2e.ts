@@ -86,6 +86,7 @@ journeys('job board', ({ browser }) => {
       assert.equal(await accepted.getByText('Current Candidate').count(), 0);
       assert.equal(await part(accepted, 'cancel').count(), 0);
       assert.equal(await part(accepted, 'call').count(), 1);
+      await pageB.waitForTimeout(400); // the tab's slide-in
       await snapshot(pageB, 'jobs-interested-accepted');
 
       // B rates the publisher, after the check for unanswered questions.
