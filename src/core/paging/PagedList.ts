@@ -76,7 +76,11 @@ export class PagedList<T> {
   /** After this, answers that still arrive change nothing. */
   dispose() {
     this.disposed = true;
-    this.listeners.clear();
+  }
+
+  /** Undoes dispose, for a screen whose effects run again on the same list. */
+  revive() {
+    this.disposed = false;
   }
 
   private set(next: PagedState<T>) {

@@ -46,8 +46,12 @@ export function usePagedList<T>({
   const state = useSyncExternalStore(list.subscribe, list.getState, list.getState);
 
   useEffect(() => {
-    if (loadOnCreate) list.loadNextPage();
+    list.revive();
     return () => list.dispose();
+  }, [list]);
+
+  useEffect(() => {
+    if (loadOnCreate) list.loadNextPage();
   }, [list, loadOnCreate]);
 
   return { state, loadNextPage: list.loadNextPage, refresh: list.refresh, updateRecords: list.updateRecords };
