@@ -28,6 +28,9 @@ export function usePagedJobList(prefix: string, navigation: AnyNavigation): Page
 
 const byPosition = (_: Job, index: number) => String(index);
 
+// A strange answer may hold elements that are no record at all; they take their place but draw nothing.
+const isRecord = (item: unknown): item is Job => typeof item === 'object' && item !== null;
+
 export interface JobListProps {
   list: PagedJobListHandle;
   renderCard: (job: Job, index: number) => ReactElement;
@@ -43,7 +46,7 @@ export function JobList({ list, renderCard, testID }: JobListProps) {
       style={styles.list}
       data={records}
       keyExtractor={byPosition}
-      renderItem={({ item, index }) => renderCard(item, index)}
+      renderItem={({ item, index }) => (isRecord(item) ? renderCard(item, index) : null)}
       onEndReached={list.loadNextPage}
       onEndReachedThreshold={0.5}
       refreshing={refreshing}

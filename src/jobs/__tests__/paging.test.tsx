@@ -2,8 +2,9 @@ import { fireEvent, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '../../app/navigation/navigationRef';
 import { api, installHttp, type HttpStub } from '../../test/http';
-import { jobPage, makeJobs, openJobListing, pressTab } from '../../test/jobFixtures';
+import { jobPage, makeJob, makeJobs, openJobListing, pressTab } from '../../test/jobFixtures';
 import { settle } from '../../test/render';
+import type { Job } from '../types';
 
 let http: HttpStub;
 beforeEach(() => {
@@ -93,6 +94,23 @@ describe('paging of a job list', () => {
     const app = await openJobListing();
     expect(app.screen.getByText('No data to show')).toBeTruthy();
   });
+
+  test.each(['all', 'my', 'interested'] as const)(
+    '%s: an element of "data" that is no record draws nothing and the cards around it keep their places',
+    async (tab) => {
+      const data = [makeJob({ id: 1 }), null as unknown as Job, 'x' as unknown as Job, makeJob({ id: 4 })];
+      const prefixes = { all: 'job/all?page=1', my: 'job/my-posted-jobs?page=1', interested: 'job/my-interested-jobs?page=1' };
+      for (const [name, path] of Object.entries(prefixes))
+        http.mock.onGet(api(path)).reply(200, jobPage(name === tab ? data : [], false));
+      const app = await openJobListing();
+      if (tab !== 'all') await pressTab(app, tab);
+      expect(app.screen.getByText('RELIEVING DUTY 1')).toBeTruthy();
+      expect(app.screen.queryByTestId(`jobs.${tab}.card.1`)).toBeNull();
+      expect(app.screen.queryByTestId(`jobs.${tab}.card.2`)).toBeNull();
+      fireEvent.press(app.screen.getByTestId(`jobs.${tab}.card.3.read_more`));
+      expect(app.screen.getByTestId(`jobs.${tab}.card.3.timing`)).toBeTruthy();
+    },
+  );
 
   test('a refresh collapses every card', async () => {
     http.mock.onGet(api('job/all?page=1')).reply(200, jobPage(makeJobs(2)));
