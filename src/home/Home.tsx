@@ -49,7 +49,8 @@ function storeUserDetails(user: UserRecord, plan: string) {
 
 export function Home({ navigation }: AppTabScreenProps<'Home'>) {
   const insets = useSafeAreaInsets();
-  const [client] = useState(() => instance(store.getString(KEYS.accessToken)));
+  const [token] = useState(() => store.getString(KEYS.accessToken));
+  const [client] = useState(() => instance(token));
   const [user, setUser] = useState<UserRecord | null>(null);
   const [plan, setPlan] = useState('');
   const [upgradeShown, setUpgradeShown] = useState(false);
@@ -59,9 +60,16 @@ export function Home({ navigation }: AppTabScreenProps<'Home'>) {
   useEffect(() => {
     if (requested.current) return;
     requested.current = true;
+    // A late outcome must not refill the store, or sign out, after this session ended.
+    const sessionEnded = () => {
+      if (store.getString(KEYS.accessToken) === token) return false;
+      console.log('user details: the session ended before the answer came');
+      return true;
+    };
     const getUserDetails = async () => {
       try {
         const answer = await getUserDetailsRequest(client);
+        if (sessionEnded()) return;
         const record = userRecordOf(answer.data);
         if (record === null) {
           console.log('user details: the answer carries no user record');
@@ -72,11 +80,11 @@ export function Home({ navigation }: AppTabScreenProps<'Home'>) {
         setUser(record);
         setPlan(next);
       } catch (error) {
-        handleSessionExpiry(navigation, error);
+        if (!sessionEnded()) handleSessionExpiry(navigation, error);
       }
     };
     void getUserDetails();
-  }, [client, navigation]);
+  }, [client, navigation, token]);
 
   const toggleUpgradeAlert = () => setUpgradeShown((shown) => !shown);
 

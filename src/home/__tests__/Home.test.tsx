@@ -90,6 +90,26 @@ describe('getUserDetails', () => {
     expect(store.getAllKeys()).toEqual([]);
     expect(app.doubles.storage.data.size).toBe(0);
   });
+  test.each([
+    ['a record', 200, { user: userRecord() }],
+    ['a 401', 401, { message: 'Unauthenticated.' }],
+  ])('%s arriving after the member signed out leaves the store empty and the login screen as it is', async (_c, status, body) => {
+    let answer: (value: [number, unknown]) => void = () => undefined;
+    http.mock.onGet(api('auth/user-details')).reply(() => new Promise((resolve) => (answer = resolve)));
+    http.mock.onPost(api('auth/logout')).reply(200, { success: true });
+    const app = await openHome({ membership_plan: 'Gold' });
+    fireEvent.press(app.screen.getByTestId('tab.profile'));
+    await settle();
+    fireEvent.press(app.screen.getByTestId('profile.logout'));
+    app.doubles.alert.press('Logout', 'Confirm');
+    await waitFor(() => expect(app.currentRoute()).toBe('Login'));
+
+    await act(async () => answer([status, body]));
+    await settle();
+    expect(app.doubles.storage.data.size).toBe(0);
+    expect(store.getAllKeys()).toEqual([]);
+    expect(app.doubles.toast.shown).toEqual(['Logout successful']);
+  });
 });
 
 describe('the screen', () => {
