@@ -49,7 +49,12 @@ export function FeedbackModal({ shown, jobId, submittedBy, toggleFeedbackModal, 
       return next;
     });
   const clearFeedbackForm = () => setAnswers([]);
+  // Bumped at every closing: a post still under way then belongs to a form that is gone.
+  const opening = useRef(0);
   const closeFeedbackModal = () => {
+    opening.current += 1;
+    sending.current = false;
+    setBusy(false);
     clearFeedbackForm();
     toggleFeedbackModal();
   };
@@ -62,16 +67,21 @@ export function FeedbackModal({ shown, jobId, submittedBy, toggleFeedbackModal, 
     }
     sending.current = true;
     setBusy(true);
+    const mine = opening.current;
     feedbackRequest(client, form, jobId, answersToQ(answers)).then(
       () => {
+        showToast('Feedback submitted successfully');
+        // Closed by its cross meanwhile: the form shown now (perhaps opened again) is not this one.
+        if (mine !== opening.current) return;
         sending.current = false;
         setBusy(false);
-        showToast('Feedback submitted successfully');
         closeFeedbackModal();
       },
       (error: unknown) => {
-        sending.current = false;
-        setBusy(false);
+        if (mine === opening.current) {
+          sending.current = false;
+          setBusy(false);
+        }
         handleSessionExpiry(navigation, error);
       },
     );

@@ -137,6 +137,37 @@ describe('the feedback dialog', () => {
     expect(dialog.app.screen.queryByTestId('jobs.feedback')).toBeNull();
   });
 
+  test('closed by the cross while posting: opened again it is empty and ready, and the late answer leaves it open', async () => {
+    let answer: (value: [number, unknown]) => void = () => undefined;
+    http.mock
+      .onPost(api(EMPLOYER))
+      .replyOnce(() => new Promise((resolve) => (answer = resolve)))
+      .onPost(api(EMPLOYER))
+      .replyOnce(201, {});
+    const dialog = await openDialog('my');
+    dialog.press('q1.yes');
+    await dialog.post();
+    dialog.press('close');
+    await settle();
+    await dialog.open();
+    expect(dialog.app.screen.getByTestId('jobs.feedback.post').props.accessibilityState.busy).toBe(false);
+    expect(dialog.app.screen.getByTestId('jobs.feedback.q1.yes').props.accessibilityState.checked).toBe(false);
+    dialog.press('q1.no');
+
+    answer([201, {}]);
+    await settle();
+    expect(dialog.app.doubles.toast.shown).toEqual(['Feedback submitted successfully']);
+    expect(dialog.app.screen.getByTestId('jobs.feedback')).toBeTruthy();
+    expect(dialog.app.screen.getByTestId('jobs.feedback.q1.no').props.accessibilityState.checked).toBe(true);
+
+    await dialog.post();
+    expect(http.requestsTo(EMPLOYER).map((request) => request.body)).toEqual([
+      { posted_job_id: 31, q: [null, 'Yes'] },
+      { posted_job_id: 31, q: [null, 'No'] },
+    ]);
+    expect(dialog.app.screen.queryByTestId('jobs.feedback')).toBeNull();
+  });
+
   test('closing by the cross and opening again shows an empty form', async () => {
     const dialog = await openDialog('interested');
     dialog.press('q1.yes');
