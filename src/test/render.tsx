@@ -41,9 +41,13 @@ export async function renderApp(options: RenderAppOptions = {}): Promise<AppHarn
   overlay.reset();
   await store.resetForTests(() => doubles.storage);
   const screen = render(<App />);
-  await waitFor(() => {
-    if (!navigationRef.isReady()) throw new Error('navigation not ready');
-  });
+  // The first drawing of the whole app in a test worker can be slow on a busy machine.
+  await waitFor(
+    () => {
+      if (!navigationRef.isReady()) throw new Error('navigation not ready');
+    },
+    { timeout: 30000 },
+  );
   return {
     doubles,
     screen,

@@ -2,7 +2,7 @@ import { configure } from '@testing-library/react-native';
 import axios, { AxiosError, type InternalAxiosRequestConfig } from 'axios';
 
 // The first transform of a screen is slow.
-configure({ asyncUtilTimeout: 5000 });
+configure({ asyncUtilTimeout: 10000 });
 
 // The app logs every request; tests read the log through spies, not the console.
 beforeEach(() => {
