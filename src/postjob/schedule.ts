@@ -92,12 +92,14 @@ const roundHalfUp = (value: number) => Math.floor(value + 0.5);
  * An empty rate keeps the last payment; a rate that is no number gives no payment.
  */
 export function calculateTotalHours(schedule: Schedule, rateText: string): Schedule {
-  let sum = 0;
+  // Summed in whole milliseconds and converted once: adding hour fractions day by day can land
+  // just below an exact half (4:30 + 11:40 + 4:20 gave 20.4999...) and round down.
+  let sumMs = 0;
   schedule.fromInstants.forEach((from, i) => {
     const to = schedule.toInstants[i];
-    if (from && to) sum += (to.getTime() - from.getTime()) / 1000 / 3600;
+    if (from && to) sumMs += to.getTime() - from.getTime();
   });
-  const totalHours = Math.abs(roundHalfUp(sum));
+  const totalHours = Math.abs(roundHalfUp(sumMs / 1000 / 3600));
   let totalPayment = schedule.totalPayment;
   if (rateText !== '') {
     const rate = readDecimal(rateText);

@@ -66,6 +66,15 @@ describe('totals', () => {
       ],
       17,
     ],
+    [
+      'three days adding up to exactly 20.5 hours (4:30 + 11:40 + 4:20)',
+      [
+        [start, plusMinutes(start, 270)],
+        [localAt(2031, 2, 4, 9, 0), plusMinutes(localAt(2031, 2, 4, 9, 0), 700)],
+        [localAt(2031, 2, 5, 9, 0), plusMinutes(localAt(2031, 2, 5, 9, 0), 260)],
+      ],
+      21,
+    ],
     ['20 minutes', [[start, plusMinutes(start, 20)]], 0],
     ['30 minutes', [[start, plusMinutes(start, 30)]], 1],
   ])('%s give the hours', (_, days, hours) => {
