@@ -15,11 +15,15 @@ import { getUpdate, wholeUpdateId, type UpdateRecord } from './updatesApi';
 
 /** One update in full; it loads its record once, when it is created. */
 export function Update({ navigation, route }: UpdatesScreenProps<'Update'>) {
-  // Made once, with the token stored when the screen is created; so is the id it asks for.
+  // Made once, with the token stored when the screen is created.
   const [client] = useState(() => instance(store.getString(KEYS.accessToken)));
-  const [id] = useState(() => wholeUpdateId(route.params?.update_id));
-  const [record, setRecord] = useState<UpdateRecord | null>(null);
-  const [loading, setLoading] = useState(id !== null);
+  // A link to another update while this one is open changes the id in place: follow it.
+  const id = wholeUpdateId(route.params?.update_id);
+  // What arrived, and for which id: a record of an earlier id is not shown.
+  const [answer, setAnswer] = useState<{ id: string; record: UpdateRecord | null } | null>(null);
+  const current = answer !== null && answer.id === id;
+  const record = current ? answer.record : null;
+  const loading = id !== null && !current;
   const [viewerOpen, setViewerOpen] = useState(false);
 
   useEffect(() => {
@@ -27,13 +31,11 @@ export function Update({ navigation, route }: UpdatesScreenProps<'Update'>) {
     let alive = true;
     getUpdate(client, id).then(
       (update) => {
-        if (!alive) return;
-        setRecord(update);
-        setLoading(false);
+        if (alive) setAnswer({ id, record: update });
       },
       (error: unknown) => {
         // A 401 signs out even after the screen is gone; the screen itself is no longer touched.
-        if (alive) setLoading(false);
+        if (alive) setAnswer({ id, record: null });
         handleSessionExpiry(navigation, error);
       },
     );

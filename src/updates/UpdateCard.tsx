@@ -12,8 +12,10 @@ export interface UpdateCardProps {
   onReadMore: (id: number) => void;
 }
 
-function UpdateCardView({ item, index, onReadMore }: UpdateCardProps) {
+function UpdateCardView({ item: listed, index, onReadMore }: UpdateCardProps) {
   const id = `updates.card.${index}`;
+  // The server's list is not checked record by record: a null entry draws an empty card, not a crash.
+  const item: Partial<UpdateRecord> = listed ?? {};
   return (
     <View style={styles.card} testID={id}>
       <Text style={styles.date} testID={`${id}.date`}>
@@ -26,7 +28,7 @@ function UpdateCardView({ item, index, onReadMore }: UpdateCardProps) {
         {fieldText(item.description)}
       </Text>
       <Pressable
-        onPress={() => onReadMore(item.id)}
+        onPress={() => onReadMore(item.id as number)}
         accessibilityRole="link"
         accessibilityLabel={`Read More: ${fieldText(item.title)}`}
         hitSlop={8}

@@ -104,6 +104,17 @@ test.each([
   expect(http.requestsTo(path)).toHaveLength(1);
 });
 
+test('a link to another update while a detail is open shows that update, asked for once', async () => {
+  http.mock.onGet(api('posted-update/5')).reply(200, answer());
+  http.mock.onGet(api('posted-update/6')).reply(200, { success: true, posted_update: updateRecord(6) });
+  const app = await openDetail('?update_id=5');
+  await waitFor(() => expect(app.screen.getByTestId('update.title').props.children).toBe('UPDATE NUMBER 5'));
+  act(() => app.doubles.urls.emit('zivovozadizu://update?update_id=6'));
+  await waitFor(() => expect(app.screen.getByTestId('update.title').props.children).toBe('UPDATE NUMBER 6'));
+  expect(app.screen.getByText('Body of update 6')).toBeTruthy();
+  expect(http.requests().map((request) => request.url)).toEqual([api('posted-update/5'), api('posted-update/6')]);
+});
+
 test('a 401 on the detail signs the member out', async () => {
   http.mock.onGet(api('posted-update/5')).reply(401, { message: 'Unauthenticated.' });
   const app = await openDetail('?update_id=5');

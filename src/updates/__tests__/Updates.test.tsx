@@ -132,6 +132,14 @@ describe('paging', () => {
     expect(titles(app)).toHaveLength(6);
   });
 
+  test('a null or odd record in a page draws a card without crashing the feed', async () => {
+    const page = updatesPage(1, false);
+    http.mock.onGet(api(pagePath(1))).reply(200, { ...page, data: [page.data[0], null, { id: 9, title: 7 }] });
+    const app = await openFeed();
+    expect(titles(app)).toEqual(['UPDATE NUMBER 1', '', '7']);
+    expect(app.currentRoute()).toBe('Updates');
+  });
+
   test('a 401 signs the member out', async () => {
     http.mock.onGet(api(pagePath(1))).reply(401, { message: 'Unauthenticated.' });
     const app = await openFeed();
