@@ -381,6 +381,26 @@ describe('publishing', () => {
     expect(app.screen.queryByTestId('postjob-success-alert')).toBeNull();
   });
 
+  test('each "OK" makes a living My Jobs load its first page afresh', async () => {
+    const app = await openForm();
+    answerOtherScreens();
+    http.mock.onPost(api('job/post-job')).reply(201, { success: true });
+    const myJobsPageOne = () => http.requestsTo('job/my-posted-jobs?page=1').length;
+    for (let round = 1; round <= 2; round += 1) {
+      if (round > 1) {
+        fireEvent.press(app.screen.getByTestId('tab.postjob'));
+        await waitFor(() => expect(app.currentRoute()).toBe('PostJob'));
+      }
+      fillValidJob(app);
+      await publish(app);
+      const before = myJobsPageOne();
+      fireEvent.press(app.screen.getByText('OK'));
+      await waitFor(() => expect(app.currentRoute()).toBe('MyJobs'));
+      await settle();
+      expect(myJobsPageOne()).toBeGreaterThan(before);
+    }
+  });
+
   test('a 401 answer signs the member out', async () => {
     const app = await openForm();
     http.mock.onPost(api('job/post-job')).reply(401, { message: 'Unauthenticated.' });
