@@ -1,22 +1,13 @@
 import type { DB } from '../db';
 
-import { slotEnd, type TimeSlot } from './slots';
+import { slotEnd } from './slots';
+import type { PostedJob } from './validate';
 
-export interface NewJob {
+/** A checked job as the form sent it, with what the server adds. */
+export interface NewJob extends PostedJob {
   userId: number;
-  title: string;
-  hospital: string;
-  location: string;
-  noPatients: number;
-  hourlyPayment: string;
-  totalHours: number;
-  totalPayment: number;
-  food: 'yes' | 'no';
-  accomodation: 'yes' | 'no';
-  mlc: 'yes' | 'no';
   postedAt: string;
   createdAt: number;
-  slots: TimeSlot[];
 }
 
 /** Inserts a job with its duty days; the job ends when its latest duty day ends. */
