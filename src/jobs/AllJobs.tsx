@@ -25,7 +25,7 @@ export function AllJobs({ navigation }: JobListingScreenProps<'AllJobs'>) {
         'Interest saved successfully',
         () => {
           refresh();
-          navigation.navigate('InterestedJobs', { time: new Date().toString(), reloadData: true });
+          navigation.navigate('InterestedJobs', { time: new Date().toISOString(), reloadData: true });
         },
       ),
     [client, navigation, refresh],

@@ -109,7 +109,7 @@ export function PostJob({ navigation, route }: AppTabScreenProps<'PostJob'>) {
 
   const loadLandingScreen = () => {
     togglePjsAlert();
-    navigation.navigate('JobListing', { screen: 'MyJobs', params: { time: new Date().toString(), reloadData: true } });
+    navigation.navigate('JobListing', { screen: 'MyJobs', params: { time: new Date().toISOString(), reloadData: true } });
   };
 
   const loadHomeScreen = () => navigation.navigate('Home');
