@@ -1,14 +1,13 @@
 import { useCallback, useState } from 'react';
-import { View } from 'react-native';
 
 import type { JobListingScreenProps } from '../app/navigation/types';
 import { reloadFlagOnly, useReloadRequest } from '../core/paging/useReloadRequest';
 
-import { FeedbackModal } from './FeedbackModal';
+import { FeedbackJobList } from './FeedbackJobList';
 import { InterestedJob } from './InterestedJob';
 import { runJobAction } from './jobActions';
 import { deleteInterestRequest, INTERESTED_JOBS_PREFIX, jobsClient } from './jobsApi';
-import { JobList, usePagedJobList } from './PagedJobList';
+import { usePagedJobList } from './PagedJobList';
 import type { Job } from './types';
 import { useFeedbackDialog } from './useFeedbackDialog';
 
@@ -38,15 +37,13 @@ export function InterestedJobs({ navigation, route }: JobListingScreenProps<'Int
   );
 
   return (
-    <View style={{ flex: 1 }}>
-      <JobList list={list} renderCard={renderCard} testID="jobs.interested.list" />
-      <FeedbackModal
-        shown={feedback.shown}
-        jobId={feedback.jobId}
-        submittedBy={feedback.role}
-        toggleFeedbackModal={toggleFeedbackModal}
-        navigation={navigation}
-      />
-    </View>
+    <FeedbackJobList
+      list={list}
+      renderCard={renderCard}
+      testID="jobs.interested.list"
+      feedback={feedback}
+      toggleFeedbackModal={toggleFeedbackModal}
+      navigation={navigation}
+    />
   );
 }

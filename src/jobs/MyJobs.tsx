@@ -1,14 +1,13 @@
 import { useCallback, useState } from 'react';
-import { View } from 'react-native';
 
 import type { JobListingScreenProps } from '../app/navigation/types';
 import { reloadFlagOnly, useReloadRequest } from '../core/paging/useReloadRequest';
 
-import { FeedbackModal } from './FeedbackModal';
+import { FeedbackJobList } from './FeedbackJobList';
 import { runJobAction } from './jobActions';
 import { deleteJobRequest, MY_JOBS_PREFIX, jobsClient, processCandidateRequest, type CandidateAction } from './jobsApi';
 import { MyJob } from './MyJob';
-import { JobList, usePagedJobList } from './PagedJobList';
+import { usePagedJobList } from './PagedJobList';
 import type { Job } from './types';
 import { useFeedbackDialog } from './useFeedbackDialog';
 
@@ -43,15 +42,13 @@ export function MyJobs({ navigation, route }: JobListingScreenProps<'MyJobs'>) {
   );
 
   return (
-    <View style={{ flex: 1 }}>
-      <JobList list={list} renderCard={renderCard} testID="jobs.my.list" />
-      <FeedbackModal
-        shown={feedback.shown}
-        jobId={feedback.jobId}
-        submittedBy={feedback.role}
-        toggleFeedbackModal={toggleFeedbackModal}
-        navigation={navigation}
-      />
-    </View>
+    <FeedbackJobList
+      list={list}
+      renderCard={renderCard}
+      testID="jobs.my.list"
+      feedback={feedback}
+      toggleFeedbackModal={toggleFeedbackModal}
+      navigation={navigation}
+    />
   );
 }
