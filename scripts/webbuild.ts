@@ -2,6 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 export const ROOT = path.resolve(__dirname, '..');
 const SOURCES = ['src', 'assets', 'index.ts', 'app.config.ts', 'package.json'];
@@ -35,20 +36,79 @@ export function webBuildStaleness(root = ROOT): string | null {
   return stale ? `${stale} changed after the last web build` : null;
 }
 
-/** Runs the offline Expo web export when needed; throws when it fails. */
-export function ensureWebBuild(root = ROOT): void {
-  const reason = webBuildStaleness(root);
-  if (!reason) return;
-  if (!fs.existsSync(path.join(root, 'index.ts'))) {
-    throw new Error('Cannot build the web app: index.ts does not exist yet');
-  }
-  console.log(`Building the web app (${reason}) ...`);
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    cwd: root,
-    stdio: 'inherit',
+/** Runs the offline Expo export of one platform of the project in `cwd` into `outDir`; throws when it fails. */
+export function exportBundle(cwd: string, platformName: 'web' | 'android', outDir: string, stdio: 'inherit' | 'ignore' = 'inherit'): void {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', platformName, '--output-dir', outDir], {
+    cwd,
+    stdio,
     env: { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1' },
   });
   if (result.status !== 0) throw new Error(`expo export failed (exit ${result.status ?? result.signal})`);
+}
+
+// Text files worth compressing; images are compressed already.
+const COMPRESSIBLE = /\.(html|js|css|json|map|svg|txt|ico|ttf|otf)$/i;
+const TWINS = ['.br', '.gz'] as const;
+
+function compressibleFiles(dir: string): string[] {
+  const found: string[] = [];
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) found.push(...compressibleFiles(file));
+    else if (COMPRESSIBLE.test(entry.name)) found.push(file);
+  }
+  return found;
+}
+
+function twinIsFresh(file: string, twin: string): boolean {
+  try {
+    return fs.statSync(twin).mtimeMs >= fs.statSync(file).mtimeMs;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Writes brotli (.br) and gzip (.gz) twins beside every text file of a web build, at the
+ * strongest settings, so the server sends them without compressing per request.
+ * Only missing or stale twins are made; returns how many were written.
+ */
+export function precompressWebBuild(dir: string): number {
+  let written = 0;
+  for (const file of compressibleFiles(dir)) {
+    for (const twin of TWINS) {
+      const target = file + twin;
+      if (twinIsFresh(file, target)) continue;
+      const raw = fs.readFileSync(file);
+      const packed =
+        twin === '.br'
+          ? zlib.brotliCompressSync(raw, {
+              params: {
+                [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+                [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
+                [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
+              },
+            })
+          : zlib.gzipSync(raw, { level: zlib.constants.Z_BEST_COMPRESSION });
+      fs.writeFileSync(target, packed);
+      written += 1;
+    }
+  }
+  return written;
+}
+
+/** Runs the offline Expo web export when needed, then makes the compressed twins; throws when it fails. */
+export function ensureWebBuild(root = ROOT): void {
+  const reason = webBuildStaleness(root);
+  if (reason) {
+    if (!fs.existsSync(path.join(root, 'index.ts'))) {
+      throw new Error('Cannot build the web app: index.ts does not exist yet');
+    }
+    console.log(`Building the web app (${reason}) ...`);
+    exportBundle(root, 'web', 'dist');
+  }
+  // Also after an export run by hand (CI runs one before the tests).
+  precompressWebBuild(path.join(root, 'dist'));
 }
 
 if (require.main === module) {

@@ -9,6 +9,16 @@ export interface RunSettings {
   databasePath: string;
   latestAppVersion?: string;
   storeUrl?: string;
+  /** One console line per answered request; it costs a good part of the throughput on small routes. */
+  logRequests: boolean;
+}
+
+/** LOG_REQUESTS=1 turns the request log on, LOG_REQUESTS=0 off; by default it is on only under NODE_ENV=development. */
+export function requestLogWanted(env: NodeJS.ProcessEnv): boolean {
+  const flag = (env.LOG_REQUESTS ?? '').trim().toLowerCase();
+  if (['1', 'true', 'yes', 'on'].includes(flag)) return true;
+  if (['0', 'false', 'no', 'off'].includes(flag)) return false;
+  return env.NODE_ENV === 'development';
 }
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): RunSettings {
@@ -21,6 +31,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): RunSettin
     databasePath: env.DATABASE_PATH || path.join(REPO_ROOT, 'server', 'data', 'locuvo.sqlite'),
     latestAppVersion: env.LATEST_APP_VERSION || undefined,
     storeUrl: env.STORE_URL || undefined,
+    logRequests: requestLogWanted(env),
   };
 }
 
@@ -31,17 +42,20 @@ export async function runServer(settings: RunSettings = settingsFromEnv()): Prom
     latestAppVersion: settings.latestAppVersion,
     storeUrl: settings.storeUrl,
   });
-  app.addHook('onResponse', async (request, reply) => {
-    // The route pattern, never the address itself: ID card addresses are secrets.
-    const route = request.routeOptions.url ?? '(web app)';
-    console.log(`${request.method} ${route} ${reply.statusCode}`);
-  });
+  if (settings.logRequests) {
+    app.addHook('onResponse', async (request, reply) => {
+      // The route pattern, never the address itself: ID card addresses are secrets.
+      const route = request.routeOptions.url ?? '(web app)';
+      console.log(`${request.method} ${route} ${reply.statusCode}`);
+    });
+  }
   await app.listen({ host: settings.host, port: settings.port });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
   const shown = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;
   console.log(`\nLocuvo Velmora local service on http://${shown.includes(':') ? `[${shown}]` : shown}:${port}`);
   console.log(`Database: ${settings.databasePath}`);
+  console.log(`Request log: ${settings.logRequests ? 'on' : 'off (LOG_REQUESTS=1 turns it on)'}`);
   console.log('Seeded members (sign in with the number; the code is printed here):');
   for (const m of SEED_MEMBERS) console.log(`  ${m.mobile}  ${m.sirName} ${m.name.padEnd(14)} ${m.case}`);
   console.log(`  ${NO_ACCOUNT_MOBILE}  (no account)`);

@@ -47,9 +47,58 @@ export function fileUnder(root: string, urlPath: string): string | null {
   }
 }
 
-function sendFile(reply: FastifyReply, file: string, cache: string) {
+type Encoding = 'br' | 'gzip';
+
+/** The encodings the client accepts, best first ("br;q=0" refuses brotli). */
+export function acceptedEncodings(header: string | string[] | undefined): Encoding[] {
+  const text = (Array.isArray(header) ? header.join(',') : (header ?? '')).toLowerCase();
+  const accepted = new Set<string>();
+  for (const part of text.split(',')) {
+    const [name, ...params] = part.trim().split(';');
+    const q = params.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)).find(Boolean);
+    if (q && Number(q[1]) === 0) continue;
+    accepted.add(name.trim());
+  }
+  return (['br', 'gzip'] as const).filter((name) => accepted.has(name) || accepted.has('*'));
+}
+
+function statOf(file: string): fs.Stats | null {
+  try {
+    return fs.statSync(file);
+  } catch {
+    return null;
+  }
+}
+
+function etagMatches(header: string | undefined, etag: string): boolean {
+  if (!header) return false;
+  if (header.trim() === '*') return true;
+  return header.split(',').some((tag) => tag.trim().replace(/^W\//, '') === etag);
+}
+
+/**
+ * Sends a file of the web build, as its brotli or gzip twin (made at build time) when the client
+ * takes one and the twin is not older than the file. The ETag names the file's version and encoding.
+ */
+function sendFile(request: FastifyRequest, reply: FastifyReply, file: string, cache: string) {
   const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-  return reply.type(type).header('cache-control', cache).send(fs.createReadStream(file));
+  const stat = statOf(file);
+  if (!stat) return reply.code(404).type('text/plain').send('Not found');
+  let sent = file;
+  let encoding: Encoding | null = null;
+  for (const candidate of acceptedEncodings(request.headers['accept-encoding'])) {
+    const twin = statOf(`${file}.${candidate === 'br' ? 'br' : 'gz'}`);
+    if (twin && twin.isFile() && twin.mtimeMs >= stat.mtimeMs) {
+      sent = `${file}.${candidate === 'br' ? 'br' : 'gz'}`;
+      encoding = candidate;
+      break;
+    }
+  }
+  const etag = `"${stat.size.toString(36)}-${Math.floor(stat.mtimeMs).toString(36)}${encoding ? `-${encoding}` : ''}"`;
+  reply.type(type).header('cache-control', cache).header('vary', 'Accept-Encoding').header('etag', etag);
+  if (etagMatches(request.headers['if-none-match'], etag)) return reply.code(304).send();
+  if (encoding) reply.header('content-encoding', encoding);
+  return reply.send(fs.createReadStream(sent));
 }
 
 /**
@@ -68,12 +117,12 @@ export function installWebApp(app: FastifyInstance, ctx: Context): void {
     const file = urlPath === '/' ? null : fileUnder(root, urlPath);
     if (file) {
       const hashed = /[/\\]_expo[/\\]static[/\\]/.test(file);
-      return sendFile(reply, file, hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+      return sendFile(request, reply, file, hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
     }
     // A missing file (a name with an extension) is a 404, not the app's page.
     if (/\.[A-Za-z0-9]{1,8}$/.test(urlPath)) return reply.code(404).type('text/plain').send('Not found');
     const index = path.join(root, 'index.html');
     if (!fs.existsSync(index)) return reply.code(503).type(TYPES['.html']).send(MISSING_BUILD);
-    return sendFile(reply, index, 'no-cache');
+    return sendFile(request, reply, index, 'no-cache');
   });
 }
