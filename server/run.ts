@@ -14,7 +14,7 @@ export interface RunSettings {
 }
 
 /** LOG_REQUESTS=1 turns the request log on, LOG_REQUESTS=0 off; by default it is on only under NODE_ENV=development. */
-export function requestLogWanted(env: NodeJS.ProcessEnv): boolean {
+export function requestLogWanted(env: Partial<Record<'LOG_REQUESTS' | 'NODE_ENV', string>>): boolean {
   const flag = (env.LOG_REQUESTS ?? '').trim().toLowerCase();
   if (['1', 'true', 'yes', 'on'].includes(flag)) return true;
   if (['0', 'false', 'no', 'off'].includes(flag)) return false;

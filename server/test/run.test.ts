@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import { requestLogWanted } from '../run';
 
 test('the request log is off unless asked for or in development', () => {
-  const cases: [NodeJS.ProcessEnv, boolean][] = [
+  const cases: [Parameters<typeof requestLogWanted>[0], boolean][] = [
     [{}, false],
     [{ NODE_ENV: 'production' }, false],
     [{ NODE_ENV: 'development' }, true],

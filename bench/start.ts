@@ -1,0 +1,271 @@
+// Start-up benchmark: this app against the bare app of the same stack (bench/bare), both built in this
+// run from the same installed packages and served on loopback, each through a local service that
+// compresses as it does for users. Chromium at 4x CPU throttling, 390x844, a fresh context per run,
+// runs interleaved. Prints min / median / max and the ratio of this app to the bare app:
+//   - navigation → the login text painted;
+//   - with a stored session, navigation → the Home tiles painted (the bare app: its login);
+//   - JS fetched before that paint: raw, gzip -9 and as sent;
+//   - All Jobs scrolled to its end: DOM nodes and main-thread tasks over 100 ms (longtask observer);
+//   - Android Hermes bundle of both apps.
+// Run: npm run bench:start   (BENCH_RUNS=15, BENCH_ANDROID=0 skips the Android exports,
+// BENCH_APP_DIR=/other/checkout measures another version of this app against the same bare app)
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { findChromium } from '../e2e/harness';
+
+import {
+  APP_DIR,
+  BARE_DIR,
+  buildAndServeWeb,
+  exportTo,
+  filesUnder,
+  gzipSize,
+  PAID_MEMBER,
+  ratio,
+  spread,
+  storedSession,
+  table,
+  type Served,
+  type Spread,
+} from './harness';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 15);
+const ANDROID = process.env.BENCH_ANDROID !== '0';
+const VIEWPORT = { width: 390, height: 844 };
+const CPU_SLOWDOWN = 4;
+
+type Target = { text: string } | { selector: string };
+
+interface StartSample {
+  paintMs: number;
+  jsRaw: number;
+  jsGzip: number;
+  jsSent: number;
+  jsFiles: number;
+}
+
+declare global {
+  interface Window {
+    __benchPainted?: number;
+  }
+}
+
+/**
+ * Marks the time of the first frame after the target entered the page. Sent as source text: the
+ * runner's compiler would wrap named functions in a helper that the page does not have.
+ */
+function watchFor(target: Target): string {
+  const test =
+    'selector' in target
+      ? `document.querySelector(${JSON.stringify(target.selector)}) !== null`
+      : `(document.body ? document.body.textContent || '' : '').includes(${JSON.stringify(target.text)})`;
+  return `(() => {
+    const observer = new MutationObserver(() => {
+      if (!(${test})) return;
+      observer.disconnect();
+      requestAnimationFrame(() => setTimeout(() => { window.__benchPainted = performance.now(); }, 0));
+    });
+    observer.observe(document, { childList: true, subtree: true, characterData: true });
+  })();`;
+}
+
+async function throttled(browser: Browser, storageState?: Parameters<Browser['newContext']>[0] extends infer O ? O extends { storageState?: infer S } ? S : never : never): Promise<Page> {
+  const context = await browser.newContext({ viewport: VIEWPORT, storageState, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  page.setDefaultTimeout(60_000);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return page;
+}
+
+function fileOfUrl(served: Served, url: string): string | null {
+  const file = path.join(served.distDir, decodeURIComponent(new URL(url).pathname));
+  return file.startsWith(served.distDir) && fs.existsSync(file) && fs.statSync(file).isFile() ? file : null;
+}
+
+async function startRun(browser: Browser, served: Served, target: Target, storageState?: unknown): Promise<StartSample> {
+  const page = await throttled(browser, storageState as never);
+  await page.addInitScript(watchFor(target));
+  await page.goto(served.baseUrl);
+  await page.waitForFunction(() => window.__benchPainted !== undefined);
+  const { paintMs, scripts } = await page.evaluate(() => {
+    const painted = window.__benchPainted ?? 0;
+    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    return {
+      paintMs: painted,
+      scripts: entries
+        .filter((entry) => entry.responseEnd <= painted && (entry.initiatorType === 'script' || /\.js(\?|$)/.test(entry.name)))
+        .map((entry) => ({ url: entry.name, sent: entry.encodedBodySize, raw: entry.decodedBodySize })),
+    };
+  });
+  await page.context().close();
+  let jsGzip = 0;
+  for (const script of scripts) {
+    const file = fileOfUrl(served, script.url);
+    jsGzip += file ? gzipSize(file) : 0;
+  }
+  return {
+    paintMs,
+    jsRaw: scripts.reduce((sum, s) => sum + s.raw, 0),
+    jsSent: scripts.reduce((sum, s) => sum + s.sent, 0),
+    jsGzip,
+    jsFiles: scripts.length,
+  };
+}
+
+interface ScrollResult {
+  cards: number;
+  total: number;
+  domNodes: number;
+  longTasks: number[];
+  elapsedMs: number;
+}
+
+async function apiTotal(app: Served, token: string): Promise<number> {
+  let total = 0;
+  for (let page = 1; page < 100; page += 1) {
+    const res = await fetch(`${app.baseUrl}/api/V1/job/all?page=${page}`, { headers: { Authorization: `Bearer ${token}` } });
+    const body = (await res.json()) as { data?: unknown[]; links?: { next?: string | null } };
+    total += body.data?.length ?? 0;
+    if (!body.links?.next) break;
+  }
+  return total;
+}
+
+/** Scrolls All Jobs like a member with a mouse wheel until its last card, watching long tasks. */
+async function scrollAllJobs(browser: Browser, app: Served, storageState: unknown): Promise<ScrollResult> {
+  const origin = (storageState as { origins: { localStorage: { name: string; value: string }[] }[] }).origins[0];
+  const token = origin.localStorage.find((item) => item.name === 'locuvo:user_access_token')?.value ?? '';
+  const total = await apiTotal(app, token);
+  const page = await throttled(browser, storageState as never);
+  await page.addInitScript(() => {
+    const tasks: number[] = [];
+    (window as unknown as { __longTasks: number[] }).__longTasks = tasks;
+    new PerformanceObserver((list) => list.getEntries().forEach((entry) => tasks.push(entry.duration))).observe({
+      type: 'longtask',
+      buffered: true,
+    });
+  });
+  await page.goto(`${app.baseUrl}/jobs`);
+  const list = page.getByTestId('jobs.all.list');
+  await page.getByTestId('jobs.all.card.0').waitFor();
+  // Long tasks of the start are not the scrolling's.
+  await page.waitForTimeout(1500);
+  await page.evaluate(() => ((window as unknown as { __longTasks: number[] }).__longTasks.length = 0));
+  const box = await list.boundingBox();
+  if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const started = Date.now();
+  const lastCard = `jobs.all.card.${total - 1}`;
+  let quietSince = Date.now();
+  let seen = -1;
+  while (Date.now() - quietSince < 8000) {
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(60);
+    const highest = await page.evaluate(() =>
+      Math.max(-1, ...Array.from(document.querySelectorAll('[data-testid^="jobs.all.card."]'), (el) => Number(/card\.(\d+)$/.exec(el.getAttribute('data-testid') ?? '')?.[1] ?? -1))),
+    );
+    if (highest > seen) {
+      seen = highest;
+      quietSince = Date.now();
+    }
+    if ((await page.getByTestId(lastCard).count()) > 0) break;
+  }
+  const elapsedMs = Date.now() - started;
+  await page.waitForTimeout(1000);
+  const { domNodes, longTasks } = await page.evaluate(() => ({
+    domNodes: document.getElementsByTagName('*').length,
+    longTasks: [...(window as unknown as { __longTasks: number[] }).__longTasks],
+  }));
+  await page.context().close();
+  return { cards: seen + 1, total, domNodes, longTasks, elapsedMs };
+}
+
+function hermesSize(dir: string): number {
+  return filesUnder(dir)
+    .filter((file) => file.endsWith('.hbc'))
+    .reduce((sum, file) => sum + fs.statSync(file).size, 0);
+}
+
+const ms = (s: Spread) => `${Math.round(s.min)} / ${Math.round(s.median)} / ${Math.round(s.max)}`;
+const bytes = (n: number) => n.toLocaleString('en-US');
+
+async function main(): Promise<void> {
+  const executable = findChromium();
+  if (!executable) throw new Error('No Chromium: apt-get install -y chromium, or set CHROMIUM_PATH');
+  console.log(`Building this app (${APP_DIR}) and the bare app (${BARE_DIR}) ...`);
+  const androidBuilds = ANDROID
+    ? Promise.all([exportTo(APP_DIR, 'android', 'app-android'), exportTo(BARE_DIR, 'android', 'bare-android')])
+    : null;
+  const { app, bare } = await buildAndServeWeb();
+  const browser = await chromium.launch({ executablePath: executable, headless: true, args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    const session = await storedSession(browser, app);
+    const samples: Record<'appLogin' | 'bareLogin' | 'appHome', StartSample[]> = { appLogin: [], bareLogin: [], appHome: [] };
+    const login: Target = { text: 'LOGIN' };
+    const home: Target = { selector: '[data-testid="home.tile.browse"]' };
+    // One warm-up of each, not counted: the first navigation of a browser pays for its own start.
+    await startRun(browser, bare, login);
+    await startRun(browser, app, login);
+    for (let run = 0; run < RUNS; run += 1) {
+      const order = run % 2 === 0 ? (['bare', 'app'] as const) : (['app', 'bare'] as const);
+      for (const which of order) {
+        if (which === 'bare') samples.bareLogin.push(await startRun(browser, bare, login));
+        else {
+          samples.appLogin.push(await startRun(browser, app, login));
+          samples.appHome.push(await startRun(browser, app, home, session));
+        }
+      }
+      process.stdout.write(`\rrun ${run + 1}/${RUNS}`);
+    }
+    process.stdout.write('\n');
+    const scroll = await scrollAllJobs(browser, app, session);
+
+    const paint = (key: keyof typeof samples) => spread(samples[key].map((s) => s.paintMs));
+    const last = (key: keyof typeof samples) => samples[key][samples[key].length - 1];
+    const appLogin = paint('appLogin');
+    const bareLogin = paint('bareLogin');
+    const appHome = paint('appHome');
+    const rows = [
+      ['figure', 'this app', 'bare app', 'ratio', 'goal'],
+      ['login painted, ms min/median/max', ms(appLogin), ms(bareLogin), ratio(appLogin.median, bareLogin.median), '≤ 1.15'],
+      ['stored session → Home tiles, ms', ms(appHome), `${ms(bareLogin)} (login)`, ratio(appHome.median, bareLogin.median), '≤ 1.30'],
+    ];
+    for (const [label, key] of [
+      ['JS before login paint, gzip -9, B', 'jsGzip'],
+      ['JS before login paint, as sent, B', 'jsSent'],
+      ['JS before login paint, raw, B', 'jsRaw'],
+      ['JS files before login paint', 'jsFiles'],
+    ] as const) {
+      const a = last('appLogin')[key];
+      const b = last('bareLogin')[key];
+      rows.push([label, bytes(a), bytes(b), ratio(a, b), key === 'jsGzip' ? '≤ 1.10' : '']);
+    }
+    rows.push(['JS before Home tiles, gzip -9, B', bytes(last('appHome').jsGzip), '', '', '']);
+    if (androidBuilds) {
+      const [appAndroid, bareAndroid] = await androidBuilds;
+      const a = hermesSize(appAndroid);
+      const b = hermesSize(bareAndroid);
+      rows.push(['Android Hermes bundle, B', bytes(a), bytes(b), ratio(a, b), '≤ 1.25']);
+    }
+    console.log(`\n${RUNS} interleaved runs, Chromium ${browser.version()}, ${CPU_SLOWDOWN}x CPU, ${VIEWPORT.width}x${VIEWPORT.height}\n`);
+    console.log(table(rows));
+    const over100 = scroll.longTasks.filter((d) => d > 100);
+    console.log(
+      `\nAll Jobs scrolled by wheel (member ${PAID_MEMBER}): reached ${scroll.cards} of ${scroll.total} cards in ${scroll.elapsedMs} ms; ` +
+        `DOM nodes ${bytes(scroll.domNodes)} (goal ≤ 1,000); long tasks ${scroll.longTasks.length}, ` +
+        `longest ${Math.round(Math.max(0, ...scroll.longTasks))} ms, over 100 ms: ${over100.length} (goal 0)`,
+    );
+  } finally {
+    await browser.close();
+    await app.close();
+    await bare.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
