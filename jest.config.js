@@ -12,5 +12,6 @@ module.exports = {
     '^lucide-react-native/icons/(.*)$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/icons/$1.js',
     '^(react-native-blob-util|react-native-onesignal|react-native-mmkv|react-native-version-check-expo)$': '<rootDir>/src/test/nativeOnly.js',
   },
+  modulePathIgnorePatterns: ['<rootDir>/bench/results/'],
   testTimeout: 60000,
 };

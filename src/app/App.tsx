@@ -9,10 +9,10 @@ import { platform } from '../core/platform';
 import { OverlayHost } from '../core/platform/OverlayHost';
 import { KEYS, store } from '../core/store';
 
-import { AppScreensNavigator } from './AppScreensNavigator';
 import { createLinking } from './navigation/linking';
 import { navigationRef } from './navigation/navigationRef';
 import type { RootStackParamList } from './navigation/types';
+import { SignedInScreens, prefetchSignedInScreens } from './SignedInScreens';
 import { runUpdateCheck } from './startup';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -41,7 +41,7 @@ function Root() {
       <Stack.Navigator initialRouteName={token !== null ? 'AppScreens' : 'Login'} screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Login" component={Login} />
         <Stack.Screen name="VerifyEmail" component={VerifyEmail} />
-        <Stack.Screen name="AppScreens" component={AppScreensNavigator} />
+        <Stack.Screen name="AppScreens" component={SignedInScreens} />
       </Stack.Navigator>
     </NavigationContainer>
   );
@@ -52,7 +52,11 @@ export function App() {
   const [filled, setFilled] = useState(store.isFilled);
   useEffect(() => {
     let live = true;
-    void store.ready.then(() => live && setFilled(true));
+    void store.ready.then(() => {
+      // A signed-in start fetches the main screens' code while the root is drawn.
+      if (store.getString(KEYS.accessToken) !== null) void prefetchSignedInScreens().catch(() => undefined);
+      if (live) setFilled(true);
+    });
     return () => {
       live = false;
     };
