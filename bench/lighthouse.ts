@@ -35,6 +35,8 @@ function startChromium(executable: string): Promise<Browser> {
       '--no-default-browser-check',
       '--disable-gpu',
       '--disable-extensions',
+      // Chromium refuses to start as root inside its sandbox (containers run as root).
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
       'about:blank',
     ],
     { stdio: ['ignore', 'ignore', 'pipe'] },

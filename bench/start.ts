@@ -72,7 +72,14 @@ function watchFor(target: Target): string {
   })();`;
 }
 
-async function throttled(browser: Browser, storageState?: Parameters<Browser['newContext']>[0] extends infer O ? O extends { storageState?: infer S } ? S : never : never): Promise<Page> {
+async function throttled(
+  browser: Browser,
+  storageState?: Parameters<Browser['newContext']>[0] extends infer O
+    ? O extends { storageState?: infer S }
+      ? S
+      : never
+    : never,
+): Promise<Page> {
   const context = await browser.newContext({ viewport: VIEWPORT, storageState, serviceWorkers: 'block' });
   const page = await context.newPage();
   page.setDefaultTimeout(60_000);
@@ -165,7 +172,12 @@ async function scrollAllJobs(browser: Browser, app: Served, storageState: unknow
     await page.mouse.wheel(0, 400);
     await page.waitForTimeout(60);
     const highest = await page.evaluate(() =>
-      Math.max(-1, ...Array.from(document.querySelectorAll('[data-testid^="jobs.all.card."]'), (el) => Number(/card\.(\d+)$/.exec(el.getAttribute('data-testid') ?? '')?.[1] ?? -1))),
+      Math.max(
+        -1,
+        ...Array.from(document.querySelectorAll('[data-testid^="jobs.all.card."]'), (el) =>
+          Number(/card\.(\d+)$/.exec(el.getAttribute('data-testid') ?? '')?.[1] ?? -1),
+        ),
+      ),
     );
     if (highest > seen) {
       seen = highest;
@@ -200,7 +212,11 @@ async function main(): Promise<void> {
     ? Promise.all([exportTo(APP_DIR, 'android', 'app-android'), exportTo(BARE_DIR, 'android', 'bare-android')])
     : null;
   const { app, bare } = await buildAndServeWeb();
-  const browser = await chromium.launch({ executablePath: executable, headless: true, args: ['--disable-gpu', '--no-first-run'] });
+  const browser = await chromium.launch({
+    executablePath: executable,
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run'],
+  });
   try {
     const session = await storedSession(browser, app);
     const samples: Record<'appLogin' | 'bareLogin' | 'appHome', StartSample[]> = { appLogin: [], bareLogin: [], appHome: [] };
@@ -231,7 +247,13 @@ async function main(): Promise<void> {
     const rows = [
       ['figure', 'this app', 'bare app', 'ratio', 'goal'],
       ['login painted, ms min/median/max', ms(appLogin), ms(bareLogin), ratio(appLogin.median, bareLogin.median), '≤ 1.15'],
-      ['stored session → Home tiles, ms', ms(appHome), `${ms(bareLogin)} (login)`, ratio(appHome.median, bareLogin.median), '≤ 1.30'],
+      [
+        'stored session → Home tiles, ms',
+        ms(appHome),
+        `${ms(bareLogin)} (login)`,
+        ratio(appHome.median, bareLogin.median),
+        '≤ 1.30',
+      ],
     ];
     for (const [label, key] of [
       ['JS before login paint, gzip -9, B', 'jsGzip'],
@@ -250,7 +272,9 @@ async function main(): Promise<void> {
       const b = hermesSize(bareAndroid);
       rows.push(['Android Hermes bundle, B', bytes(a), bytes(b), ratio(a, b), '≤ 1.25']);
     }
-    console.log(`\n${RUNS} interleaved runs, Chromium ${browser.version()}, ${CPU_SLOWDOWN}x CPU, ${VIEWPORT.width}x${VIEWPORT.height}\n`);
+    console.log(
+      `\n${RUNS} interleaved runs, Chromium ${browser.version()}, ${CPU_SLOWDOWN}x CPU, ${VIEWPORT.width}x${VIEWPORT.height}\n`,
+    );
     console.log(table(rows));
     const over100 = scroll.longTasks.filter((d) => d > 100);
     console.log(
