@@ -47,16 +47,18 @@ function Root() {
   );
 }
 
+// A signed-in start fetches the main screens' code as soon as the store is filled, before the
+// root's first drawing.
+void store.ready.then(() => {
+  if (store.getString(KEYS.accessToken) !== null) void prefetchSignedInScreens().catch(() => undefined);
+});
+
 /** The root view. It waits for the store's fill (the splash stays up) so a stored session is seen. */
 export function App() {
   const [filled, setFilled] = useState(store.isFilled);
   useEffect(() => {
     let live = true;
-    void store.ready.then(() => {
-      // A signed-in start fetches the main screens' code while the root is drawn.
-      if (store.getString(KEYS.accessToken) !== null) void prefetchSignedInScreens().catch(() => undefined);
-      if (live) setFilled(true);
-    });
+    void store.ready.then(() => live && setFilled(true));
     return () => {
       live = false;
     };

@@ -3,11 +3,6 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { isFreePlan, KEYS, store } from '../core/store';
-import { Home } from '../home/Home';
-import { JobListingScreensNavigator } from '../jobs/JobListingScreensNavigator';
-import { PostJob } from '../postjob/PostJob';
-import { ProfileScreensNavigator } from '../profile/ProfileScreensNavigator';
-import { UpdatesScreensNavigator } from '../updates/UpdatesScreensNavigator';
 
 import {
   ICON_OFF,
@@ -25,6 +20,7 @@ import {
   type Icon,
 } from './icons';
 import type { AppTabParamList } from './navigation/types';
+import { Home, JobListingScreensNavigator, PostJob, ProfileScreensNavigator, UpdatesScreensNavigator } from './tabScreens';
 import { UpgradeAlert } from './UpgradeAlert';
 
 const Tab = createBottomTabNavigator<AppTabParamList>();

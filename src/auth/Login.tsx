@@ -83,6 +83,7 @@ export function Login({ navigation }: RootScreenProps<'Login'>) {
           onPress={() => setTermsTicked((ticked) => !ticked)}
           accessibilityRole="checkbox"
           accessibilityState={{ checked: termsTicked }}
+          aria-checked={termsTicked}
           accessibilityLabel="I agree with the terms and conditions"
           hitSlop={10}
           style={[styles.box, termsTicked && styles.boxTicked]}

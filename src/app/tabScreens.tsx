@@ -1,0 +1,6 @@
+// Native and tests: every tab's screen ships in the one bundle.
+export { Home } from '../home/Home';
+export { JobListingScreensNavigator } from '../jobs/JobListingScreensNavigator';
+export { PostJob } from '../postjob/PostJob';
+export { ProfileScreensNavigator } from '../profile/ProfileScreensNavigator';
+export { UpdatesScreensNavigator } from '../updates/UpdatesScreensNavigator';
