@@ -160,8 +160,12 @@ async function main(): Promise<void> {
     console.log('\ngoals: performance ≥ 90 on both pages of this app, accessibility and best practices ≥ 95');
   } finally {
     await driver.close().catch(() => undefined);
+    // The profile is removed once Chromium has stopped writing to it.
+    const ended =
+      browser.child.exitCode !== null ? Promise.resolve() : new Promise((resolve) => browser.child.once('exit', resolve));
     browser.child.kill();
-    fs.rmSync(browser.profile, { recursive: true, force: true });
+    await ended;
+    fs.rmSync(browser.profile, { recursive: true, force: true, maxRetries: 3 });
     await app.close();
     await bare.close();
   }
