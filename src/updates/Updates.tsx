@@ -52,9 +52,6 @@ export function Updates({ navigation, route }: UpdatesScreenProps<'Updates'>) {
           onRefresh={refresh}
           ListEmptyComponent={state.loading ? null : <ListEmptyMessage message="No data to show" />}
           contentContainerStyle={styles.content}
-          // Far-away cards are unmounted; about two screens each way stay drawn.
-          windowSize={5}
-          maxToRenderPerBatch={5}
         />
       </View>
     </SafeAreaView>
