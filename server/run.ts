@@ -9,6 +9,9 @@ export interface RunSettings {
   databasePath: string;
   latestAppVersion?: string;
   storeUrl?: string;
+  /** Origin of the links in answers; by default the address printed below. */
+  publicUrl?: string;
+  otpSecret?: string;
 }
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): RunSettings {
@@ -21,7 +24,14 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): RunSettin
     databasePath: env.DATABASE_PATH || path.join(REPO_ROOT, 'server', 'data', 'locuvo.sqlite'),
     latestAppVersion: env.LATEST_APP_VERSION || undefined,
     storeUrl: env.STORE_URL || undefined,
+    publicUrl: env.PUBLIC_URL || undefined,
+    otpSecret: env.OTP_SECRET || undefined,
   };
+}
+
+function hostInUrl(host: string): string {
+  const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
+  return shown.includes(':') ? `[${shown}]` : shown;
 }
 
 /** Starts the local service and prints how to use it. */
@@ -30,6 +40,9 @@ export async function runServer(settings: RunSettings = settingsFromEnv()): Prom
     databasePath: settings.databasePath,
     latestAppVersion: settings.latestAppVersion,
     storeUrl: settings.storeUrl,
+    // The address members open, so that links stay on the same origin as the page.
+    publicUrl: settings.publicUrl ?? (settings.port !== 0 ? `http://${hostInUrl(settings.host)}:${settings.port}` : undefined),
+    otpSecret: settings.otpSecret,
   });
   app.addHook('onResponse', async (request, reply) => {
     // The route pattern, never the address itself: ID card addresses are secrets.
@@ -39,8 +52,7 @@ export async function runServer(settings: RunSettings = settingsFromEnv()): Prom
   await app.listen({ host: settings.host, port: settings.port });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
-  const shown = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;
-  console.log(`\nLocuvo Velmora local service on http://${shown.includes(':') ? `[${shown}]` : shown}:${port}`);
+  console.log(`\nLocuvo Velmora local service on http://${hostInUrl(settings.host)}:${port}`);
   console.log(`Database: ${settings.databasePath}`);
   console.log('Seeded members (sign in with the number; the code is printed here):');
   for (const m of SEED_MEMBERS) console.log(`  ${m.mobile}  ${m.sirName} ${m.name.padEnd(14)} ${m.case}`);
