@@ -1,5 +1,6 @@
 // Core of the browser journeys: the local service on a fresh database with the web build,
 // and Chromium driven by playwright-core.
+import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -122,7 +123,28 @@ export async function startApp(options: { latestAppVersion?: string } = {}): Pro
   };
 }
 
+/**
+ * Runs `provoke`, waits until it has caused `count` policy violations (or 5 s), and hands them
+ * back; they then do not count against the suite.
+ */
+export async function violationsDuring(provoke: () => Promise<void>, count = 1): Promise<string[]> {
+  const start = policyViolations.length;
+  await provoke();
+  const until = Date.now() + 5_000;
+  while (policyViolations.length - start < count && Date.now() < until) {
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+  return policyViolations.splice(start);
+}
+
 const pageErrors = new WeakMap<Page, string[]>();
+/** Every Content-Security-Policy violation that any page of this process met. */
+const policyViolations: string[] = [];
+
+// Runs in the page before its own scripts; reports each violation to the test process.
+const WATCH_POLICY = `document.addEventListener('securitypolicyviolation', (e) => {
+  window.__policyViolation([e.effectiveDirective, e.blockedURI, e.sourceFile + ':' + e.lineNumber, e.sample].join(' '));
+});`;
 
 /** A fresh browser context (own storage) with a phone-sized window; page errors are collected. */
 export async function newPage(browser: Browser): Promise<Page> {
@@ -131,9 +153,14 @@ export async function newPage(browser: Browser): Promise<Page> {
     locale: 'en-IN',
     serviceWorkers: 'block',
   });
+  const errors: string[] = [];
+  await context.exposeBinding('__policyViolation', (_source, text: string) => {
+    policyViolations.push(text);
+    errors.push(`security policy violation: ${text}`);
+  });
+  await context.addInitScript({ content: WATCH_POLICY });
   const page = await context.newPage();
   page.setDefaultTimeout(15_000);
-  const errors: string[] = [];
   pageErrors.set(page, errors);
   page.on('pageerror', (error) => errors.push(error.message));
   return page;
@@ -188,11 +215,16 @@ export function journeys(name: string, body: (ctx: JourneyContext) => void): voi
     after(async () => {
       await browser?.close();
     });
+    const violationsBefore = policyViolations.length;
     body({
       browser: () => {
         if (!browser) throw new Error('the browser is not launched yet');
         return browser;
       },
+    });
+    // Last of the suite: the web build ran under the server's security policy throughout.
+    test('no page of these journeys met a Content-Security-Policy violation', () => {
+      assert.deepEqual(policyViolations.slice(violationsBefore), []);
     });
   });
 }

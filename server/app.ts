@@ -91,6 +91,11 @@ function jsonBodies(app: FastifyInstance): void {
   });
 }
 
+/** The entries that are set: an unset one keeps its default. */
+function defined<T extends object>(values: Partial<T> | undefined): Partial<T> {
+  return Object.fromEntries(Object.entries(values ?? {}).filter(([, v]) => v !== undefined)) as Partial<T>;
+}
+
 /** The origin as configured, without a path or a trailing slash. */
 export function normaliseOrigin(url: string): string {
   const parsed = new URL(url);
@@ -150,8 +155,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     storeUrl: options.storeUrl ?? DEFAULT_STORE_URL,
     distDir: options.distDir ?? path.join(REPO_ROOT, 'dist'),
     otpSecret: options.otpSecret ? Buffer.from(options.otpSecret, 'utf8') : randomBytes(32),
-    limits: { ...DEFAULT_LIMITS, ...options.limits },
-    sessions: { ...DEFAULT_SESSIONS, ...options.sessions },
+    limits: { ...DEFAULT_LIMITS, ...defined(options.limits) },
+    sessions: { ...DEFAULT_SESSIONS, ...defined(options.sessions) },
     // Never the Host header: a forged one would make links to another site.
     publicOrigin: () => configuredOrigin ?? listening,
   };

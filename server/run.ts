@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { buildServer, REPO_ROOT } from './app';
+import { buildServer, REPO_ROOT, type SessionLifetime } from './app';
 import { NO_ACCOUNT_MOBILE, SEED_MEMBERS } from './seed';
 
 export interface RunSettings {
@@ -12,6 +12,17 @@ export interface RunSettings {
   /** Origin of the links in answers; by default the address printed below. */
   publicUrl?: string;
   otpSecret?: string;
+  sessions?: Partial<SessionLifetime>;
+}
+
+const DAY_MS = 86_400_000;
+
+function days(env: NodeJS.ProcessEnv, name: string): number | undefined {
+  const text = env[name];
+  if (!text) return undefined;
+  const value = Number(text);
+  if (!Number.isFinite(value) || value <= 0) throw new Error(`${name} must be a positive number of days, got ${text}`);
+  return value * DAY_MS;
 }
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): RunSettings {
@@ -26,6 +37,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): RunSettin
     storeUrl: env.STORE_URL || undefined,
     publicUrl: env.PUBLIC_URL || undefined,
     otpSecret: env.OTP_SECRET || undefined,
+    sessions: { idleMs: days(env, 'SESSION_IDLE_DAYS'), absoluteMs: days(env, 'SESSION_MAX_DAYS') },
   };
 }
 
@@ -43,6 +55,7 @@ export async function runServer(settings: RunSettings = settingsFromEnv()): Prom
     // The address members open, so that links stay on the same origin as the page.
     publicUrl: settings.publicUrl ?? (settings.port !== 0 ? `http://${hostInUrl(settings.host)}:${settings.port}` : undefined),
     otpSecret: settings.otpSecret,
+    sessions: settings.sessions,
   });
   app.addHook('onResponse', async (request, reply) => {
     // The route pattern, never the address itself: ID card addresses are secrets.

@@ -7,6 +7,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { buildServer, normaliseOrigin } from '../app';
 import { openDatabase } from '../db';
+import { settingsFromEnv } from '../run';
 import { SEED_JOBS, seedMember, type MemberKey } from '../seed';
 
 import { PUBLIC_URL, call, findJob, makeServer, signIn, type TestServer } from './helpers';
@@ -56,6 +57,34 @@ describe('token lifetime', () => {
     const other = await signIn(absolute, seedMember('paid').mobile);
     absolute.clock.advance(60 * 60_000);
     assert.equal((await userDetails(absolute, other)).status, 401);
+  });
+});
+
+describe('server settings from the environment', () => {
+  for (const [env, expected] of [
+    [{}, { idleMs: undefined, absoluteMs: undefined }],
+    [{ SESSION_IDLE_DAYS: '7', SESSION_MAX_DAYS: '90' }, { idleMs: 7 * DAY, absoluteMs: 90 * DAY }],
+    [{ SESSION_IDLE_DAYS: '0.5' }, { idleMs: DAY / 2, absoluteMs: undefined }],
+  ] as const) {
+    test(`session lifetimes from ${JSON.stringify(env)}`, () => {
+      assert.deepEqual(settingsFromEnv(env).sessions, expected);
+    });
+  }
+
+  test('a lifetime that is not a positive number of days stops the start', () => {
+    for (const value of ['0', '-3', 'thirty']) assert.throws(() => settingsFromEnv({ SESSION_MAX_DAYS: value }), /SESSION_MAX_DAYS/);
+  });
+
+  test('an unset lifetime keeps its default', async () => {
+    const server = makeServer({ sessions: settingsFromEnv({}).sessions });
+    const token = await signIn(server, seedMember('paid').mobile);
+    server.clock.advance(29 * DAY);
+    assert.equal((await call(server.app, 'GET', '/api/V1/auth/user-details', { token })).status, 200);
+  });
+
+  test('PUBLIC_URL and OTP_SECRET are read', () => {
+    const settings = settingsFromEnv({ PUBLIC_URL: 'https://locuvo.example.org', OTP_SECRET: 's3cret' });
+    assert.deepEqual([settings.publicUrl, settings.otpSecret], ['https://locuvo.example.org', 's3cret']);
   });
 });
 
