@@ -105,6 +105,16 @@ describe('guessing the one-time code', () => {
     }
   });
 
+  test('guesses sent all at once are judged five at most', async () => {
+    const server = makeServer();
+    await login(server);
+    const code = server.sender.lastCode(PAID) as string;
+    const answers = await Promise.all(Array.from({ length: 40 }, (_, i) => verify(server, wrong(code, 1 + i))));
+    const statuses = answers.map((a) => a.status);
+    assert.equal(statuses.filter((s) => s === 422).length, DEFAULT_LIMITS.wrongCodesPerNumber - 1);
+    assert.equal(statuses.filter((s) => s === 429).length, 40 - (DEFAULT_LIMITS.wrongCodesPerNumber - 1));
+  });
+
   test('a lock holds for its number only', async () => {
     const server = makeServer();
     await login(server);
