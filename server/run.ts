@@ -17,7 +17,7 @@ export interface RunSettings {
 
 const DAY_MS = 86_400_000;
 
-function days(env: NodeJS.ProcessEnv, name: string): number | undefined {
+function days(env: Record<string, string | undefined>, name: string): number | undefined {
   const text = env[name];
   if (!text) return undefined;
   const value = Number(text);
@@ -25,7 +25,7 @@ function days(env: NodeJS.ProcessEnv, name: string): number | undefined {
   return value * DAY_MS;
 }
 
-export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): RunSettings {
+export function settingsFromEnv(env: Record<string, string | undefined> = process.env): RunSettings {
   const port = Number(env.PORT ?? 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, got ${env.PORT}`);
   return {
