@@ -9,7 +9,7 @@ import { after, before, describe, test } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { ROOT, ensureWebBuild } from '../scripts/webbuild';
-import { buildServer, RecordingSender } from '../server/app';
+import { buildServer, RecordingSender, type SignInLimits } from '../server/app';
 
 export { RecordingSender };
 export { SEED_MEMBERS, SEED_JOBS, NO_ACCOUNT_MOBILE, seedMember } from '../server/seed';
@@ -97,7 +97,7 @@ export interface RunningApp {
 let webBuildChecked = false;
 
 /** Starts the local service on 127.0.0.1 (free port) with a fresh seeded database and dist/. */
-export async function startApp(options: { latestAppVersion?: string } = {}): Promise<RunningApp> {
+export async function startApp(options: { latestAppVersion?: string; limits?: Partial<SignInLimits> } = {}): Promise<RunningApp> {
   if (!webBuildChecked) {
     ensureWebBuild();
     webBuildChecked = true;
@@ -107,6 +107,8 @@ export async function startApp(options: { latestAppVersion?: string } = {}): Pro
   const app = buildServer({
     databasePath: path.join(dir, 'locuvo.sqlite'),
     latestAppVersion: options.latestAppVersion,
+    // Each journey has a fresh server, so the sign-in limits start afresh; a journey may lower them.
+    limits: options.limits,
     distDir: path.join(ROOT, 'dist'),
     sender,
   });
