@@ -6,8 +6,13 @@ import type { Page } from 'playwright-core';
 import { errorsOf, journeys, newPage, NO_ACCOUNT_MOBILE, seedMember, snapshot, startApp, type RunningApp } from './harness';
 import { codeSentTo, requestCodeFor, signIn } from './signIn';
 
-async function journey(name: string, body: (page: Page, app: RunningApp) => Promise<void>, browserPage: () => Promise<Page>) {
-  const app = await startApp();
+async function journey(
+  name: string,
+  body: (page: Page, app: RunningApp) => Promise<void>,
+  browserPage: () => Promise<Page>,
+  options: Parameters<typeof startApp>[0] = {},
+) {
+  const app = await startApp(options);
   const page = await browserPage();
   try {
     await body(page, app);
@@ -149,5 +154,24 @@ journeys('sign-in', ({ browser }) => {
         await toast(page, locked).first().waitFor();
       },
       open,
+    ));
+
+  test('a client over its allowance of code requests sees the server’s message and gets no code', () =>
+    journey(
+      'client-limit',
+      async (page, app) => {
+        const paid = seedMember('paid');
+        await requestCodeFor(page, app.baseUrl, paid.mobile);
+        await page.getByTestId('verify.otp').waitFor();
+        await page.getByTestId('verify.back').click();
+        const login = page.waitForResponse((r) => r.url().endsWith('/api/V1/auth/login'));
+        await page.getByTestId('login.submit').click();
+        assert.equal((await login).status(), 429);
+        await toast(page, 'Too many requests. Please try again in 15 minutes').waitFor();
+        assert.equal(app.sender.count(paid.mobile), 1);
+        assert.equal(await page.getByTestId('verify.otp').count(), 0);
+      },
+      open,
+      { limits: { clientMax: 1 } },
     ));
 });
