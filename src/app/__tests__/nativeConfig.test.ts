@@ -13,10 +13,11 @@ describe('the native configuration', () => {
   it("asks for the calendar on both platforms, with the app's own usage text on iOS", async () => {
     const config = await introspect();
     const manifest = config._internal?.modResults?.android?.manifest as
-      | { manifest: { 'uses-permission'?: { $: Record<string, string> }[] } }
-      | undefined;
+      { manifest: { 'uses-permission'?: { $: Record<string, string> }[] } } | undefined;
     const permissions = (manifest?.manifest['uses-permission'] ?? []).map((entry) => entry.$['android:name']);
-    expect(permissions).toEqual(expect.arrayContaining(['android.permission.READ_CALENDAR', 'android.permission.WRITE_CALENDAR']));
+    expect(permissions).toEqual(
+      expect.arrayContaining(['android.permission.READ_CALENDAR', 'android.permission.WRITE_CALENDAR']),
+    );
     const plist = config._internal?.modResults?.ios?.infoPlist as Record<string, unknown> | undefined;
     for (const key of ['NSCalendarsUsageDescription', 'NSCalendarsFullAccessUsageDescription']) {
       expect(plist?.[key]).toBe(CALENDAR_USAGE);

@@ -42,8 +42,20 @@ describe('the iCalendar file', () => {
   it.each([
     // A zone without summer time, one that changes between the two days, and UTC.
     ['Asia/Kolkata', '2026-12-24T14:30:00Z', '2026-12-25T02:30:00Z', 'DTSTART;TZID=Asia/Kolkata:20261224T200000', 'Asia/Kolkata'],
-    ['Europe/Berlin', '2026-03-28T20:00:00Z', '2026-03-29T06:00:00Z', 'DTSTART;TZID=Europe/Berlin:20260328T210000', 'Europe/Berlin'],
-    ['Europe/Berlin', '2026-10-24T19:00:00Z', '2026-10-25T07:00:00Z', 'DTSTART;TZID=Europe/Berlin:20261024T210000', 'Europe/Berlin'],
+    [
+      'Europe/Berlin',
+      '2026-03-28T20:00:00Z',
+      '2026-03-29T06:00:00Z',
+      'DTSTART;TZID=Europe/Berlin:20260328T210000',
+      'Europe/Berlin',
+    ],
+    [
+      'Europe/Berlin',
+      '2026-10-24T19:00:00Z',
+      '2026-10-25T07:00:00Z',
+      'DTSTART;TZID=Europe/Berlin:20261024T210000',
+      'Europe/Berlin',
+    ],
     // UTC itself is written in the Z form.
     ['UTC', '2026-12-24T08:00:00Z', '2026-12-24T20:00:00Z', 'DTSTART:20261224T080000Z', undefined],
   ])('in %s reads back as the same instants, in local time with the zone', (zone, start, end, startLine, tzid) => {
