@@ -46,7 +46,7 @@ export function MyDuties({ navigation }: ProfileScreenProps<'MyDuties'>) {
           {`Last updated ${formatDateTime(new Date(book.refreshed_at))}`}
         </Text>
       ) : null}
-      <UpcomingDuties book={book} now={now} refreshing={false} onRefresh={runRefresh} />
+      <UpcomingDuties book={book} now={now} refreshing={refresh === 'running'} onRefresh={runRefresh} />
     </View>
   );
 }
