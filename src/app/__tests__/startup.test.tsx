@@ -1,5 +1,6 @@
 import { act, render, waitFor } from '@testing-library/react-native';
 
+import { isNotificationAddress, isStorePageAddress } from '../../core/platform/addresses';
 import { installPlatformDoubles } from '../../core/platform/doubles';
 import { store } from '../../core/store';
 import { renderApp, signedIn } from '../../test/render';
@@ -9,7 +10,6 @@ import {
   addressOfNotification,
   configurePush,
   handleOpenedNotification,
-  isOpenableAddress,
   PUSH_ALERT_LEVEL,
   PUSH_LOG_LEVEL,
 } from '../startup';
@@ -103,28 +103,46 @@ describe('push notifications', () => {
       'https://locuvo.example/news',
     ],
     [{ launchURL: '', additionalData: { ntype: 'zivovozadizu://updates/1/true' } }, 'zivovozadizu://updates/1/true'],
-    [{ additionalData: { ntype: 'zivovozadizu://home' } }, 'zivovozadizu://home'],
+    // "ntype" stands in only for a launch URL that is the empty text, not for a missing one.
+    [{ additionalData: { ntype: 'zivovozadizu://home' } }, null],
+    [{ launchURL: undefined, additionalData: { ntype: 'https://locuvo.example/x' } }, null],
     [{ launchURL: '', additionalData: {} }, null],
     [{ launchURL: '', additionalData: { ntype: '' } }, null],
   ])('the address of %j is %j', (notification, expected) => {
     expect(addressOfNotification(notification)).toBe(expected);
   });
 
-  test.each([
-    ['https://locuvo.example/a', true],
-    ['http://localhost:8080/x', true],
-    ['tel:9876543210', true],
-    ['zivovozadizu://jobs', true],
-    ['javascript:alert(1)', false],
-    ['JavaScript:alert(1)', false],
-    ['file:///etc/passwd', false],
-    ['intent://evil', false],
-    ['data:text/html,hi', false],
-  ])('%s may be opened: %p', (address, allowed) => {
+  test('a notification without a launch URL opens nothing, even with "ntype"', () => {
     const doubles = installPlatformDoubles();
-    expect(isOpenableAddress(address)).toBe(allowed);
+    handleOpenedNotification({ additionalData: { ntype: 'zivovozadizu://jobs' } });
+    expect(doubles.urls.opened).toEqual([]);
+    handleOpenedNotification({ launchURL: '', additionalData: { ntype: 'zivovozadizu://jobs' } });
+    expect(doubles.urls.opened).toEqual(['zivovozadizu://jobs']);
+  });
+
+  // [address, from a notification, as a store page]
+  test.each([
+    ['https://locuvo.example/a', true, true],
+    ['http://localhost:8080/x', true, true],
+    ['tel:9876543210', true, false],
+    ['mailto:office@locuvo.example', true, false],
+    ['MAILTO:office@locuvo.example', true, false],
+    ['zivovozadizu://jobs', true, false],
+    ['market://details?id=com.locuvo.rediza', true, true],
+    ['itms-apps://apps.apple.com/app/id123', true, true],
+    ['javascript:alert(1)', false, false],
+    ['JavaScript:alert(1)', false, false],
+    ['file:///etc/passwd', false, false],
+    ['intent://evil', false, false],
+    ['data:text/html,hi', false, false],
+    ['sms:123', false, false],
+    ['//host/no-scheme', false, false],
+  ])('%s: from a notification %p, as a store page %p', (address, fromNotification, storePage) => {
+    const doubles = installPlatformDoubles();
+    expect(isNotificationAddress(address)).toBe(fromNotification);
+    expect(isStorePageAddress(address)).toBe(storePage);
     handleOpenedNotification({ launchURL: address });
-    expect(doubles.urls.opened).toEqual(allowed ? [address] : []);
+    expect(doubles.urls.opened).toEqual(fromNotification ? [address] : []);
   });
 });
 
@@ -146,6 +164,20 @@ describe('the update-required check', () => {
     expect(app.doubles.versionCheck.asked).toEqual(['1.0.0']);
     act(() => app.doubles.alert.press('Update Required', 'Update'));
     expect(app.doubles.urls.opened).toEqual(['https://play.google.com/store/apps/details?id=x']);
+    expect(app.doubles.app.exited).toBe(true);
+  });
+
+  test.each([
+    ['market://details?id=com.locuvo.rediza', true],
+    ['itms-apps://apps.apple.com/app/id123', true],
+    ['javascript:alert(1)', false],
+    ['file:///data/app.apk', false],
+    ['', false],
+  ])('the store page %j is opened only when it is a store or web address; the app ends either way', async (storeUrl, opens) => {
+    const app = await renderApp({ prepare: (d) => (d.versionCheck.answer = { isNeeded: true, storeUrl }) });
+    await waitFor(() => expect(app.doubles.alert.shown).toHaveLength(1));
+    act(() => app.doubles.alert.press('Update Required', 'Update'));
+    expect(app.doubles.urls.opened).toEqual(opens ? [storeUrl] : []);
     expect(app.doubles.app.exited).toBe(true);
   });
 
