@@ -1,4 +1,4 @@
-import { act, render, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, waitFor } from '@testing-library/react-native';
 
 import { isNotificationAddress, isStorePageAddress } from '../../core/platform/addresses';
 import { installPlatformDoubles } from '../../core/platform/doubles';
@@ -13,6 +13,11 @@ import {
   PUSH_ALERT_LEVEL,
   PUSH_LOG_LEVEL,
 } from '../startup';
+
+function profileStack(): string[] | undefined {
+  const tabs = navigationRef.getRootState()?.routes[0]?.state;
+  return tabs?.routes.find((route) => route.name === 'ProfileStack')?.state?.routes.map((route) => route.name);
+}
 
 describe('the first screen', () => {
   test('nothing stored: the login screen', async () => {
@@ -83,6 +88,25 @@ describe('the link table', () => {
     const app = await renderApp({ stored: signedIn() });
     act(() => app.doubles.urls.emit('zivovozadizu://profile'));
     await waitFor(() => expect(app.currentRoute()).toBe('Profile'));
+  });
+
+  test.each([
+    ['profile.about', 'AboutUs'],
+    ['profile.terms', 'TermsAndConditions'],
+  ])('the link "profile" from %s (second in its stack) goes back to the first Profile', async (row, route) => {
+    const app = await renderApp({ stored: signedIn() });
+    fireEvent.press(app.screen.getByTestId('tab.profile'));
+    await waitFor(() => expect(app.currentRoute()).toBe('Profile'));
+    const first = navigationRef.getCurrentRoute()?.key;
+    fireEvent.press(app.screen.getByTestId(row));
+    await waitFor(() => expect(app.currentRoute()).toBe(route));
+    fireEvent.press(app.screen.getByTestId('tab.home'));
+    await waitFor(() => expect(app.currentRoute()).toBe('Home'));
+
+    act(() => app.doubles.urls.emit('zivovozadizu://profile'));
+    await waitFor(() => expect(app.currentRoute()).toBe('Profile'));
+    expect(profileStack()).toEqual(['Profile']);
+    expect(navigationRef.getCurrentRoute()?.key).toBe(first);
   });
 });
 

@@ -24,7 +24,8 @@ export const linkingConfig: LinkingOptions<RootStackParamList>['config'] = {
             Update: 'update',
           },
         },
-        ProfileStack: 'profile',
+        // Named down to its first screen, so a link while "AboutUs" is open goes back to "Profile".
+        ProfileStack: { screens: { Profile: 'profile' } },
       },
     },
   },
