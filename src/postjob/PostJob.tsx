@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -31,6 +32,8 @@ const DATE_PLACEHOLDER = 'DD:MM:YYYY HH:MM AM/PM';
 
 export function PostJob({ navigation, route }: AppTabScreenProps<'PostJob'>) {
   const insets = useSafeAreaInsets();
+  // A modal would cover whatever tab is open; an answer that came meanwhile is seen on return.
+  const focused = useIsFocused();
   const [client] = useState(() => instance(store.getString(KEYS.accessToken)));
   const [fields, setFieldsState] = useState<JobFields>(EMPTY_FIELDS);
   const [schedule, setScheduleState] = useState<Schedule>(() => initialSchedule(new Date()));
@@ -283,7 +286,7 @@ export function PostJob({ navigation, route }: AppTabScreenProps<'PostJob'>) {
         onCancel={() => setSchedule(closeDateTimePickerModal(latest.current.schedule))}
       />
       <ReadTnCAlert show={tncShown} toggleAlert={toggleTncAlert} loadTncScreen={loadTncScreen} />
-      <PostJobSuccessAlert show={pjsShown} toggleAlert={togglePjsAlert} loadLandingScreen={loadLandingScreen} />
+      <PostJobSuccessAlert show={pjsShown && focused} toggleAlert={togglePjsAlert} loadLandingScreen={loadLandingScreen} />
     </View>
   );
 }

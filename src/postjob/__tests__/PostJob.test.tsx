@@ -381,6 +381,26 @@ describe('publishing', () => {
     expect(app.screen.queryByTestId('postjob-success-alert')).toBeNull();
   });
 
+  test('an answer that arrives while another tab is open: the success alert shows on return to Post Job', async () => {
+    const app = await openForm();
+    answerOtherScreens();
+    let answer: (value: [number, unknown]) => void = () => undefined;
+    http.mock.onPost(api('job/post-job')).reply(() => new Promise((resolve) => (answer = resolve)));
+    fillValidJob(app);
+    await publish(app);
+    fireEvent.press(app.screen.getByTestId('tab.home'));
+    await waitFor(() => expect(app.currentRoute()).toBe('Home'));
+    await act(async () => answer([201, { success: true }]));
+    await settle();
+    expect(app.screen.queryByTestId('postjob-success-alert', { includeHiddenElements: true })).toBeNull();
+    expect(app.screen.queryByTestId('postjob', { includeHiddenElements: true })).not.toBeNull();
+
+    fireEvent.press(app.screen.getByTestId('tab.postjob'));
+    await waitFor(() => expect(app.currentRoute()).toBe('PostJob'));
+    expect(app.screen.getByTestId('postjob-success-alert')).toBeVisible();
+    expect(app.screen.getByText('Total Duty Hours : 0 hrs')).toBeTruthy();
+  });
+
   test('a publish answer while the picker is open: its result does not bring the published schedule back', async () => {
     const app = await openForm();
     let answer: (value: [number, unknown]) => void = () => undefined;
