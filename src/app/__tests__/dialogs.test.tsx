@@ -2,12 +2,14 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Modal, StyleSheet } from 'react-native';
 
+import type { AnyNavigation } from '../../core/session';
 import { FeedbackModal } from '../../jobs/FeedbackModal';
 import { PostJobSuccessAlert } from '../../postjob/PostJobSuccessAlert';
 import { ReadTnCAlert } from '../../postjob/ReadTnCAlert';
 import { UpgradeAlert } from '../UpgradeAlert';
 
-const navigation = { navigate: jest.fn(), replace: jest.fn(), getParent: () => undefined };
+// Nothing here sends a request, so the handle is never used.
+const navigation = { dispatch: jest.fn(), getParent: jest.fn() } as unknown as AnyNavigation;
 
 // [dialog, the test id of its card, its close control]
 const dialogs: [string, (close: () => void) => ReactElement, string, string][] = [

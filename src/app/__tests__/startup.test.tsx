@@ -2,6 +2,7 @@ import { act, fireEvent, render, waitFor } from '@testing-library/react-native';
 
 import { isNotificationAddress, isStorePageAddress } from '../../core/platform/addresses';
 import { installPlatformDoubles } from '../../core/platform/doubles';
+import { settings } from '../../core/settings';
 import { store } from '../../core/store';
 import { renderApp, signedIn } from '../../test/render';
 import { App } from '../App';
@@ -111,14 +112,21 @@ describe('the link table', () => {
 });
 
 describe('push notifications', () => {
-  test('configured once with the two log levels and the handlers', async () => {
+  test('configured once with the application id, the two log levels and both handlers', async () => {
+    const appId = '1b4e28ba-2fa1-11d2-883f-0016d3cca427';
+    jest.replaceProperty(settings, 'pushAppId', appId);
     const doubles = installPlatformDoubles();
     configurePush();
-    expect(doubles.push.config).toMatchObject({ logLevel: PUSH_LOG_LEVEL, alertLevel: PUSH_ALERT_LEVEL });
+    expect(doubles.push.calls).toEqual(['configure']);
+    expect(doubles.push.config).toMatchObject({ appId, logLevel: PUSH_LOG_LEVEL, alertLevel: PUSH_ALERT_LEVEL });
     expect([PUSH_LOG_LEVEL, PUSH_ALERT_LEVEL]).toEqual([6, 0]);
     const display = jest.fn();
     doubles.push.config?.onForeground({ notification: {}, display });
     expect(display).toHaveBeenCalledTimes(1);
+    // The opened handler is the one that hands the notification's address to the URL opener.
+    doubles.push.config?.onOpened({ launchURL: 'zivovozadizu://jobs' });
+    doubles.push.config?.onOpened({ launchURL: 'javascript:alert(1)' });
+    expect(doubles.urls.opened).toEqual(['zivovozadizu://jobs']);
   });
 
   test.each([
