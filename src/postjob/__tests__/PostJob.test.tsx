@@ -392,7 +392,7 @@ describe('publishing', () => {
     await waitFor(() => expect(app.currentRoute()).toBe('Home'));
     await act(async () => answer([201, { success: true }]));
     await settle();
-    expect(app.screen.queryByTestId('postjob-success-alert', { includeHiddenElements: true })).toBeNull();
+    expect(app.screen.queryAllByTestId('postjob-success-alert', { includeHiddenElements: true }).length).toBe(0);
     expect(app.screen.queryByTestId('postjob', { includeHiddenElements: true })).not.toBeNull();
 
     fireEvent.press(app.screen.getByTestId('tab.postjob'));
