@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { buildServer, REPO_ROOT } from './app';
+import { buildServer, REPO_ROOT, type SessionLifetime } from './app';
 import { NO_ACCOUNT_MOBILE, SEED_MEMBERS } from './seed';
 
 export interface RunSettings {
@@ -11,6 +11,10 @@ export interface RunSettings {
   storeUrl?: string;
   /** One console line per answered request; it costs a good part of the throughput on small routes. */
   logRequests: boolean;
+  /** Origin of the links in answers; by default the address printed below. */
+  publicUrl?: string;
+  otpSecret?: string;
+  sessions?: Partial<SessionLifetime>;
 }
 
 /** LOG_REQUESTS=1 turns the request log on, LOG_REQUESTS=0 off; by default it is on only under NODE_ENV=development. */
@@ -21,7 +25,17 @@ export function requestLogWanted(env: Partial<Record<'LOG_REQUESTS' | 'NODE_ENV'
   return env.NODE_ENV === 'development';
 }
 
-export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): RunSettings {
+const DAY_MS = 86_400_000;
+
+function days(env: Record<string, string | undefined>, name: string): number | undefined {
+  const text = env[name];
+  if (!text) return undefined;
+  const value = Number(text);
+  if (!Number.isFinite(value) || value <= 0) throw new Error(`${name} must be a positive number of days, got ${text}`);
+  return value * DAY_MS;
+}
+
+export function settingsFromEnv(env: Record<string, string | undefined> = process.env): RunSettings {
   const port = Number(env.PORT ?? 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, got ${env.PORT}`);
   return {
@@ -32,7 +46,15 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): RunSettin
     latestAppVersion: env.LATEST_APP_VERSION || undefined,
     storeUrl: env.STORE_URL || undefined,
     logRequests: requestLogWanted(env),
+    publicUrl: env.PUBLIC_URL || undefined,
+    otpSecret: env.OTP_SECRET || undefined,
+    sessions: { idleMs: days(env, 'SESSION_IDLE_DAYS'), absoluteMs: days(env, 'SESSION_MAX_DAYS') },
   };
+}
+
+function hostInUrl(host: string): string {
+  const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
+  return shown.includes(':') ? `[${shown}]` : shown;
 }
 
 /** Starts the local service and prints how to use it. */
@@ -41,6 +63,10 @@ export async function runServer(settings: RunSettings = settingsFromEnv()): Prom
     databasePath: settings.databasePath,
     latestAppVersion: settings.latestAppVersion,
     storeUrl: settings.storeUrl,
+    // The address members open, so that links stay on the same origin as the page.
+    publicUrl: settings.publicUrl ?? (settings.port !== 0 ? `http://${hostInUrl(settings.host)}:${settings.port}` : undefined),
+    otpSecret: settings.otpSecret,
+    sessions: settings.sessions,
   });
   if (settings.logRequests) {
     app.addHook('onResponse', async (request, reply) => {
@@ -52,8 +78,7 @@ export async function runServer(settings: RunSettings = settingsFromEnv()): Prom
   await app.listen({ host: settings.host, port: settings.port });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
-  const shown = settings.host === '0.0.0.0' || settings.host === '::' ? 'localhost' : settings.host;
-  console.log(`\nLocuvo Velmora local service on http://${shown.includes(':') ? `[${shown}]` : shown}:${port}`);
+  console.log(`\nLocuvo Velmora local service on http://${hostInUrl(settings.host)}:${port}`);
   console.log(`Database: ${settings.databasePath}`);
   console.log(`Request log: ${settings.logRequests ? 'on' : 'off (LOG_REQUESTS=1 turns it on)'}`);
   console.log('Seeded members (sign in with the number; the code is printed here):');
