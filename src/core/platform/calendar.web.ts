@@ -1,9 +1,10 @@
-import { buildIcs } from './ics';
 import type { DeviceCalendar } from './types';
 
 // The browser has no calendar of the phone: the events go out as an .ics file that any calendar program imports.
 export const calendarImpl: DeviceCalendar = {
-  save({ entries, fileName }) {
+  async save({ entries, fileName }) {
+    // The iCalendar writer is fetched on the first use: no reason to send it before the login.
+    const { buildIcs } = await import('./ics');
     const text = buildIcs(entries);
     const href = URL.createObjectURL(new Blob([text], { type: 'text/calendar;charset=utf-8' }));
     const anchor = document.createElement('a');
@@ -14,6 +15,6 @@ export const calendarImpl: DeviceCalendar = {
     anchor.click();
     anchor.remove();
     setTimeout(() => URL.revokeObjectURL(href), 60_000);
-    return Promise.resolve({ outcome: 'saved', eventIds: {} });
+    return { outcome: 'saved', eventIds: {} };
   },
 };
