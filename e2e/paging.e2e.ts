@@ -12,6 +12,8 @@ const PAID = SEED_MEMBERS.find((member) => member.key === 'paid')!;
 interface Feed {
   /** Page numbers asked for, in sending order. */
   pages: number[];
+  /** Answers as "page:status", in arrival order. */
+  answers: string[];
   /** The server's total, from the first page's answer. */
   total: Promise<number>;
 }
@@ -19,9 +21,14 @@ interface Feed {
 /** Records every request of one list endpoint and reads the total from its first answer. */
 function watchFeed(page: Page, pathname: string): Feed {
   const pages: number[] = [];
+  const answers: string[] = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
     if (url.pathname === pathname) pages.push(Number(url.searchParams.get('page')));
+  });
+  page.on('response', (response) => {
+    const url = new URL(response.url());
+    if (url.pathname === pathname) answers.push(`${url.searchParams.get('page')}:${response.status()}`);
   });
   const total = page
     .waitForResponse((response) => {
@@ -29,7 +36,7 @@ function watchFeed(page: Page, pathname: string): Feed {
       return url.pathname === pathname && url.searchParams.get('page') === '1';
     })
     .then(async (response) => ((await response.json()) as { meta: { total: number } }).meta.total);
-  return { pages, total };
+  return { pages, answers, total };
 }
 
 const distinct = (pages: number[]) => pages.filter((page, i) => i === 0 || pages[i - 1] !== page);
@@ -47,9 +54,16 @@ async function hurryToEnd(page: Page, list: Locator, last: Locator, cards: Locat
     await page.waitForTimeout(400);
   }
   const shown = await cards.count();
+  const scroller = await list.evaluate((node) => {
+    // The scrolling element is the list itself or its first scrollable descendant.
+    const all = [node, ...Array.from(node.querySelectorAll('*'))] as HTMLElement[];
+    const el = all.find((candidate) => candidate.scrollHeight > candidate.clientHeight) ?? (node as HTMLElement);
+    return `${el.scrollTop}/${el.scrollHeight}/${el.clientHeight}`;
+  });
   assert.ok(
     (await last.count()) === 1,
-    `${what}: stalled at ${shown} of ${total} cards; pages asked: ${feed.pages.join(',') || 'none'}`,
+    `${what}: stalled at ${shown} of ${total} cards; pages asked: ${feed.pages.join(',') || 'none'}; ` +
+      `answers: ${feed.answers.join(',') || 'none'}; scrolled top/height/visible: ${scroller}`,
   );
 }
 
