@@ -90,6 +90,8 @@ journeys('hurried paging', ({ browser }) => {
         updateTotal,
         'Updates',
       );
+      // The empty list waiting for its first page asks for it once.
+      assert.equal(updates.pages.filter((asked) => asked === 1).length, 1, `pages asked: ${updates.pages.join(',')}`);
       const updatePages = Math.ceil(updateTotal / 10);
       assert.deepEqual(
         distinct(updates.pages),
@@ -113,6 +115,7 @@ journeys('hurried paging', ({ browser }) => {
         jobTotal,
         'All Jobs',
       );
+      assert.equal(jobs.pages.filter((asked) => asked === 1).length, 1, `pages asked: ${jobs.pages.join(',')}`);
       assert.deepEqual(
         distinct(jobs.pages),
         Array.from({ length: Math.ceil(jobTotal / 10) }, (_, i) => i + 1),
