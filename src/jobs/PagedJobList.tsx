@@ -55,10 +55,6 @@ export function JobList({ list, renderCard, testID }: JobListProps) {
       onRefresh={list.refresh}
       ListEmptyComponent={loading ? null : <ListEmptyMessage message="No data to show" />}
       contentContainerStyle={styles.content}
-      // Cards far from the screen are unmounted (their state lives in the records); about one
-      // screen each way stays drawn.
-      windowSize={3}
-      maxToRenderPerBatch={5}
     />
   );
 }
