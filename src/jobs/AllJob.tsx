@@ -35,7 +35,8 @@ function AllJobCard({ index, job, readMore, toggleReadMore, userId, loading, sho
         disabled={loading}
         accessibilityRole="button"
         accessibilityLabel="Show Interest"
-        accessibilityState={{ busy: loading, disabled: loading }}
+        aria-busy={loading}
+        aria-disabled={loading}
         style={styles.button}
         testID={`${id}.show_interest`}>
         {loading ? <ActivityIndicator color="#fff" size="small" /> : <Text style={styles.buttonText}>Show Interest</Text>}
@@ -65,7 +66,7 @@ export const AllJob = memo(AllJobCard, isEqual);
 const styles = StyleSheet.create({
   button: {
     alignSelf: 'flex-start',
-    backgroundColor: COLORS.red,
+    backgroundColor: COLORS.accent,
     borderRadius: 8,
     minWidth: 130,
     minHeight: 36,

@@ -158,6 +158,6 @@ const styles = StyleSheet.create({
   separator: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#D0D5DD' },
   rowBody: { flex: 1, flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginLeft: 12 },
   rowText: { fontSize: 15, color: COLORS.text },
-  link: { color: COLORS.red, fontWeight: '700' },
-  version: { marginTop: 16, fontSize: 12, color: COLORS.grey, textAlign: 'center' },
+  link: { color: COLORS.accent, fontWeight: '700' },
+  version: { marginTop: 16, fontSize: 12, color: COLORS.muted, textAlign: 'center' },
 });
