@@ -65,6 +65,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       '@react-native-community/datetimepicker',
       ['onesignal-expo-plugin', { mode: release ? 'production' : 'development' }],
     ],
-    extra: { settings },
+    // The app does not use Expo Router; naming its folder stops each build from announcing that
+    // src/app is the router's root.
+    extra: { settings, router: { root: 'src/app' } },
   });
 };
