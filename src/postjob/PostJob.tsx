@@ -317,6 +317,9 @@ function NumberField(props: { label: string; value: string; onChange: (text: str
   );
 }
 
+// A narrow field breaks a date-time between the date and the time, never before AM/PM.
+const keepMeridiem = (text: string) => text.replace(/ (?=(AM|PM|AM\/PM)$)/, '\u00A0');
+
 function DateField(props: { text: string; label: string; onPress: () => void; testID: string }) {
   const empty = props.text === '';
   return (
@@ -327,8 +330,8 @@ function DateField(props: { text: string; label: string; onPress: () => void; te
       accessibilityLabel={props.label}
       accessibilityValue={{ text: empty ? 'not set' : props.text }}
       testID={props.testID}>
-      <Text style={[styles.dateText, empty && styles.placeholder]} numberOfLines={1}>
-        {empty ? DATE_PLACEHOLDER : props.text}
+      <Text style={[styles.dateText, empty && styles.placeholder]} numberOfLines={2}>
+        {keepMeridiem(empty ? DATE_PLACEHOLDER : props.text)}
       </Text>
     </Pressable>
   );
@@ -343,6 +346,8 @@ function FlagSwitch(props: { label: string; value: boolean; onChange: (value: bo
         onValueChange={props.onChange}
         trackColor={{ true: COLORS.accent, false: '#D0D5DD' }}
         thumbColor="#fff"
+        // The web build paints the knob of an "on" switch with its own colour unless told.
+        {...{ activeThumbColor: '#fff' }}
         accessibilityLabel={props.label}
         testID={props.testID}
       />
@@ -380,10 +385,12 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     borderWidth: 1,
     borderColor: '#E4E7EC',
-    paddingVertical: 10,
-    paddingHorizontal: 8,
+    paddingVertical: 6,
+    paddingHorizontal: 6,
+    minHeight: 48,
+    justifyContent: 'center',
   },
-  dateText: { fontSize: 13, color: COLORS.text, textAlign: 'center' },
+  dateText: { fontSize: 13, lineHeight: 17, color: COLORS.text, textAlign: 'center' },
   placeholder: { color: COLORS.muted },
   to: { marginHorizontal: 6, color: COLORS.muted },
   remove: { marginLeft: 6 },

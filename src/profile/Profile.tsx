@@ -36,6 +36,11 @@ interface RowProps {
   testID?: string;
 }
 
+// The phone icon's default is the grey of the sign-in field; a row icon is dark, at the rows' size.
+function RowPhoneIcon() {
+  return <IconPhone width={22} height={22} color={COLORS.text} />;
+}
+
 function Row({ icon: RowIcon, children, last, testID }: RowProps) {
   return (
     <View style={[styles.row, !last && styles.separator]} testID={testID}>
@@ -111,7 +116,7 @@ export function Profile({ navigation }: ProfileScreenProps<'Profile'>) {
           <Row icon={IconMail} testID="profile.email">
             <Text style={styles.rowText}>{textOf(user?.email)}</Text>
           </Row>
-          <Row icon={IconPhone} testID="profile.mobile">
+          <Row icon={RowPhoneIcon} testID="profile.mobile">
             <Text style={styles.rowText}>{textOf(user?.personal_data?.mobile)}</Text>
           </Row>
           <Row icon={IconShieldEmpty} testID="profile.plan">
