@@ -19,14 +19,10 @@ const withLegacyStoragePermission: ConfigPlugin = (config) =>
 
 // Permissions that the project template or a library asks for and the app does not use: the
 // build removes them from the merged manifest. SYSTEM_ALERT_WINDOW only serves the development
-// menu; the ID card is written, never read back, so READ_EXTERNAL_STORAGE is not needed; the
-// calendar module is installed but no screen uses it yet.
-export const BLOCKED_ANDROID_PERMISSIONS = [
-  'android.permission.SYSTEM_ALERT_WINDOW',
-  'android.permission.READ_EXTERNAL_STORAGE',
-  'android.permission.READ_CALENDAR',
-  'android.permission.WRITE_CALENDAR',
-];
+// menu; the ID card is written, never read back, so READ_EXTERNAL_STORAGE is not needed.
+export const BLOCKED_ANDROID_PERMISSIONS = ['android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.READ_EXTERNAL_STORAGE'];
+
+const CALENDAR_USAGE = 'Locuvo Rediza adds the duties you have accepted to your calendar, with a reminder before each one.';
 
 // Settings come with the build only, from EXPO_PUBLIC_* variables (see README).
 // APP_ENV=production marks a release build, which must talk to the service over https and
@@ -45,7 +41,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     icon: './assets/images/icon.png',
     android: {
       package: 'org.locuvovelmora.rediza',
-      permissions: ['android.permission.INTERNET', 'android.permission.VIBRATE'],
+      permissions: [
+        'android.permission.INTERNET',
+        'android.permission.VIBRATE',
+        'android.permission.READ_CALENDAR',
+        'android.permission.WRITE_CALENDAR',
+      ],
       blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
       adaptiveIcon: { foregroundImage: './assets/images/adaptive-icon.png', backgroundColor: '#FFFFFF' },
     },
@@ -60,8 +61,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       'expo-status-bar',
       'expo-system-ui',
-      // Installed for the duty calendar; until a screen asks for it, no usage text is declared.
-      ['expo-calendar', { calendarPermission: false, remindersPermission: false }],
+      // The duty calendar writes events with an alarm; it never uses the reminders list.
+      ['expo-calendar', { calendarPermission: CALENDAR_USAGE, remindersPermission: false }],
       '@react-native-community/datetimepicker',
       ['onesignal-expo-plugin', { mode: release ? 'production' : 'development' }],
     ],
