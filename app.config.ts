@@ -3,6 +3,9 @@ import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
 import { readSettings } from './src/core/settingsSource';
 
+/** Why the app asks for the calendar: shown by iOS with the permission request. */
+export const CALENDAR_USAGE = 'Locuvo Rediza adds the duties you accepted to your calendar, with a reminder before each one.';
+
 const STORAGE_PERMISSION = 'android.permission.WRITE_EXTERNAL_STORAGE';
 
 // The ID card download needs the storage permission only before Android 10 (API 29).
@@ -21,8 +24,6 @@ const withLegacyStoragePermission: ConfigPlugin = (config) =>
 // build removes them from the merged manifest. SYSTEM_ALERT_WINDOW only serves the development
 // menu; the ID card is written, never read back, so READ_EXTERNAL_STORAGE is not needed.
 export const BLOCKED_ANDROID_PERMISSIONS = ['android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.READ_EXTERNAL_STORAGE'];
-
-const CALENDAR_USAGE = 'Locuvo Rediza adds the duties you have accepted to your calendar, with a reminder before each one.';
 
 // Settings come with the build only, from EXPO_PUBLIC_* variables (see README).
 // APP_ENV=production marks a release build, which must talk to the service over https and
@@ -50,7 +51,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
       adaptiveIcon: { foregroundImage: './assets/images/adaptive-icon.png', backgroundColor: '#FFFFFF' },
     },
-    ios: { bundleIdentifier: 'org.locuvovelmora.rediza', supportsTablet: false },
+    ios: {
+      bundleIdentifier: 'org.locuvovelmora.rediza',
+      supportsTablet: false,
+      infoPlist: { NSCalendarsUsageDescription: CALENDAR_USAGE, NSCalendarsFullAccessUsageDescription: CALENDAR_USAGE },
+    },
     web: { bundler: 'metro', output: 'single', favicon: './assets/images/favicon.png' },
     plugins: [
       // The store's key sits in the keychain without biometric protection: no Face ID prompt.

@@ -67,6 +67,10 @@ async function main() {
     await page.getByTestId('tab.profile').click();
     await page.getByText('PROFILE', { exact: true }).waitFor();
     await shoot(page, 'profile');
+
+    await page.getByTestId('profile.duties').click();
+    await page.getByTestId('duties.add_all').waitFor();
+    await shoot(page, 'my-duties');
   } finally {
     await browser.close();
     await app.close();

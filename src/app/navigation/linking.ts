@@ -24,7 +24,15 @@ export const linkingConfig: LinkingOptions<RootStackParamList>['config'] = {
             Update: 'update',
           },
         },
-        ProfileStack: 'profile',
+        ProfileStack: {
+          // A link to a screen of the stack keeps the profile beneath it, for the back control; named down
+          // to its first screen, so a link while "AboutUs" is open goes back to "Profile".
+          initialRouteName: 'Profile',
+          screens: {
+            Profile: 'profile',
+            MyDuties: 'duties',
+          },
+        },
       },
     },
   },
