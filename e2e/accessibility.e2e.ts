@@ -202,6 +202,10 @@ journeys('accessibility', ({ browser }) => {
       await page.getByText('Connect With Us Through Social Media').waitFor();
       await axe.check(page, 'about');
       await page.getByTestId('about.header.back').click();
+      await page.getByTestId('profile.duties').click();
+      await page.getByTestId('duties.add_all').waitFor();
+      await axe.check(page, 'my duties');
+      await page.getByTestId('duties.header.back').click();
       await page.getByTestId('profile.logout').click();
       const confirm = page.getByTestId('system.alert');
       await confirm.getByText('Are you sure to logout?').waitFor();

@@ -92,5 +92,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
   },
   buttonText: { color: '#fff', fontWeight: '700', fontSize: 14 },
-  clash: { marginTop: 6, color: COLORS.red, fontSize: 13, fontWeight: '600' },
+  clash: { marginTop: 6, color: COLORS.accent, fontSize: 13, fontWeight: '600' },
 });
