@@ -20,6 +20,15 @@ async function assertFocusStaysIn(page: Page, dialog: Locator, name: string) {
   }
 }
 
+/** Waits until the dialog that holds this element has opened: shown, and announced as a modal dialog. */
+async function dialogOpen(page: Page, inside: Locator) {
+  await inside.waitFor();
+  await page.waitForFunction(
+    (element) => Boolean(element?.closest('[role="dialog"][aria-modal="true"]')),
+    await inside.elementHandle(),
+  );
+}
+
 async function run(
   browser: () => Browser,
   name: string,
@@ -65,8 +74,7 @@ journeys('accessibility', ({ browser }) => {
       ] as const) {
         await requestCodeFor(page, app.baseUrl, mobile);
         const alert = page.getByTestId(alertId);
-        await alert.waitFor();
-        await page.waitForTimeout(400); // the fade-in
+        await dialogOpen(page, alert);
         await axe.check(page, alertId);
         await assertFocusStaysIn(page, alert, alertId);
         await page.keyboard.press('Escape');
@@ -86,7 +94,7 @@ journeys('accessibility', ({ browser }) => {
       await page.goto(app.baseUrl);
       const alert = page.getByTestId('system.alert');
       await alert.getByText('Update Required', { exact: true }).waitFor();
-      await page.waitForTimeout(400);
+      await dialogOpen(page, alert);
       await axe.check(page, 'update required');
       await assertFocusStaysIn(page, alert, 'update required');
     });
@@ -117,7 +125,7 @@ journeys('accessibility', ({ browser }) => {
 
       await feedback.click();
       const dialog = page.getByTestId('jobs.feedback');
-      await dialog.waitFor();
+      await dialogOpen(page, dialog);
       const yes = page.getByTestId('jobs.feedback.q1.yes');
       assert.equal(await yes.getAttribute('aria-checked'), 'false');
       await yes.click();
@@ -143,8 +151,7 @@ journeys('accessibility', ({ browser }) => {
 
       await page.getByTestId('tab.postjob').click();
       const tnc = page.getByTestId('tnc-alert');
-      await tnc.waitFor();
-      await page.waitForTimeout(400);
+      await dialogOpen(page, tnc);
       await axe.check(page, 'post job terms alert');
       await page.getByTestId('tnc-alert.close').click();
       await tnc.waitFor({ state: 'detached' });
@@ -162,7 +169,7 @@ journeys('accessibility', ({ browser }) => {
         const input = page.getByTestId('datetime-picker.input');
         await input.waitFor();
         if (field.endsWith('from')) {
-          await page.waitForTimeout(400); // the fade-in
+          await dialogOpen(page, input);
           await axe.check(page, 'date and time picker');
         }
         await input.fill(value);
@@ -171,8 +178,7 @@ journeys('accessibility', ({ browser }) => {
       }
       await page.getByTestId('postjob.publish').click();
       const success = page.getByTestId('postjob-success-alert');
-      await success.waitFor();
-      await page.waitForTimeout(400);
+      await dialogOpen(page, success);
       await axe.check(page, 'job posted alert');
       await success.getByText('OK', { exact: true }).click();
       await success.waitFor({ state: 'detached' });
@@ -185,8 +191,7 @@ journeys('accessibility', ({ browser }) => {
       await picture.waitFor();
       await axe.check(page, 'update detail');
       await picture.click();
-      await page.getByTestId('update.viewer').waitFor();
-      await page.waitForTimeout(400);
+      await dialogOpen(page, page.getByTestId('update.viewer'));
       await axe.check(page, 'picture viewer');
       await page.keyboard.press('Escape');
       await page.getByTestId('update.viewer').waitFor({ state: 'detached' });
@@ -209,7 +214,7 @@ journeys('accessibility', ({ browser }) => {
       await page.getByTestId('profile.logout').click();
       const confirm = page.getByTestId('system.alert');
       await confirm.getByText('Are you sure to logout?').waitFor();
-      await page.waitForTimeout(400);
+      await dialogOpen(page, confirm);
       await axe.check(page, 'logout confirmation');
       await assertFocusStaysIn(page, confirm, 'logout confirmation');
     });
@@ -221,8 +226,7 @@ journeys('accessibility', ({ browser }) => {
       await page.getByText('Welcome to Locuvo Velmora').waitFor();
       await page.getByTestId('tab.updates').click();
       const upgrade = page.getByTestId('upgrade-alert');
-      await upgrade.waitFor();
-      await page.waitForTimeout(400);
+      await dialogOpen(page, upgrade);
       await axe.check(page, 'upgrade alert');
       await assertFocusStaysIn(page, upgrade, 'upgrade alert');
     });
