@@ -1,0 +1,278 @@
+// The duty book: the member's accepted duties, kept in the store so they show without network.
+// Pure rules only; the screen and the store holder live beside this file.
+
+import type { PageAnswer } from '../core/paging/PagedList';
+import type { TimeSlot } from '../jobs/types';
+
+/** Store key of the book. */
+export const DUTY_BOOK_KEY = 'duty_book';
+
+/** A refresh walks "job/my-interested-jobs" from page 1, at most this many pages. */
+export const MAX_REFRESH_PAGES = 20;
+
+/** One accepted job, as kept in the book. Closed and ended ones are kept too. */
+export interface BookJob {
+  id: number;
+  title: string;
+  hospital: string;
+  location: string;
+  /** As received: a number, or a text of digits. */
+  total_payment: number | string;
+  total_hours: number | string;
+  current_status: string;
+  publisher: { name: string; mobile: string | null };
+  /** As received; read into local time ranges by `dutyDays`. */
+  time_slots: TimeSlot[];
+}
+
+export interface DutyBook {
+  /** Milliseconds since the epoch of the last successful full refresh; null before the first one. */
+  refreshed_at: number | null;
+  jobs: BookJob[];
+}
+
+export const EMPTY_BOOK: DutyBook = Object.freeze({ refreshed_at: null, jobs: [] }) as DutyBook;
+
+/** One duty day of a book job, read in the phone's local time. */
+export interface DutyDay {
+  job: BookJob;
+  /** Position of the slot in "time_slots" as received: with the job id it names the day. */
+  slot: number;
+  start: Date;
+  end: Date;
+}
+
+const asText = (value: unknown): string => (typeof value === 'string' ? value : value == null ? '' : String(value));
+
+function wholeId(value: unknown): number | null {
+  if (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) return value;
+  if (typeof value === 'string' && /^\d{1,15}$/.test(value)) return Number(value);
+  return null;
+}
+
+function amount(value: unknown): number | string {
+  return typeof value === 'number' || typeof value === 'string' ? value : '';
+}
+
+function slotList(value: unknown): TimeSlot[] {
+  if (!Array.isArray(value)) return [];
+  return value.map((slot) => {
+    const s = (typeof slot === 'object' && slot !== null ? slot : {}) as Record<string, unknown>;
+    return {
+      from_date: asText(s.from_date),
+      from_time: asText(s.from_time),
+      from_time_format: asText(s.from_time_format),
+      to_date: asText(s.to_date),
+      to_time: asText(s.to_time),
+      to_time_format: asText(s.to_time_format),
+    };
+  });
+}
+
+/** The id of a list record, or null when it has none usable. */
+export function recordId(record: unknown): number | null {
+  if (typeof record !== 'object' || record === null) return null;
+  return wholeId((record as { id?: unknown }).id);
+}
+
+/** The book's form of a record of "job/my-interested-jobs", or null unless the member is accepted on it. */
+export function toBookJob(record: unknown): BookJob | null {
+  const id = recordId(record);
+  if (id === null) return null;
+  const r = record as Record<string, unknown>;
+  if (r.my_status !== 'accepted') return null;
+  const publisher = (typeof r.publisher === 'object' && r.publisher !== null ? r.publisher : {}) as Record<string, unknown>;
+  return {
+    id,
+    title: asText(r.title),
+    hospital: asText(r.hospital),
+    location: asText(r.location),
+    total_payment: amount(r.total_payment),
+    total_hours: amount(r.total_hours),
+    current_status: asText(r.current_status),
+    publisher: {
+      name: asText(publisher.name),
+      mobile: typeof publisher.mobile === 'string' && publisher.mobile !== '' ? publisher.mobile : null,
+    },
+    time_slots: slotList(r.time_slots),
+  };
+}
+
+/**
+ * Merges one page of "job/my-interested-jobs" into the book: an accepted record is added or
+ * replaces its earlier form in place; a record seen with any other standing leaves the book.
+ * Jobs the page does not mention stay (they may sit on other pages). The refresh time is kept.
+ */
+export function mergePage(book: DutyBook, records: readonly unknown[]): DutyBook {
+  const jobs = [...book.jobs];
+  let changed = false;
+  for (const record of records) {
+    const id = recordId(record);
+    if (id === null) continue;
+    const at = jobs.findIndex((job) => job.id === id);
+    const next = toBookJob(record);
+    if (next && at >= 0) {
+      if (JSON.stringify(jobs[at]) !== JSON.stringify(next)) {
+        jobs[at] = next;
+        changed = true;
+      }
+    } else if (next) {
+      jobs.push(next);
+      changed = true;
+    } else if (at >= 0) {
+      jobs.splice(at, 1);
+      changed = true;
+    }
+  }
+  return changed ? { ...book, jobs } : book;
+}
+
+/** The book made from a complete walk of the list: exactly its accepted records, first seen first. */
+export function bookFromRecords(records: readonly unknown[], refreshedAt: number): DutyBook {
+  return { ...mergePage({ refreshed_at: null, jobs: [] }, records), refreshed_at: refreshedAt };
+}
+
+export type PageLoader = (page: number) => Promise<PageAnswer<unknown>>;
+
+export interface RefreshOutcome {
+  book: DutyBook;
+  /** The walk stopped at the page bound while the list still had a next page. */
+  truncated: boolean;
+}
+
+/**
+ * Walks the list from page 1 until "links"."next" is absent, at most `maxPages` pages.
+ * Rejects with the first failure: the caller then keeps the book as it was.
+ * A complete walk replaces the jobs; a walk cut at the bound merges what it read into the book,
+ * since the jobs beyond it were not seen.
+ */
+export async function refreshBook(
+  load: PageLoader,
+  current: DutyBook,
+  now: () => number,
+  maxPages = MAX_REFRESH_PAGES,
+): Promise<RefreshOutcome> {
+  const records: unknown[] = [];
+  for (let page = 1; page <= maxPages; page += 1) {
+    const answer = await load(page);
+    records.push(...answer.data);
+    if (!answer.hasNext) return { book: bookFromRecords(records, now()), truncated: false };
+  }
+  return { book: { ...mergePage(current, records), refreshed_at: now() }, truncated: true };
+}
+
+/** Reads a stored book; anything else gives the empty book. */
+export function readBook(value: unknown): DutyBook {
+  if (typeof value !== 'object' || value === null) return EMPTY_BOOK;
+  const v = value as { refreshed_at?: unknown; jobs?: unknown };
+  const refreshedAt = typeof v.refreshed_at === 'number' && Number.isFinite(v.refreshed_at) ? v.refreshed_at : null;
+  const jobs = Array.isArray(v.jobs)
+    ? v.jobs.map((job) => toBookJob({ ...(job as object), my_status: 'accepted' })).filter((job) => job !== null)
+    : [];
+  return { refreshed_at: refreshedAt, jobs };
+}
+
+const DATE = /^(\d{4})-(\d{1,2})-(\d{1,2})$/;
+const CLOCK = /^(\d{1,2}):(\d{2})$/;
+
+/**
+ * A duty time as the lists send it (year-month-day, hh:mm, "AM"/"PM") as a local Date;
+ * null unless it names a real moment.
+ */
+export function parseDutyTime(date: string, time: string, half: string): Date | null {
+  const d = DATE.exec(asText(date).trim());
+  const t = CLOCK.exec(asText(time).trim());
+  const suffix = asText(half).trim().toUpperCase();
+  if (!d || !t || (suffix !== 'AM' && suffix !== 'PM')) return null;
+  const [year, month, day] = [Number(d[1]), Number(d[2]), Number(d[3])];
+  const [hour12, minute] = [Number(t[1]), Number(t[2])];
+  if (hour12 < 1 || hour12 > 12 || minute > 59) return null;
+  const hour = (hour12 % 12) + (suffix === 'PM' ? 12 : 0);
+  const result = new Date(year, month - 1, day, hour, minute, 0, 0);
+  if (result.getFullYear() !== year || result.getMonth() !== month - 1 || result.getDate() !== day) return null;
+  return result;
+}
+
+// Each dropped day is logged once, not on every drawing.
+const loggedDrops = new Set<string>();
+
+/** The job's duty days as local time ranges; a day whose end is not after its start is dropped and logged. */
+export function dutyDays(job: BookJob): DutyDay[] {
+  const days: DutyDay[] = [];
+  job.time_slots.forEach((slot, at) => {
+    const start = parseDutyTime(slot.from_date, slot.from_time, slot.from_time_format);
+    const end = parseDutyTime(slot.to_date, slot.to_time, slot.to_time_format);
+    if (!start || !end || end.getTime() <= start.getTime()) {
+      const key = JSON.stringify([job.id, at, slot]);
+      if (!loggedDrops.has(key)) {
+        loggedDrops.add(key);
+        console.warn('duty day dropped: its end is not after its start', { job: job.id, slot: at, ...slot });
+      }
+      return;
+    }
+    days.push({ job, slot: at, start, end });
+  });
+  return days;
+}
+
+const byTime = (a: DutyDay, b: DutyDay) =>
+  a.start.getTime() - b.start.getTime() || a.end.getTime() - b.end.getTime() || a.job.id - b.job.id || a.slot - b.slot;
+
+/** The days still to come or under way, of jobs that are not closed, in time order. */
+export function upcomingDays(book: DutyBook, now: number): DutyDay[] {
+  return book.jobs
+    .filter((job) => job.current_status !== 'closed')
+    .flatMap(dutyDays)
+    .filter((day) => day.end.getTime() > now)
+    .sort(byTime);
+}
+
+/** Whether two time ranges share a moment; one ending exactly when the other starts does not. */
+export function overlaps(a: { start: Date; end: Date }, b: { start: Date; end: Date }): boolean {
+  return a.start.getTime() < b.end.getTime() && b.start.getTime() < a.end.getTime();
+}
+
+/** The duty days that a card is checked against: every day of the book's jobs that are not closed. */
+export function clashDays(book: DutyBook): DutyDay[] {
+  return book.jobs
+    .filter((job) => job.current_status !== 'closed')
+    .flatMap(dutyDays)
+    .sort(byTime);
+}
+
+interface ListedJob {
+  id?: unknown;
+  user_id?: unknown;
+  time_slots?: unknown;
+}
+
+/**
+ * The first duty day (in time order) that a listed job overlaps, or null. The member's own
+ * published jobs, and the same job when it is itself in the book, never clash.
+ */
+export function findClash(job: ListedJob, days: readonly DutyDay[], userId: number): DutyDay | null {
+  if (days.length === 0 || typeof job !== 'object' || job === null) return null;
+  if (wholeId(job.user_id) === userId) return null;
+  const id = wholeId(job.id);
+  const own: DutyDay[] = [];
+  slotList(job.time_slots).forEach((slot, at) => {
+    const start = parseDutyTime(slot.from_date, slot.from_time, slot.from_time_format);
+    const end = parseDutyTime(slot.to_date, slot.to_time, slot.to_time_format);
+    if (start && end && end.getTime() > start.getTime()) own.push({ job: null as never, slot: at, start, end });
+  });
+  if (own.length === 0) return null;
+  return days.find((day) => day.job.id !== id && own.some((range) => overlaps(range, day))) ?? null;
+}
+
+const pad = (n: number) => (n < 10 ? `0${n}` : String(n));
+
+/** A local date as day-month-year with two-digit day and month. */
+export function formatDay(date: Date): string {
+  return `${pad(date.getDate())}-${pad(date.getMonth() + 1)}-${date.getFullYear()}`;
+}
+
+/** The clash line of a job card, or null when it clashes with nothing. */
+export function clashText(job: ListedJob, days: readonly DutyDay[], userId: number): string | null {
+  const day = findClash(job, days, userId);
+  return day ? `Clashes with your duty on ${formatDay(day.start)}` : null;
+}
