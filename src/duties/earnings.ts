@@ -1,32 +1,13 @@
 // The member's earnings record: which accepted duties are done, and their totals by month and
 // by financial year (1 April to 31 March, as Indian returns use). All dates are local time.
-import type { TimeSlot } from '../jobs/types';
-
-/** What the earnings read of a duty-book entry or of a raw Interested Jobs record. */
-export interface EarningsJob {
-  id: number;
-  title: string;
-  hospital: string;
-  location: string;
-  total_payment: unknown;
-  total_hours: unknown;
-  current_status: string;
-  time_slots: readonly TimeSlot[] | null | undefined;
-  /** Absent on duty-book entries, which are accepted by construction. */
-  my_status?: string | null;
-}
+import { dutyDays, toBookJob, type BookJob } from './book';
 
 export type DutyStage = 'upcoming' | 'completed';
 
-export interface DutyRange {
-  start: Date;
-  end: Date;
-}
-
-/** A text or number read for sums; `value` is null when it does not read as an amount. */
+/** A payment or hours value as received, and its reading for sums. */
 export interface Amount {
   text: string;
-  /** In hundredths (paise, or hundredths of an hour), so that sums stay exact. */
+  /** In hundredths (paise, or hundredths of an hour), so that sums stay exact; null when it does not read. */
   hundredths: number | null;
 }
 
@@ -86,46 +67,17 @@ const MONTHS = [
   'December',
 ];
 
-const CLOCK = /^\s*(\d{1,2}):(\d{2})\s*$/;
-const DATE = /^\s*(\d{4})-(\d{1,2})-(\d{1,2})\s*$/;
-
-function localInstant(date: unknown, time: unknown, half: unknown): Date | null {
-  if (typeof date !== 'string' || typeof time !== 'string' || (half !== 'AM' && half !== 'PM')) return null;
-  const d = DATE.exec(date);
-  const t = CLOCK.exec(time);
-  if (!d || !t) return null;
-  const [year, month, day, hour12, minute] = [Number(d[1]), Number(d[2]), Number(d[3]), Number(t[1]), Number(t[2])];
-  if (hour12 < 1 || hour12 > 12 || minute > 59) return null;
-  const at = new Date(year, month - 1, day, (hour12 % 12) + (half === 'PM' ? 12 : 0), minute);
-  // A day like 31 February rolls over in Date: refuse it instead.
-  if (at.getFullYear() !== year || at.getMonth() !== month - 1 || at.getDate() !== day) return null;
-  return at;
-}
-
-/** A duty day as a local time range; null when it does not read or does not end after it starts. */
-export function slotRange(slot: TimeSlot | null | undefined): DutyRange | null {
-  if (!slot || typeof slot !== 'object') return null;
-  const start = localInstant(slot.from_date, slot.from_time, slot.from_time_format);
-  const end = localInstant(slot.to_date, slot.to_time, slot.to_time_format);
-  if (!start || !end || end.getTime() <= start.getTime()) return null;
-  return { start, end };
-}
-
-function ranges(job: EarningsJob): DutyRange[] {
-  const slots = Array.isArray(job.time_slots) ? job.time_slots : [];
-  return slots.map(slotRange).filter((range): range is DutyRange => range !== null);
-}
-
-/**
- * Upcoming or completed for an accepted duty; null for a record the member does not hold
- * (interested, rejected). Completed: the job is closed, or its last duty day has ended.
- */
-export function dutyStage(job: EarningsJob, now: Date): DutyStage | null {
-  if (job.my_status !== undefined && job.my_status !== 'accepted') return null;
+/** Completed when the job is closed or its last duty day has ended; upcoming otherwise. */
+export function dutyStage(job: BookJob, now: Date): DutyStage {
   if (job.current_status === 'closed') return 'completed';
-  const days = ranges(job);
-  if (days.length > 0 && days.every((day) => day.end.getTime() <= now.getTime())) return 'completed';
-  return 'upcoming';
+  const days = dutyDays(job);
+  return days.length > 0 && days.every((day) => day.end.getTime() <= now.getTime()) ? 'completed' : 'upcoming';
+}
+
+/** The stage of a record of "job/my-interested-jobs"; null unless the member is accepted on it. */
+export function recordStage(record: unknown, now: Date): DutyStage | null {
+  const job = toBookJob(record);
+  return job ? dutyStage(job, now) : null;
 }
 
 const AMOUNT = /^\s*(\d+)(?:\.(\d{1,2}))?\s*$/;
@@ -148,20 +100,20 @@ export function readAmount(value: unknown): Amount {
  * The completed duties among the given records, newest first. A completed duty without a single
  * readable duty day has no date to file it under; it is left out and logged.
  */
-export function completedDuties(jobs: readonly EarningsJob[], now: Date): CompletedDuty[] {
+export function completedDuties(jobs: readonly BookJob[], now: Date): CompletedDuty[] {
   const out: CompletedDuty[] = [];
   for (const job of jobs) {
     if (!job || typeof job !== 'object' || dutyStage(job, now) !== 'completed') continue;
-    const days = ranges(job).sort((a, b) => a.start.getTime() - b.start.getTime());
+    const days = dutyDays(job).sort((a, b) => a.start.getTime() - b.start.getTime());
     if (days.length === 0) {
       console.log('Earnings: a completed duty without a readable duty day is left out', job.id);
       continue;
     }
     out.push({
       id: job.id,
-      title: String(job.title ?? ''),
-      hospital: String(job.hospital ?? ''),
-      location: String(job.location ?? ''),
+      title: job.title,
+      hospital: job.hospital,
+      location: job.location,
       start: days[0].start,
       lastStart: days[days.length - 1].start,
       payment: readAmount(job.total_payment),

@@ -1,10 +1,11 @@
 // Local-time rules: the suite also runs these under TZ=Asia/Kolkata (scripts/test.sh), where a rule
 // that slipped into UTC would file an early-morning duty under the day or month before.
 import type { TimeSlot } from '../../jobs/types';
+import { bookFromRecords, mergePage } from '../book';
 import {
-  completedDuties,
+  completedDuties as completedOfBook,
   dutyDateText,
-  dutyStage,
+  recordStage,
   financialYear,
   financialYearOf,
   groupByMonth,
@@ -14,8 +15,26 @@ import {
   rupeesText,
   statementYears,
   totalsOf,
-  type EarningsJob,
 } from '../earnings';
+
+/** A record of "job/my-interested-jobs", as far as the earnings read it. */
+interface Listed {
+  id: number;
+  title: string;
+  hospital: string;
+  location: string;
+  total_payment: unknown;
+  total_hours: unknown;
+  current_status: string;
+  my_status?: string | null;
+  publisher: { name: string; mobile: string | null };
+  time_slots: TimeSlot[];
+}
+
+/** The completed duties of a book filled from these records. */
+function completedDuties(records: readonly Listed[], now: Date) {
+  return completedOfBook(bookFromRecords(records, 0).jobs, now);
+}
 
 function slot(from: string, to: string): TimeSlot {
   // "2026-12-01 09:30 AM"
@@ -32,7 +51,7 @@ function slot(from: string, to: string): TimeSlot {
 }
 
 let nextId = 1;
-function job(overrides: Partial<EarningsJob> = {}): EarningsJob {
+function job(overrides: Partial<Listed> = {}): Listed {
   return {
     id: nextId++,
     title: 'Relieving Duty - OPD',
@@ -43,6 +62,7 @@ function job(overrides: Partial<EarningsJob> = {}): EarningsJob {
     current_status: 'accepted',
     time_slots: [slot('2026-12-20 09:30 AM', '2026-12-20 05:30 PM')],
     my_status: 'accepted',
+    publisher: { name: 'Dr. Sara Thomas', mobile: '9876543216' },
     ...overrides,
   };
 }
@@ -52,7 +72,7 @@ const NOW = new Date(2026, 11, 23, 14, 0); // 23 December 2026, 2 PM local
 describe('completed or upcoming', () => {
   const future = [slot('2026-12-28 09:30 AM', '2026-12-28 05:30 PM')];
   const past = [slot('2026-12-10 09:30 AM', '2026-12-10 05:30 PM')];
-  const cases: [string, Partial<EarningsJob>, ReturnType<typeof dutyStage>][] = [
+  const cases: [string, Partial<Listed>, ReturnType<typeof recordStage>][] = [
     ['closed by the server, days still ahead', { current_status: 'closed', time_slots: future }, 'completed'],
     ['closed, days over', { current_status: 'closed', time_slots: past }, 'completed'],
     ['closed without any readable day', { current_status: 'closed', time_slots: [] }, 'completed'],
@@ -75,12 +95,21 @@ describe('completed or upcoming', () => {
     ['interested on a closed job', { my_status: 'interested', current_status: 'closed', time_slots: past }, null],
     ['interested, passed over', { my_status: 'interested', current_status: 'ongoing', time_slots: past }, null],
     ['no standing at all', { my_status: null, current_status: 'closed', time_slots: past }, null],
-    ['a duty-book entry (no standing field), over', { my_status: undefined, time_slots: past }, 'completed'],
+    ['no standing field', { my_status: undefined, current_status: 'closed', time_slots: past }, null],
+    ['lower-case "pm", over', { time_slots: [slot('2026-12-10 09:30 am', '2026-12-10 05:30 pm')] }, 'completed'],
   ];
   test.each(cases)('%s', (_name, overrides, expected) => {
-    const record = job(overrides);
-    if (overrides.my_status === undefined && 'my_status' in overrides) delete record.my_status;
-    expect(dutyStage(record, NOW)).toBe(expected);
+    expect(recordStage(job(overrides), NOW)).toBe(expected);
+  });
+
+  test('a duty accepted after its day was over joins the earnings; one withdrawn leaves them', () => {
+    const first = job({ id: 70, my_status: 'interested', current_status: 'closed', time_slots: past });
+    let book = mergePage(bookFromRecords([], 0), [first]);
+    expect(completedOfBook(book.jobs, NOW)).toEqual([]);
+    book = mergePage(book, [{ ...first, my_status: 'accepted' }]);
+    expect(completedOfBook(book.jobs, NOW).map((d) => d.id)).toEqual([70]);
+    book = mergePage(book, [{ ...first, my_status: 'rejected' }]);
+    expect(completedOfBook(book.jobs, NOW)).toEqual([]);
   });
 
   test('only completed accepted duties with a readable day are listed, newest first', () => {
@@ -90,7 +119,7 @@ describe('completed or upcoming', () => {
       job({ id: 12, my_status: 'rejected', current_status: 'closed', time_slots: past }),
       job({ id: 13, current_status: 'closed', time_slots: [slot('2026-12-01 09:00 AM', '2026-12-01 09:00 AM')] }),
       job({ id: 14, current_status: 'closed', time_slots: past }),
-      null as unknown as EarningsJob,
+      null as unknown as Listed,
     ];
     expect(completedDuties(records, NOW).map((d) => d.id)).toEqual([14, 10]);
     expect(console.log).toHaveBeenCalledWith(expect.stringContaining('left out'), 13);
