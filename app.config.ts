@@ -3,6 +3,9 @@ import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
 import { readSettings } from './src/core/settingsSource';
 
+/** Why the app asks for the calendar: shown by iOS with the permission request. */
+export const CALENDAR_USAGE = 'Locuvo Rediza adds the duties you accepted to your calendar, with a reminder before each one.';
+
 const STORAGE_PERMISSION = 'android.permission.WRITE_EXTERNAL_STORAGE';
 
 // The ID card download needs the storage permission only before Android 10 (API 29).
@@ -31,9 +34,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     userInterfaceStyle: 'light',
     android: {
       package: 'org.locuvovelmora.rediza',
-      permissions: ['android.permission.INTERNET'],
+      permissions: ['android.permission.INTERNET', 'android.permission.READ_CALENDAR', 'android.permission.WRITE_CALENDAR'],
     },
-    ios: { bundleIdentifier: 'org.locuvovelmora.rediza', supportsTablet: false },
+    ios: {
+      bundleIdentifier: 'org.locuvovelmora.rediza',
+      supportsTablet: false,
+      infoPlist: { NSCalendarsUsageDescription: CALENDAR_USAGE, NSCalendarsFullAccessUsageDescription: CALENDAR_USAGE },
+    },
     web: { bundler: 'metro', output: 'single' },
     plugins: [
       'expo-secure-store',
@@ -41,6 +48,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-status-bar',
       '@react-native-community/datetimepicker',
       ['onesignal-expo-plugin', { mode: 'development' }],
+      ['expo-calendar', { calendarPermission: CALENDAR_USAGE }],
     ],
     extra: { settings },
   });

@@ -8,12 +8,14 @@ import { cardStyles, JobCardBody, sameCommonInputs, type JobCardProps } from './
 export interface AllJobProps extends JobCardProps {
   /** The signed-in member's id (0 when not stored). */
   userId: number;
+  /** The line that warns of an overlap with an accepted duty, or null. */
+  clash: string | null;
   /** The list's loading flag, as it stood when the card was last drawn. */
   loading: boolean;
   showInterest: (jobId: number) => void;
 }
 
-function AllJobCard({ index, job, readMore, toggleReadMore, userId, loading, showInterest }: AllJobProps) {
+function AllJobCard({ index, job, readMore, toggleReadMore, userId, clash, loading, showInterest }: AllJobProps) {
   const id = `jobs.all.card.${index}`;
   let bottomLeft = null;
   if (job.user_id === userId) {
@@ -42,21 +44,36 @@ function AllJobCard({ index, job, readMore, toggleReadMore, userId, loading, sho
       </Pressable>
     );
   }
+  const area =
+    clash === null ? null : (
+      <Text style={styles.clash} accessibilityRole="alert" testID={`${id}.clash`}>
+        {clash}
+      </Text>
+    );
   return (
-    <JobCardBody list="all" index={index} job={job} readMore={readMore} toggleReadMore={toggleReadMore} bottomLeft={bottomLeft} />
+    <JobCardBody
+      list="all"
+      index={index}
+      job={job}
+      readMore={readMore}
+      toggleReadMore={toggleReadMore}
+      area={area}
+      bottomLeft={bottomLeft}
+    />
   );
 }
 
 /**
  * Rebuilt only when something it draws changes: the common body, "user_id", "my_status",
- * the read-more flag. The loading flag and the (stable) handlers alone rebuild nothing.
+ * the read-more flag, the clash line. The loading flag and the (stable) handlers alone rebuild nothing.
  */
 export function isEqual(prev: AllJobProps, next: AllJobProps): boolean {
   return (
     sameCommonInputs(prev, next) &&
     prev.userId === next.userId &&
     prev.job.user_id === next.job.user_id &&
-    prev.job.my_status === next.job.my_status
+    prev.job.my_status === next.job.my_status &&
+    prev.clash === next.clash
   );
 }
 
@@ -74,4 +91,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
   },
   buttonText: { color: '#fff', fontWeight: '700', fontSize: 14 },
+  clash: { marginTop: 6, color: COLORS.red, fontSize: 13, fontWeight: '600' },
 });

@@ -1,7 +1,9 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import type { JobListingScreenProps } from '../app/navigation/types';
 import { KEYS, store } from '../core/store';
+import { clashDays, clashText } from '../duties/book';
+import { useDutyBook } from '../duties/dutyBookStore';
 
 import { AllJob } from './AllJob';
 import { runJobAction } from './jobActions';
@@ -16,6 +18,8 @@ export function AllJobs({ navigation }: JobListingScreenProps<'AllJobs'>) {
   const list = usePagedJobList(ALL_JOBS_PREFIX, navigation);
   const { refresh, toggleReadMore } = list;
   const loading = list.state.loading;
+  const book = useDutyBook();
+  const duties = useMemo(() => clashDays(book), [book]);
 
   const showInterest = useCallback(
     (jobId: number) =>
@@ -38,6 +42,7 @@ export function AllJobs({ navigation }: JobListingScreenProps<'AllJobs'>) {
       readMore={job.readMore === true}
       toggleReadMore={toggleReadMore}
       userId={userId}
+      clash={clashText(job, duties, userId)}
       loading={loading}
       showInterest={showInterest}
     />

@@ -1,7 +1,8 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import type { JobListingScreenProps } from '../app/navigation/types';
 import { reloadFlagOnly, useReloadRequest } from '../core/paging/useReloadRequest';
+import { keepInterestedRecords } from '../duties/dutyBookStore';
 
 import { FeedbackJobList } from './FeedbackJobList';
 import { InterestedJob } from './InterestedJob';
@@ -18,6 +19,9 @@ export function InterestedJobs({ navigation, route }: JobListingScreenProps<'Int
   const { refresh, toggleReadMore } = list;
   const [feedback, toggleFeedbackModal] = useFeedbackDialog();
   useReloadRequest(route.params, refresh, reloadFlagOnly);
+  // Every page received also keeps the duty book up to date.
+  const records = list.state.records;
+  useEffect(() => keepInterestedRecords(records), [records]);
 
   const deleteInterest = useCallback(
     (jobId: number) =>

@@ -73,6 +73,12 @@ export function Profile({ navigation }: ProfileScreenProps<'Profile'>) {
   const loadHomeScreen = () => navigation.navigate('Home');
   const loadAppScreen = (name: Exclude<keyof ProfileParamList, 'Profile'>) => navigation.push(name);
 
+  // Duties are a paid feature, like the other gated ones.
+  const openMyDuties = () => {
+    if (isFreePlan(store.getString(KEYS.membershipPlan))) setUpgradeShown(true);
+    else loadAppScreen('MyDuties');
+  };
+
   const checkForFreeUserAndDownloadIdCard = () => {
     if (isFreePlan(store.getString(KEYS.membershipPlan))) {
       setUpgradeShown(true);
@@ -132,6 +138,9 @@ export function Profile({ navigation }: ProfileScreenProps<'Profile'>) {
               testID="profile.download">
               <Text style={[styles.rowText, styles.link]}>Download</Text>
             </Pressable>
+          </Row>
+          <Row icon={IconCalendar}>
+            <RowLink label="My Duties" onPress={openMyDuties} testID="profile.duties" />
           </Row>
           <Row icon={IconInfoCircle}>
             <RowLink label="Terms & Conditions" onPress={() => loadAppScreen('TermsAndConditions')} testID="profile.terms" />

@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import type { ProfileParamList } from '../app/navigation/types';
+import { MyDuties } from '../duties/MyDuties';
 
 import { AboutUs } from './AboutUs';
 import { Profile } from './Profile';
@@ -14,6 +15,7 @@ export function ProfileScreensNavigator() {
       <Stack.Screen name="Profile" component={Profile} />
       <Stack.Screen name="AboutUs" component={AboutUs} />
       <Stack.Screen name="TermsAndConditions" component={TermsAndConditions} />
+      <Stack.Screen name="MyDuties" component={MyDuties} />
     </Stack.Navigator>
   );
 }

@@ -24,7 +24,14 @@ export const linkingConfig: LinkingOptions<RootStackParamList>['config'] = {
             Update: 'update',
           },
         },
-        ProfileStack: 'profile',
+        ProfileStack: {
+          // A link to a screen of the stack keeps the profile beneath it, for the back control.
+          initialRouteName: 'Profile',
+          screens: {
+            Profile: 'profile',
+            MyDuties: 'duties',
+          },
+        },
       },
     },
   },

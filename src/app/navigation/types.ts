@@ -39,6 +39,7 @@ export type ProfileParamList = {
   Profile: undefined;
   AboutUs: undefined;
   TermsAndConditions: undefined;
+  MyDuties: undefined;
 };
 
 export type RootScreenProps<T extends keyof RootStackParamList> = NativeStackScreenProps<RootStackParamList, T>;

@@ -4,6 +4,10 @@ import type {
   AlertButton,
   AlertOptions,
   AppControl,
+  CalendarEntry,
+  CalendarSaveRequest,
+  CalendarSaveResult,
+  DeviceCalendar,
   Capabilities,
   DateTimePickerProps,
   Downloader,
@@ -246,6 +250,58 @@ export class FakeAppControl implements AppControl {
   }
 }
 
+/**
+ * The phone's calendar as a map of events. The permission is asked once, as on a phone: after a
+ * refusal it stays refused. `file` makes it behave as the web build (no events, the file recorded).
+ */
+export class FakeCalendar implements DeviceCalendar {
+  /** The member's answer to the permission request. */
+  permissionAnswer = true;
+  granted = false;
+  asked = 0;
+  file = false;
+  failure: Error | null = null;
+  /** Held saves wait until release(). */
+  hold = false;
+  readonly events = new Map<string, CalendarEntry>();
+  readonly files: { fileName: string; entries: CalendarEntry[] }[] = [];
+  private nextId = 1;
+  private held: (() => void)[] = [];
+
+  save(request: CalendarSaveRequest): Promise<CalendarSaveResult> {
+    return new Promise((resolve, reject) => {
+      const run = () => {
+        if (this.failure) return reject(this.failure);
+        if (this.file) {
+          this.files.push({ fileName: request.fileName, entries: [...request.entries] });
+          return resolve({ outcome: 'saved', eventIds: {} });
+        }
+        if (!this.granted) {
+          this.asked += 1;
+          this.granted = this.asked === 1 && this.permissionAnswer;
+          if (!this.granted) return resolve({ outcome: 'denied' });
+        }
+        const eventIds: Record<string, string> = {};
+        for (const entry of request.entries) {
+          const known = request.known[entry.uid];
+          const id = known && this.events.has(known) ? known : `event-${this.nextId++}`;
+          this.events.set(id, { ...entry });
+          eventIds[entry.uid] = id;
+        }
+        resolve({ outcome: 'saved', eventIds });
+      };
+      if (this.hold) this.held.push(run);
+      else queueMicrotask(run);
+    });
+  }
+
+  release() {
+    const held = this.held;
+    this.held = [];
+    held.forEach((run) => run());
+  }
+}
+
 export interface PlatformDoubles {
   storage: MemoryStorage;
   push: FakePush;
@@ -255,6 +311,7 @@ export interface PlatformDoubles {
   downloader: FakeDownloader;
   urls: FakeUrls;
   app: FakeAppControl;
+  calendar: FakeCalendar;
   restore: () => void;
 }
 
@@ -269,6 +326,7 @@ export function installPlatformDoubles(overrides: Partial<Capabilities> = {}): P
     downloader: new FakeDownloader(),
     urls: new FakeUrls(),
     app: new FakeAppControl(),
+    calendar: new FakeCalendar(),
   };
   const restore = installPlatform({ ...doubles, DateTimePicker: FakeDateTimePicker, ...overrides });
   return { ...doubles, restore };

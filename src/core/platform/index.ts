@@ -1,5 +1,6 @@
 import { alertImpl } from './alert';
 import { appControlImpl } from './appControl';
+import { calendarImpl } from './calendar';
 import { DateTimePickerImpl } from './datetimePicker';
 import { downloaderImpl } from './downloader';
 import { pushImpl } from './push';
@@ -19,6 +20,7 @@ const real: Capabilities = {
   downloader: downloaderImpl,
   urls: urlsImpl,
   app: appControlImpl,
+  calendar: calendarImpl,
 };
 
 let current: Capabilities = { ...real };

@@ -130,6 +130,40 @@ export interface AppControl {
   exitApp(): void;
 }
 
+/** One event for the phone's calendar or the calendar file. */
+export interface CalendarEntry {
+  /** Stable for the same duty day on every press: updates find their event by it. */
+  uid: string;
+  title: string;
+  start: Date;
+  end: Date;
+  location: string;
+  notes: string;
+  /** The alarm, in minutes before the start. */
+  alarmMinutesBefore: number;
+}
+
+export interface CalendarSaveRequest {
+  entries: readonly CalendarEntry[];
+  /** Event ids written before, by uid: those events are updated instead of added again. */
+  known: Readonly<Record<string, string>>;
+  /** The file's name where the calendar is a downloaded file (the web). */
+  fileName: string;
+}
+
+export type CalendarSaveResult =
+  | { outcome: 'denied' }
+  /** The ids of the events now in the calendar, by uid (none for a file). */
+  | { outcome: 'saved'; eventIds: Record<string, string> };
+
+export interface DeviceCalendar {
+  /**
+   * Asks for the calendar permission when it is not yet granted, then writes one event per entry
+   * into the default calendar; the web downloads them as one iCalendar file. Rejects when writing fails.
+   */
+  save(request: CalendarSaveRequest): Promise<CalendarSaveResult>;
+}
+
 export interface Capabilities {
   storage: KeyValueStorage;
   push: PushClient;
@@ -140,4 +174,5 @@ export interface Capabilities {
   downloader: Downloader;
   urls: UrlOpener;
   app: AppControl;
+  calendar: DeviceCalendar;
 }

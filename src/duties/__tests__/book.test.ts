@@ -182,7 +182,9 @@ describe('duty days', () => {
   it('upcoming days are those not yet ended, of jobs that are not closed, in time order', () => {
     const book = bookFromRecords(
       [
-        accepted(1, { time_slots: [slot('2026-12-28 09:00 AM', '2026-12-28 05:00 PM'), slot('2026-12-20 09:00 AM', '2026-12-20 05:00 PM')] }),
+        accepted(1, {
+          time_slots: [slot('2026-12-28 09:00 AM', '2026-12-28 05:00 PM'), slot('2026-12-20 09:00 AM', '2026-12-20 05:00 PM')],
+        }),
         accepted(2, { current_status: 'closed', time_slots: [slot('2026-12-27 09:00 AM', '2026-12-27 05:00 PM')] }),
         accepted(3, { time_slots: [slot('2026-12-23 08:00 PM', '2026-12-24 08:00 AM')] }),
       ],

@@ -1,0 +1,2 @@
+import type { DeviceCalendar } from './types';
+export declare const calendarImpl: DeviceCalendar;

@@ -1,0 +1,49 @@
+import { useCallback, useRef, useState } from 'react';
+
+import { platform } from '../core/platform';
+import { showToast } from '../core/session';
+
+import type { DutyDay } from './book';
+import { calendarEntry, calendarFileName } from './calendarEntries';
+import { readEventIds, saveEventIds } from './dutyBookStore';
+
+export interface AddToCalendar {
+  /** A save is under way: the controls wait for it, so one press cannot write twice. */
+  busy: boolean;
+  /** Writes the days (of one job, or null for the whole book) into the calendar. */
+  add: (days: readonly DutyDay[], jobId: number | null) => Promise<void>;
+}
+
+export function useAddToCalendar(): AddToCalendar {
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+
+  const add = useCallback(async (days: readonly DutyDay[], jobId: number | null) => {
+    if (running.current || days.length === 0) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      const known = readEventIds();
+      const result = await platform().calendar.save({
+        entries: days.map(calendarEntry),
+        known,
+        fileName: calendarFileName(jobId),
+      });
+      if (result.outcome === 'denied') {
+        showToast('Calendar permission not granted');
+        return;
+      }
+      // Read again: ids written by another save in the meantime are kept.
+      saveEventIds({ ...readEventIds(), ...result.eventIds });
+      showToast('Added to calendar');
+    } catch (error) {
+      console.warn('could not add to the calendar', error);
+      showToast('Could not add to calendar');
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  }, []);
+
+  return { busy, add };
+}
