@@ -1,10 +1,9 @@
 // The "Completed" segment of My Duties: the member's earnings record from the duty book.
 import { useMemo, useState } from 'react';
-import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, SectionList, StyleSheet, Text, View } from 'react-native';
 
 import { TAB_BAR_SPACE, COLORS } from '../app/layout';
 import { ListEmptyMessage } from '../jobs/ListEmptyMessage';
-import { formatDateTime } from '../postjob/schedule';
 
 import type { DutyBook } from './book';
 import { downloadStatement } from './downloadStatement';
@@ -28,10 +27,10 @@ export const NO_COMPLETED = 'No completed duties yet';
 
 export interface CompletedDutiesProps {
   book: DutyBook;
-  /** True when the last refresh failed or there is no network: the kept record shows with its time. */
-  stale?: boolean;
-  /** The clock, for tests. */
-  now?: () => Date;
+  /** The moment after which a duty day has not ended yet. */
+  now: number;
+  refreshing?: boolean;
+  onRefresh?: () => void;
 }
 
 function totalText(totals: Totals): string {
@@ -76,9 +75,8 @@ function DutyRow({ duty, testID }: { duty: CompletedDuty; testID: string }) {
   );
 }
 
-export function CompletedDuties({ book, stale = false, now = () => new Date() }: CompletedDutiesProps) {
-  // The clock is read when the book changes: a duty ending while the segment is open shows on the next refresh.
-  const today = useMemo(() => now(), [book]); // eslint-disable-line react-hooks/exhaustive-deps
+export function CompletedDuties({ book, now, refreshing = false, onRefresh }: CompletedDutiesProps) {
+  const today = useMemo(() => new Date(now), [now]);
   const duties = useMemo(() => completedDuties(book.jobs, today), [book, today]);
   const months = useMemo(() => groupByMonth(duties), [duties]);
   const years = useMemo(() => statementYears(duties, today), [duties, today]);
@@ -94,25 +92,23 @@ export function CompletedDuties({ book, stale = false, now = () => new Date() }:
     void downloadStatement(year, duties).finally(() => setBusy(false));
   };
 
-  const lastUpdated =
-    stale && book.refreshed_at !== null ? (
-      <Text style={styles.lastUpdated} testID="duties.completed.last_updated">
-        {`Last updated ${formatDateTime(new Date(book.refreshed_at))}`}
-      </Text>
-    ) : null;
+  const refreshControl = onRefresh ? <RefreshControl refreshing={refreshing} onRefresh={onRefresh} /> : undefined;
 
   if (duties.length === 0) {
     return (
-      <View style={styles.flex}>
-        {lastUpdated}
-        <ListEmptyMessage message={NO_COMPLETED} />
-      </View>
+      <SectionList
+        testID="duties.completed"
+        sections={[]}
+        renderItem={() => null}
+        refreshControl={refreshControl}
+        contentContainerStyle={styles.grow}
+        ListEmptyComponent={<ListEmptyMessage message={NO_COMPLETED} />}
+      />
     );
   }
 
   const header = (
     <View>
-      {lastUpdated}
       <View style={styles.years}>
         <YearTotal label="This financial year" year={current} duties={duties} testID="duties.completed.year.current" />
         <YearTotal label="Previous financial year" year={previous} duties={duties} testID="duties.completed.year.previous" />
@@ -154,6 +150,8 @@ export function CompletedDuties({ book, stale = false, now = () => new Date() }:
 
   return (
     <SectionList<CompletedDuty, MonthGroup>
+      testID="duties.completed"
+      refreshControl={refreshControl}
       sections={months.map((month) => ({ ...month, data: month.duties }))}
       keyExtractor={(duty) => String(duty.id)}
       ListHeaderComponent={header}
@@ -178,9 +176,8 @@ export function CompletedDuties({ book, stale = false, now = () => new Date() }:
 }
 
 const styles = StyleSheet.create({
-  flex: { flex: 1 },
+  grow: { flexGrow: 1 },
   content: { paddingBottom: TAB_BAR_SPACE },
-  lastUpdated: { fontSize: 13, color: COLORS.muted, marginHorizontal: 14, marginTop: 10 },
   years: { flexDirection: 'row', marginHorizontal: 8, marginTop: 12 },
   yearBox: { flex: 1, backgroundColor: COLORS.dark, borderRadius: 12, padding: 12, marginHorizontal: 6 },
   yearLabel: { color: '#D0D5DD', fontSize: 12 },

@@ -47,8 +47,8 @@ const BOOK: DutyBook = bookFromRecords(
   REFRESHED,
 );
 
-async function show(book: DutyBook, stale = false, prepare?: (d: Awaited<ReturnType<typeof renderInStack>>['doubles']) => void) {
-  const Screen = () => <CompletedDuties book={book} stale={stale} now={() => NOW} />;
+async function show(book: DutyBook, prepare?: (d: Awaited<ReturnType<typeof renderInStack>>['doubles']) => void) {
+  const Screen = () => <CompletedDuties book={book} now={NOW.getTime()} />;
   const harness = await renderInStack(Screen, {
     stored: signedIn({ user_data: JSON.stringify(userRecord({ id: 1017, current_plan: 'Gold', next_renewal_date: '2099-01-01' })) }),
   });
@@ -74,7 +74,6 @@ test('months newest first with their duties and totals; the current and previous
   expect(screen.getByTestId('duties.completed.year.previous').props.accessibilityLabel).toBe(
     'Previous financial year 2025-26: 4,700 INR, 2 duties',
   );
-  expect(screen.queryByTestId('duties.completed.last_updated')).toBeNull();
 });
 
 test('the statement of the chosen year is saved under its name and reads back with its rows and totals', async () => {
@@ -108,7 +107,7 @@ describe('where the statement goes, by platform', () => {
     ['iOS: the share sheet, nothing after it', 'ios', 0, true, 'saved', undefined, undefined],
     ['web: a browser download', 'web', 0, true, 'saved', undefined, 'Downloaded LocuvoVelmora-statement-2026-27.pdf'],
   ] as const)('%s', async (_name, os, apiLevel, permission, outcome, alertTitle, toast) => {
-    const { screen, doubles } = await show(BOOK, false, (d) => {
+    const { screen, doubles } = await show(BOOK, (d) => {
       d.downloader.os = os;
       d.downloader.androidApiLevel = apiLevel;
       d.downloader.permission = permission;
@@ -149,10 +148,4 @@ test.each([
   const { screen } = await show(book);
   expect(screen.getByText(NO_COMPLETED)).toBeTruthy();
   expect(screen.queryByTestId('duties.completed.download')).toBeNull();
-});
-
-test('offline, the kept record shows with the time of its last refresh', async () => {
-  const { screen } = await show(BOOK, true);
-  expect(screen.getByTestId('duties.completed.last_updated').props.children).toBe('Last updated 22-12-2026 09:05 AM');
-  expect(screen.getByTestId('duties.completed.month.2026-12.total')).toBeTruthy();
 });
