@@ -50,7 +50,7 @@ function YearTotal({ label, year, duties, testID }: { label: string; year: Finan
       <Text style={styles.yearLabel}>{label}</Text>
       <Text style={styles.yearName}>{year.label}</Text>
       <Text style={styles.yearTotal}>{text}</Text>
-      <Text style={styles.muted}>
+      <Text style={styles.yearLabel}>
         {totals.count} {totals.count === 1 ? 'duty' : 'duties'}
       </Text>
     </View>

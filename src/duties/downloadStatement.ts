@@ -23,10 +23,11 @@ export interface Member {
   membershipId: string;
 }
 
-/** The member's name and membership id as the home screen stored the record. */
+/** The member's name (with the title, as the profile shows it) and membership id, from the stored record. */
 export function storedMember(): Member {
   const user = store.getMap<UserRecord>(KEYS.userData);
-  return { name: textOf(user?.name).trim(), membershipId: textOf(membershipOf(user)?.id).trim() };
+  const name = [textOf(user?.personal_data?.sir_name), textOf(user?.name)].map((part) => part.trim()).filter(Boolean);
+  return { name: name.join(' '), membershipId: textOf(membershipOf(user)?.id).trim() };
 }
 
 export type StatementOutcome = 'saved' | 'refused' | 'failed';

@@ -7,6 +7,8 @@ import { inflateSync } from 'zlib';
 export interface PdfText {
   /** Per page, its lines from top to bottom; each line its texts from left to right. */
   pages: string[][][];
+  /** The same lines with the left edge of each text. */
+  placed: { x: number; text: string }[][][];
 }
 
 // Bytes 0x80-0x9F of WinAnsi that differ from Latin-1.
@@ -108,7 +110,7 @@ function placedTexts(content: string): Placed[] {
 }
 
 /** Groups texts into lines (same baseline within half a point), top to bottom, left to right. */
-function lines(placed: Placed[]): string[][] {
+function lines(placed: Placed[]): Placed[][] {
   const sorted = [...placed].sort((a, b) => b.y - a.y || a.x - b.x);
   const out: { y: number; items: Placed[] }[] = [];
   for (const item of sorted) {
@@ -116,7 +118,7 @@ function lines(placed: Placed[]): string[][] {
     if (line) line.items.push(item);
     else out.push({ y: item.y, items: [item] });
   }
-  return out.map((l) => l.items.sort((a, b) => a.x - b.x).map((i) => i.text));
+  return out.map((l) => l.items.sort((a, b) => a.x - b.x));
 }
 
 export function readPdfText(bytes: Uint8Array): PdfText {
@@ -127,14 +129,47 @@ export function readPdfText(bytes: Uint8Array): PdfText {
   if (!root) throw new Error('no document catalogue');
   const pagesRef = /\/Pages (\d+) 0 R/.exec(objects.get(Number(root[1]))?.dict ?? '');
   if (!pagesRef) throw new Error('no page tree');
-  const pages = pageOrder(objects, Number(pagesRef[1])).map((pageId) => {
+  const placed = pageOrder(objects, Number(pagesRef[1])).map((pageId) => {
     const dict = objects.get(pageId)?.dict ?? '';
     const contents = /\/Contents\s*(\[[^\]]*\]|\d+ 0 R)/.exec(dict);
     const streams = contents ? refs(contents[1]) : [];
     const content = streams.map((id) => objects.get(id)?.stream?.toString('latin1') ?? '').join('\n');
     return lines(placedTexts(content));
   });
-  return { pages };
+  return {
+    pages: placed.map((page) => page.map((line) => line.map((item) => item.text))),
+    placed: placed.map((page) => page.map((line) => line.map(({ x, text }) => ({ x, text })))),
+  };
+}
+
+/**
+ * The rows of a table, over all pages: a line whose first text passes `isRowStart` opens a row, and
+ * the lines under it (a cell wrapped over several lines) add their texts to the cell that starts
+ * at the same left edge, until the next row or a line that fits no cell.
+ */
+export function pdfTableRows(bytes: Uint8Array, isRowStart: (first: string) => boolean): string[][] {
+  const rows: { x: number; text: string }[][] = [];
+  for (const page of readPdfText(bytes).placed) {
+    let open: { x: number; text: string }[] | null = null;
+    for (const line of page) {
+      if (line.length > 0 && isRowStart(line[0].text)) {
+        open = line.map((item) => ({ ...item }));
+        rows.push(open);
+        continue;
+      }
+      const cells = open;
+      const cellAt = (x: number) => cells?.find((cell) => Math.abs(cell.x - x) < 0.5);
+      if (!cells || !line.every((item) => cellAt(item.x))) {
+        open = null;
+        continue;
+      }
+      for (const item of line) {
+        const cell = cellAt(item.x)!;
+        cell.text = `${cell.text} ${item.text}`;
+      }
+    }
+  }
+  return rows.map((row) => row.map((cell) => cell.text));
 }
 
 /** Every line of every page as one text, its pieces joined by " | ". */

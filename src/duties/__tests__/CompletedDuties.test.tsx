@@ -87,7 +87,7 @@ test('the statement of the chosen year is saved under its name and reads back wi
   const lines = pdfLines(saved.bytes);
   expect(lines).toEqual(
     expect.arrayContaining([
-      'Asha Menon',
+      'Dr. Asha Menon',
       'Membership ID: 1017',
       'Financial year 2025-26: 01-04-2025 to 31-03-2026',
       '02-04-2025 | Duty 5 | City General Hospital | Kochi | 8 | 700',

@@ -1,5 +1,5 @@
 import type { TimeSlot } from '../../jobs/types';
-import { pdfLines, readPdfText } from '../../test/pdfText';
+import { pdfLines, pdfTableRows, readPdfText } from '../../test/pdfText';
 import { bookFromRecords } from '../book';
 import { completedDuties, financialYear } from '../earnings';
 import { buildStatement, statementFileName, type StatementFacts } from '../statement';
@@ -136,14 +136,22 @@ test('long cells wrap inside their column, and text the font cannot draw does no
     },
     { id: 2, date: '2026-05-11', payment: 500 },
   ]);
-  const lines = pdfLines(await buildStatement(facts({ duties: all, memberName: 'Dr. Zoë ✓' })));
+  const bytes = await buildStatement(facts({ duties: all, memberName: 'Dr. Zoë ✓' }));
+  const lines = pdfLines(bytes);
   expect(lines).toContain('Dr. Zoë ?');
-  const body = lines.join('\n');
-  // Every word of the long title is in the file, spread over more than one line of the row.
-  for (const word of 'Emergency Medicine Consultant Night Cover For The Trauma Unit'.split(' ')) expect(body).toContain(word);
+  // The long title runs over more than one line of its row, and reads whole when its lines are joined.
   expect(lines.find((line) => line.startsWith('10-05-2026'))).not.toContain('Trauma Unit');
-  expect(body).toContain('?????? ? General');
-  expect(body).toContain('Kochi Ernakulam');
+  expect(pdfTableRows(bytes, (first) => /^\d{2}-\d{2}-\d{4}$/.test(first))).toEqual([
+    [
+      '10-05-2026',
+      'Emergency Medicine Consultant Night Cover For The Trauma Unit',
+      '??????? ? General',
+      'Kochi Ernakulam',
+      '8',
+      'as agreed',
+    ],
+    ['11-05-2026', 'Night Duty - Casualty', 'St. Mary Hospital', 'Thrissur', '8', '500'],
+  ]);
   expect(lines).toContain('Total payment | 500 INR');
   expect(lines).toContain('1 payment is not a plain amount and not in the total.');
 });
