@@ -104,6 +104,8 @@ journeys('earnings', ({ browser }) => {
         (await page.getByTestId('duties.completed.year.previous').getAttribute('aria-label')) ?? '',
         new RegExp(`: ${rupees(sumOfYear(thisYear - 1)).replace(/[.]/g, '\\.')},`),
       );
+      // The picture of the view, without the sign-in's toast over it.
+      await page.waitForFunction(() => !document.querySelector('[data-testid="system.toast"]'));
       await snapshot(page, 'duties-completed');
 
       step = 'statement';
