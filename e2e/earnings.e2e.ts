@@ -90,8 +90,11 @@ journeys('earnings', ({ browser }) => {
       }
       const headers = await page.getByRole('heading').allInnerTexts();
       const monthNames = headers.filter((text) => /^[A-Z][a-z]+ \d{4}$/.test(text));
-      const newestFirst = [...months.keys()].sort().reverse();
-      assert.equal(monthNames.length, newestFirst.length);
+      const newestFirst = [...months.keys()].sort().reverse().map((key) => {
+        const [y, m] = key.split('-').map(Number);
+        return `${new Date(y, m - 1, 1).toLocaleString('en-GB', { month: 'long' })} ${y}`;
+      });
+      assert.deepEqual(monthNames, newestFirst);
 
       const thisYear = yearStart(new Date());
       const sumOfYear = (start: number) =>
