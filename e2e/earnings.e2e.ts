@@ -4,12 +4,12 @@ import { test } from 'node:test';
 
 import type { Page, Response } from 'playwright-core';
 
+import { EARNINGS_MEMBER } from '../server/seed';
 import { pdfTableRows, readPdfText } from '../src/test/pdfText';
 
 import { errorsOf, journeys, newPage, seedMember, snapshot, startApp } from './harness';
 import { signIn } from './signIn';
 
-const EARNINGS_MEMBER = 'fatima';
 
 interface Listed {
   title: string;

@@ -11,7 +11,7 @@ import { ROOT, ensureWebBuild } from '../scripts/webbuild';
 import { buildServer, RecordingSender } from '../server/app';
 
 export { RecordingSender };
-export { SEED_MEMBERS, SEED_JOBS, NO_ACCOUNT_MOBILE, seedMember } from '../server/seed';
+export { SEED_MEMBERS, SEED_JOBS, SEED_DUTIES, NO_ACCOUNT_MOBILE, seedMember } from '../server/seed';
 
 const CHROMIUM_ARGS = [
   '--disable-gpu',

@@ -14,6 +14,8 @@ export type RefreshResult = 'done' | 'failed';
  * network, a refusal, a strange answer) keeps the book as it was; a 401 also signs the member out.
  */
 export async function refreshDutyBook(navigation: AnyNavigation, now: () => number = Date.now): Promise<RefreshResult> {
+  // Opened at start-up (a link, a reload), the screen may come before the store's fill.
+  await store.ready;
   const token = store.getString(KEYS.accessToken);
   const client = instance(token);
   const load: PageLoader = async (page) => readPageAnswer((await client.get(`${INTERESTED_JOBS_PREFIX}${page}`)).data, true);

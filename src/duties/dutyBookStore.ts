@@ -40,7 +40,9 @@ const notify = () => listeners.forEach((listener) => listener());
 export function subscribeBook(listener: () => void): () => void {
   listeners.add(listener);
   // The store's fill may deliver a stored book after the first drawing.
-  void store.ready.then(listener);
+  void store.ready.then(() => {
+    if (listeners.has(listener)) listener();
+  });
   return () => {
     listeners.delete(listener);
   };

@@ -20,6 +20,9 @@ export function AllJobs({ navigation }: JobListingScreenProps<'AllJobs'>) {
   const loading = list.state.loading;
   const book = useDutyBook();
   const duties = useMemo(() => clashDays(book), [book]);
+  // Worked out when the records or the book change, not on every drawing of the list (the loading flag).
+  const records = list.state.records;
+  const clashes = useMemo(() => records.map((job) => clashText(job, duties, userId)), [records, duties, userId]);
 
   const showInterest = useCallback(
     (jobId: number) =>
@@ -42,7 +45,7 @@ export function AllJobs({ navigation }: JobListingScreenProps<'AllJobs'>) {
       readMore={job.readMore === true}
       toggleReadMore={toggleReadMore}
       userId={userId}
-      clash={clashText(job, duties, userId)}
+      clash={clashes[index] ?? null}
       loading={loading}
       showInterest={showInterest}
     />
