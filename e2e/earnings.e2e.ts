@@ -42,16 +42,23 @@ const ddmmyyyy = (d: Date) =>
 /** Every page of the interested jobs that the screen's refresh receives, until the last one. */
 function collectInterested(page: Page): { records: Listed[]; done: Promise<void> } {
   const records: Listed[] = [];
+  const reads: Promise<boolean>[] = [];
   let finish!: () => void;
   const done = new Promise<void>((resolve) => (finish = resolve));
-  const onResponse = async (response: Response) => {
+  const onResponse = (response: Response) => {
     if (!response.url().includes('/api/V1/job/my-interested-jobs?page=')) return;
-    const body = (await response.json()) as { data: Listed[]; links: { next: string | null } };
-    records.push(...body.data);
-    if (body.links.next === null) {
+    const read = (response.json() as Promise<{ data: Listed[]; links: { next: string | null } }>).then((body) => {
+      records.push(...body.data);
+      return body.links.next === null;
+    });
+    reads.push(read);
+    // Done when the last page and every page before it have been read.
+    void read.then(async (last) => {
+      if (!last) return;
       page.off('response', onResponse);
+      await Promise.all(reads);
       finish();
-    }
+    });
   };
   page.on('response', onResponse);
   return { records, done };
