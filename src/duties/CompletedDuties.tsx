@@ -82,9 +82,11 @@ export function CompletedDuties({ book, now, refreshing = false, onRefresh }: Co
   const years = useMemo(() => statementYears(duties, today), [duties, today]);
   const current = financialYearOf(today);
   const previous = years.find((year) => year.startYear === current.startYear - 1) ?? current;
-  const [chosen, setChosen] = useState(current.startYear);
+  // Until the member picks one: the newest year that has a duty.
+  const [chosen, setChosen] = useState<number | null>(null);
   const [busy, setBusy] = useState(false);
-  const year = years.find((entry) => entry.startYear === chosen) ?? current;
+  const newestWorked = years.find((entry) => duties.some((duty) => inFinancialYear(duty, entry))) ?? current;
+  const year = years.find((entry) => entry.startYear === chosen) ?? newestWorked;
 
   const download = () => {
     if (busy) return;

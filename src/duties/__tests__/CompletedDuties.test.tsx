@@ -100,6 +100,17 @@ test('the statement of the chosen year is saved under its name and reads back wi
   expect(doubles.downloader.permissionRequests).toEqual([]);
 });
 
+test('before a pick, the statement is of the newest year with a duty', async () => {
+  const { screen, doubles } = await show(bookFromRecords([record(4, [slot('2026-03-15')]), record(7, [slot('2024-06-01')])], REFRESHED));
+  expect(screen.getByTestId('duties.completed.statement_year.2025-26').props.accessibilityState).toEqual({ selected: true, checked: true });
+  fireEvent.press(screen.getByTestId('duties.completed.download'));
+  await waitFor(() => expect(screen.getByText('Download statement')).toBeTruthy());
+  expect(doubles.downloader.saved.map((s) => s.fileName)).toEqual(['LocuvoVelmora-statement-2025-26.pdf']);
+  expect(screen.getByTestId('duties.completed.year.current').props.accessibilityLabel).toBe(
+    'This financial year 2026-27: 0 INR, 0 duties',
+  );
+});
+
 describe('where the statement goes, by platform', () => {
   test.each([
     ['Android 9, permission granted', 'android', 28, true, 'saved', 'Statement saved to /storage/emulated/0/Download/LocuvoVelmora-statement-2026-27.pdf', undefined],
