@@ -51,9 +51,9 @@ export function MyDuties({ navigation }: ProfileScreenProps<'MyDuties'>) {
         </Text>
       ) : null}
       {segment === 'upcoming' ? (
-        <UpcomingDuties book={book} now={now} refreshing={false} onRefresh={runRefresh} />
+        <UpcomingDuties book={book} now={now} refreshing={refresh === 'running'} onRefresh={runRefresh} />
       ) : (
-        <CompletedDuties book={book} now={now} refreshing={false} onRefresh={runRefresh} />
+        <CompletedDuties book={book} now={now} refreshing={refresh === 'running'} onRefresh={runRefresh} />
       )}
     </View>
   );
