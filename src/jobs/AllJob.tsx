@@ -46,7 +46,7 @@ function AllJobCard({ index, job, readMore, toggleReadMore, userId, clash, loadi
   }
   const area =
     clash === null ? null : (
-      <Text style={styles.clash} accessibilityRole="alert" testID={`${id}.clash`}>
+      <Text style={styles.clash} testID={`${id}.clash`}>
         {clash}
       </Text>
     );
