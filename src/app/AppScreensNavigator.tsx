@@ -1,4 +1,5 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createBottomTabNavigator, type BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
+import { CommonActions } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -24,6 +25,7 @@ import {
   IconUser1On,
   type Icon,
 } from './icons';
+import { nestedStateOf } from './navigation/navigationRef';
 import type { AppTabParamList } from './navigation/types';
 import { UpgradeAlert } from './UpgradeAlert';
 
@@ -37,6 +39,24 @@ function tabIcon(On: Icon, Off: Icon) {
 }
 
 const readFree = () => isFreePlan(store.getString(KEYS.membershipPlan));
+
+/**
+ * Switches to a stack tab at its first screen. When the stack does not start with that screen
+ * (a link opened a detail alone), the stack is reset to it rather than pushing it over the detail.
+ */
+function showFirstScreen(
+  navigation: BottomTabNavigationProp<AppTabParamList>,
+  routeKey: string,
+  tab: 'UpdatesStack' | 'ProfileStack',
+  first: 'Updates' | 'Profile',
+): void {
+  const stack = nestedStateOf(routeKey);
+  if (stack?.key !== undefined && stack.routes[0]?.name !== first) {
+    navigation.dispatch({ ...CommonActions.reset({ index: 0, routes: [{ name: first }] }), target: stack.key });
+  }
+  if (tab === 'UpdatesStack') navigation.navigate(tab, { screen: 'Updates', pop: true, merge: true });
+  else navigation.navigate(tab, { screen: 'Profile', pop: true });
+}
 
 export function AppScreensNavigator() {
   const [upgrade, setUpgrade] = useState(false);
@@ -80,11 +100,11 @@ export function AppScreensNavigator() {
           name="UpdatesStack"
           component={UpdatesScreensNavigator}
           options={{ title: 'Updates', tabBarIcon: tabIcon(IconBellOn, IconBellOff), tabBarButtonTestID: 'tab.updates' }}
-          listeners={({ navigation }) => ({
+          listeners={({ navigation, route }) => ({
             tabPress: (event) => {
               event.preventDefault();
               if (readFree()) setUpgrade(true);
-              else navigation.navigate('UpdatesStack', { screen: 'Updates', pop: true, merge: true });
+              else showFirstScreen(navigation, route.key, 'UpdatesStack', 'Updates');
             },
           })}
         />
@@ -92,10 +112,10 @@ export function AppScreensNavigator() {
           name="ProfileStack"
           component={ProfileScreensNavigator}
           options={{ title: 'Profile', tabBarIcon: tabIcon(IconUser1On, IconUser1Off), tabBarButtonTestID: 'tab.profile' }}
-          listeners={({ navigation }) => ({
+          listeners={({ navigation, route }) => ({
             tabPress: (event) => {
               event.preventDefault();
-              navigation.navigate('ProfileStack', { screen: 'Profile', pop: true });
+              showFirstScreen(navigation, route.key, 'ProfileStack', 'Profile');
             },
           })}
         />

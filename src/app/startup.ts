@@ -1,22 +1,19 @@
 import { platform } from '../core/platform';
+import { isNotificationAddress, isStorePageAddress } from '../core/platform/addresses';
 import type { PushNotification } from '../core/platform/types';
 import { settings } from '../core/settings';
 
 export const PUSH_LOG_LEVEL = 6;
 export const PUSH_ALERT_LEVEL = 0;
 
-const OPENABLE_SCHEMES = ['http:', 'https:', 'tel:', 'zivovozadizu:'];
-
-/** Only web, telephone and the app's own addresses may leave a notification. */
-export function isOpenableAddress(address: string): boolean {
-  const match = /^([a-z][a-z0-9+.-]*:)/i.exec(address.trim());
-  return match !== null && OPENABLE_SCHEMES.includes(match[1].toLowerCase());
-}
-
-/** The launch URL, or when it is empty the additional data's "ntype". */
+/**
+ * The launch URL; only when it is the empty text, the additional data's "ntype" instead.
+ * A notification without a launch URL opens nothing.
+ */
 export function addressOfNotification(notification: PushNotification): string | null {
   const launch = notification.launchURL;
-  if (typeof launch === 'string' && launch !== '') return launch;
+  if (typeof launch !== 'string') return null;
+  if (launch !== '') return launch;
   const ntype = notification.additionalData?.ntype;
   return typeof ntype === 'string' && ntype !== '' ? ntype : null;
 }
@@ -24,7 +21,7 @@ export function addressOfNotification(notification: PushNotification): string | 
 export function handleOpenedNotification(notification: PushNotification): void {
   const address = addressOfNotification(notification);
   if (address === null) return;
-  if (!isOpenableAddress(address)) {
+  if (!isNotificationAddress(address)) {
     console.warn('push: notification address dropped', address);
     return;
   }
@@ -56,9 +53,13 @@ function showUpdateRequired(storeUrl: string): void {
       {
         text: 'Update',
         onPress: () => {
-          platform()
-            .urls.openURL(storeUrl)
-            .catch((error: unknown) => console.warn('could not open the store page', error));
+          if (isStorePageAddress(storeUrl)) {
+            platform()
+              .urls.openURL(storeUrl)
+              .catch((error: unknown) => console.warn('could not open the store page', error));
+          } else {
+            console.warn('update: the store page address was dropped', storeUrl);
+          }
           platform().app.exitApp();
           // Where the app cannot end itself (the browser), the block stays.
           showUpdateRequired(storeUrl);

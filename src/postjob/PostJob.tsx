@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -31,9 +32,22 @@ const DATE_PLACEHOLDER = 'DD:MM:YYYY HH:MM AM/PM';
 
 export function PostJob({ navigation, route }: AppTabScreenProps<'PostJob'>) {
   const insets = useSafeAreaInsets();
+  // A modal would cover whatever tab is open; an answer that came meanwhile is seen on return.
+  const focused = useIsFocused();
   const [client] = useState(() => instance(store.getString(KEYS.accessToken)));
-  const [fields, setFields] = useState<JobFields>(EMPTY_FIELDS);
-  const [schedule, setSchedule] = useState<Schedule>(() => initialSchedule(new Date()));
+  const [fields, setFieldsState] = useState<JobFields>(EMPTY_FIELDS);
+  const [schedule, setScheduleState] = useState<Schedule>(() => initialSchedule(new Date()));
+  // Handlers work on the form of this moment, not of the render that made them: the picker's result
+  // can come after a publish answer has emptied the form.
+  const latest = useRef({ schedule, rate: fields.hourlyPayment });
+  const emptyFields = () => {
+    latest.current.rate = EMPTY_FIELDS.hourlyPayment;
+    setFieldsState(EMPTY_FIELDS);
+  };
+  const setSchedule = (next: Schedule) => {
+    latest.current.schedule = next;
+    setScheduleState(next);
+  };
   const [metadata, setMetadata] = useState<JobMetadata | null>(null);
   const [publishing, setPublishing] = useState(false);
   // The reminder shows once, when the screen is first built.
@@ -62,22 +76,25 @@ export function PostJob({ navigation, route }: AppTabScreenProps<'PostJob'>) {
     if (step.toast) showToast(step.toast);
   };
 
-  const setField = (name: keyof JobFields) => (value: string | boolean) => setFields((old) => ({ ...old, [name]: value }));
+  const setField = (name: Exclude<keyof JobFields, 'hourlyPayment'>) => (value: string | boolean) =>
+    setFieldsState((old) => ({ ...old, [name]: value }));
 
   const setHourlyPayment = (text: string) => {
-    setFields((old) => ({ ...old, hourlyPayment: text }));
-    setSchedule(calculateTotalHours(schedule, text));
+    latest.current.rate = text;
+    setFieldsState((old) => ({ ...old, hourlyPayment: text }));
+    setSchedule(calculateTotalHours(latest.current.schedule, text));
   };
 
   const resetForm = () => {
-    setFields(EMPTY_FIELDS);
-    setSchedule(resetSchedule(schedule));
+    emptyFields();
+    setSchedule(resetSchedule(latest.current.schedule));
   };
 
   const publishJob = async () => {
     Keyboard.dismiss();
     if (busy.current) return;
-    const check = checkJob(fields, schedule, metadata);
+    const days = latest.current.schedule;
+    const check = checkJob(fields, days, metadata);
     if (!check.ok) {
       showToast(check.toast);
       if (check.reloadMetadata) getJobMetadata();
@@ -86,11 +103,11 @@ export function PostJob({ navigation, route }: AppTabScreenProps<'PostJob'>) {
     busy.current = true;
     setPublishing(true);
     try {
-      await postJob(client, fields, schedule);
+      await postJob(client, fields, days);
       setPublishing(false);
       setPjsShown(true);
-      setFields(EMPTY_FIELDS);
-      setSchedule((current) => resetSchedule(current));
+      emptyFields();
+      setSchedule(resetSchedule(latest.current.schedule));
     } catch (error) {
       setPublishing(false);
       handleSessionExpiry(navigation, error);
@@ -166,7 +183,7 @@ export function PostJob({ navigation, route }: AppTabScreenProps<'PostJob'>) {
           </View>
           <Pressable
             style={styles.inline}
-            onPress={() => apply(addDay(schedule))}
+            onPress={() => apply(addDay(latest.current.schedule))}
             accessibilityRole="button"
             accessibilityLabel="Add Days"
             hitSlop={8}
@@ -180,19 +197,19 @@ export function PostJob({ navigation, route }: AppTabScreenProps<'PostJob'>) {
             <DateField
               text={schedule.fromTexts[row] ?? ''}
               label={`Day ${row + 1} start`}
-              onPress={() => setSchedule(openDateTimePickerModal(schedule, 'from', row, new Date()))}
+              onPress={() => setSchedule(openDateTimePickerModal(latest.current.schedule, 'from', row, new Date()))}
               testID={`postjob.day.${row}.from`}
             />
             <Text style={styles.to}>to</Text>
             <DateField
               text={schedule.toTexts[row] ?? ''}
               label={`Day ${row + 1} end`}
-              onPress={() => setSchedule(openDateTimePickerModal(schedule, 'to', row, new Date()))}
+              onPress={() => setSchedule(openDateTimePickerModal(latest.current.schedule, 'to', row, new Date()))}
               testID={`postjob.day.${row}.to`}
             />
             {row > 0 && row === schedule.dayCount - 1 ? (
               <Pressable
-                onPress={() => setSchedule(deleteDay(schedule, row, fields.hourlyPayment))}
+                onPress={() => setSchedule(deleteDay(latest.current.schedule, row, latest.current.rate))}
                 accessibilityRole="button"
                 accessibilityLabel={`Remove day ${row + 1}`}
                 hitSlop={8}
@@ -265,11 +282,11 @@ export function PostJob({ navigation, route }: AppTabScreenProps<'PostJob'>) {
         isVisible={schedule.pickerShown}
         date={schedule.pickerValue}
         minimumDate={schedule.pickerValue}
-        onConfirm={(date) => apply(handleConfirm(schedule, date, fields.hourlyPayment))}
-        onCancel={() => setSchedule(closeDateTimePickerModal(schedule))}
+        onConfirm={(date) => apply(handleConfirm(latest.current.schedule, date, latest.current.rate))}
+        onCancel={() => setSchedule(closeDateTimePickerModal(latest.current.schedule))}
       />
       <ReadTnCAlert show={tncShown} toggleAlert={toggleTncAlert} loadTncScreen={loadTncScreen} />
-      <PostJobSuccessAlert show={pjsShown} toggleAlert={togglePjsAlert} loadLandingScreen={loadLandingScreen} />
+      <PostJobSuccessAlert show={pjsShown && focused} toggleAlert={togglePjsAlert} loadLandingScreen={loadLandingScreen} />
     </View>
   );
 }

@@ -13,6 +13,7 @@ export function PostJobSuccessAlert({ show, toggleAlert, loadLandingScreen }: Po
     <InfoAlert
       show={show}
       onClose={toggleAlert}
+      centredHeading
       heading="Success"
       headingIcon={<IconCheckCircle />}
       text="You job was posted successfully"

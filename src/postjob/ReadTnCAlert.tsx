@@ -13,6 +13,7 @@ export function ReadTnCAlert({ show, toggleAlert, loadTncScreen }: ReadTnCAlertP
     <InfoAlert
       show={show}
       onClose={toggleAlert}
+      centredHeading
       heading="Warning"
       headingIcon={<IconInfoCircle />}
       text="Read all terms & conditions before accepting or publishing any jobs"

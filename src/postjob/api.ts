@@ -58,17 +58,20 @@ export type CheckResult = { ok: true } | { ok: false; toast: string; reloadMetad
 
 const refuse = (toast: string): CheckResult => ({ ok: false, toast });
 
+/** Characters as the member sees them typed: an emoji outside the basic plane is one, not two UTF-16 units. */
+const characters = (text: string) => Array.from(text).length;
+
 /** The form's checks in their fixed order; the first failure wins. */
 export function checkJob(fields: JobFields, schedule: Schedule, meta: JobMetadata | null): CheckResult {
   const title = fields.title.trim();
   if (title === '') return refuse('Please provide the Job Title');
-  if (title.length < 5) return refuse('Job Title requires minimum 5 characters');
+  if (characters(title) < 5) return refuse('Job Title requires minimum 5 characters');
   const hospital = fields.hospital.trim();
   if (hospital === '') return refuse('Please provide the Hospital Name');
-  if (hospital.length < 3) return refuse('Hospital Name requires minimum 3 characters');
+  if (characters(hospital) < 3) return refuse('Hospital Name requires minimum 3 characters');
   const location = fields.location.trim();
   if (location === '') return refuse('Please provide the Location');
-  if (location.length < 5) return refuse('Location requires minimum 5 characters');
+  if (characters(location) < 5) return refuse('Location requires minimum 5 characters');
   if (fields.patients.trim() === '') return refuse('Please provide the Patient Count');
   if (fields.hourlyPayment.trim() === '') return refuse('Please provide the Hourly Payment');
   // Without the minimums the two rate checks cannot run; they are never skipped.

@@ -182,9 +182,12 @@ export function setToDate(schedule: Schedule, row: number, date: Date, rateText:
 }
 
 /** The picker's result: the order test on instants first, then the duplicate test on texts. */
-export function handleConfirm(schedule: Schedule, date: Date | null | undefined, rateText: string): Step {
+export function handleConfirm(schedule: Schedule, picked: Date | null | undefined, rateText: string): Step {
   const row = schedule.pickerDay;
-  if (!date || row === null || schedule.pickerSide === '') return { schedule: closeDateTimePickerModal(schedule) };
+  if (!picked || row === null || schedule.pickerSide === '') return { schedule: closeDateTimePickerModal(schedule) };
+  // The picker offers nothing before its minimum, but Android's time step has none: an earlier
+  // time of the minimum's day comes back, and is raised to the minimum.
+  const date = picked.getTime() < schedule.pickerValue.getTime() ? new Date(schedule.pickerValue.getTime()) : picked;
   let step: Step;
   if (schedule.pickerSide === 'from') {
     const to = schedule.toInstants[row];

@@ -1,6 +1,8 @@
-import { act, render, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, waitFor } from '@testing-library/react-native';
 
+import { isNotificationAddress, isStorePageAddress } from '../../core/platform/addresses';
 import { installPlatformDoubles } from '../../core/platform/doubles';
+import { settings } from '../../core/settings';
 import { store } from '../../core/store';
 import { renderApp, signedIn } from '../../test/render';
 import { App } from '../App';
@@ -9,10 +11,14 @@ import {
   addressOfNotification,
   configurePush,
   handleOpenedNotification,
-  isOpenableAddress,
   PUSH_ALERT_LEVEL,
   PUSH_LOG_LEVEL,
 } from '../startup';
+
+function profileStack(): string[] | undefined {
+  const tabs = navigationRef.getRootState()?.routes[0]?.state;
+  return tabs?.routes.find((route) => route.name === 'ProfileStack')?.state?.routes.map((route) => route.name);
+}
 
 describe('the first screen', () => {
   test('nothing stored: the login screen', async () => {
@@ -84,17 +90,43 @@ describe('the link table', () => {
     act(() => app.doubles.urls.emit('zivovozadizu://profile'));
     await waitFor(() => expect(app.currentRoute()).toBe('Profile'));
   });
+
+  test.each([
+    ['profile.about', 'AboutUs'],
+    ['profile.terms', 'TermsAndConditions'],
+  ])('the link "profile" from %s (second in its stack) goes back to the first Profile', async (row, route) => {
+    const app = await renderApp({ stored: signedIn() });
+    fireEvent.press(app.screen.getByTestId('tab.profile'));
+    await waitFor(() => expect(app.currentRoute()).toBe('Profile'));
+    const first = navigationRef.getCurrentRoute()?.key;
+    fireEvent.press(app.screen.getByTestId(row));
+    await waitFor(() => expect(app.currentRoute()).toBe(route));
+    fireEvent.press(app.screen.getByTestId('tab.home'));
+    await waitFor(() => expect(app.currentRoute()).toBe('Home'));
+
+    act(() => app.doubles.urls.emit('zivovozadizu://profile'));
+    await waitFor(() => expect(app.currentRoute()).toBe('Profile'));
+    expect(profileStack()).toEqual(['Profile']);
+    expect(navigationRef.getCurrentRoute()?.key).toBe(first);
+  });
 });
 
 describe('push notifications', () => {
-  test('configured once with the two log levels and the handlers', async () => {
+  test('configured once with the application id, the two log levels and both handlers', async () => {
+    const appId = '1b4e28ba-2fa1-11d2-883f-0016d3cca427';
+    jest.replaceProperty(settings, 'pushAppId', appId);
     const doubles = installPlatformDoubles();
     configurePush();
-    expect(doubles.push.config).toMatchObject({ logLevel: PUSH_LOG_LEVEL, alertLevel: PUSH_ALERT_LEVEL });
+    expect(doubles.push.calls).toEqual(['configure']);
+    expect(doubles.push.config).toMatchObject({ appId, logLevel: PUSH_LOG_LEVEL, alertLevel: PUSH_ALERT_LEVEL });
     expect([PUSH_LOG_LEVEL, PUSH_ALERT_LEVEL]).toEqual([6, 0]);
     const display = jest.fn();
     doubles.push.config?.onForeground({ notification: {}, display });
     expect(display).toHaveBeenCalledTimes(1);
+    // The opened handler is the one that hands the notification's address to the URL opener.
+    doubles.push.config?.onOpened({ launchURL: 'zivovozadizu://jobs' });
+    doubles.push.config?.onOpened({ launchURL: 'javascript:alert(1)' });
+    expect(doubles.urls.opened).toEqual(['zivovozadizu://jobs']);
   });
 
   test.each([
@@ -103,28 +135,46 @@ describe('push notifications', () => {
       'https://locuvo.example/news',
     ],
     [{ launchURL: '', additionalData: { ntype: 'zivovozadizu://updates/1/true' } }, 'zivovozadizu://updates/1/true'],
-    [{ additionalData: { ntype: 'zivovozadizu://home' } }, 'zivovozadizu://home'],
+    // "ntype" stands in only for a launch URL that is the empty text, not for a missing one.
+    [{ additionalData: { ntype: 'zivovozadizu://home' } }, null],
+    [{ launchURL: undefined, additionalData: { ntype: 'https://locuvo.example/x' } }, null],
     [{ launchURL: '', additionalData: {} }, null],
     [{ launchURL: '', additionalData: { ntype: '' } }, null],
   ])('the address of %j is %j', (notification, expected) => {
     expect(addressOfNotification(notification)).toBe(expected);
   });
 
-  test.each([
-    ['https://locuvo.example/a', true],
-    ['http://localhost:8080/x', true],
-    ['tel:9876543210', true],
-    ['zivovozadizu://jobs', true],
-    ['javascript:alert(1)', false],
-    ['JavaScript:alert(1)', false],
-    ['file:///etc/passwd', false],
-    ['intent://evil', false],
-    ['data:text/html,hi', false],
-  ])('%s may be opened: %p', (address, allowed) => {
+  test('a notification without a launch URL opens nothing, even with "ntype"', () => {
     const doubles = installPlatformDoubles();
-    expect(isOpenableAddress(address)).toBe(allowed);
+    handleOpenedNotification({ additionalData: { ntype: 'zivovozadizu://jobs' } });
+    expect(doubles.urls.opened).toEqual([]);
+    handleOpenedNotification({ launchURL: '', additionalData: { ntype: 'zivovozadizu://jobs' } });
+    expect(doubles.urls.opened).toEqual(['zivovozadizu://jobs']);
+  });
+
+  // [address, from a notification, as a store page]
+  test.each([
+    ['https://locuvo.example/a', true, true],
+    ['http://localhost:8080/x', true, true],
+    ['tel:9876543210', true, false],
+    ['mailto:office@locuvo.example', true, false],
+    ['MAILTO:office@locuvo.example', true, false],
+    ['zivovozadizu://jobs', true, false],
+    ['market://details?id=com.locuvo.rediza', true, true],
+    ['itms-apps://apps.apple.com/app/id123', true, true],
+    ['javascript:alert(1)', false, false],
+    ['JavaScript:alert(1)', false, false],
+    ['file:///etc/passwd', false, false],
+    ['intent://evil', false, false],
+    ['data:text/html,hi', false, false],
+    ['sms:123', false, false],
+    ['//host/no-scheme', false, false],
+  ])('%s: from a notification %p, as a store page %p', (address, fromNotification, storePage) => {
+    const doubles = installPlatformDoubles();
+    expect(isNotificationAddress(address)).toBe(fromNotification);
+    expect(isStorePageAddress(address)).toBe(storePage);
     handleOpenedNotification({ launchURL: address });
-    expect(doubles.urls.opened).toEqual(allowed ? [address] : []);
+    expect(doubles.urls.opened).toEqual(fromNotification ? [address] : []);
   });
 });
 
@@ -146,6 +196,20 @@ describe('the update-required check', () => {
     expect(app.doubles.versionCheck.asked).toEqual(['1.0.0']);
     act(() => app.doubles.alert.press('Update Required', 'Update'));
     expect(app.doubles.urls.opened).toEqual(['https://play.google.com/store/apps/details?id=x']);
+    expect(app.doubles.app.exited).toBe(true);
+  });
+
+  test.each([
+    ['market://details?id=com.locuvo.rediza', true],
+    ['itms-apps://apps.apple.com/app/id123', true],
+    ['javascript:alert(1)', false],
+    ['file:///data/app.apk', false],
+    ['', false],
+  ])('the store page %j is opened only when it is a store or web address; the app ends either way', async (storeUrl, opens) => {
+    const app = await renderApp({ prepare: (d) => (d.versionCheck.answer = { isNeeded: true, storeUrl }) });
+    await waitFor(() => expect(app.doubles.alert.shown).toHaveLength(1));
+    act(() => app.doubles.alert.press('Update Required', 'Update'));
+    expect(app.doubles.urls.opened).toEqual(opens ? [storeUrl] : []);
     expect(app.doubles.app.exited).toBe(true);
   });
 

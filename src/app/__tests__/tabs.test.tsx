@@ -73,20 +73,52 @@ test('Upgrade opens the web page and leaves the alert open until its cross', asy
   await waitFor(() => expect(app.screen.queryByTestId('upgrade-alert')).toBeNull());
 });
 
-test('Updates (paid) from an open detail shows the feed; Profile always shows Profile', async () => {
-  const app = await openApp('Gold');
-  act(() =>
-    navigationRef.navigate('AppScreens', { screen: 'UpdatesStack', params: { screen: 'Update', params: { update_id: '3' } } }),
-  );
-  await waitFor(() => expect(app.currentRoute()).toBe('Update'));
-  fireEvent.press(app.screen.getByTestId('tab.updates'));
-  await waitFor(() => expect(app.currentRoute()).toBe('Updates'));
+function stackOf(tab: 'UpdatesStack' | 'ProfileStack') {
+  const stack = tabState().tabs?.routes.find((route) => route.name === tab)?.state;
+  return { names: stack?.routes.map((route) => route.name), keys: stack?.routes.map((route) => route.key) };
+}
 
-  act(() => navigationRef.navigate('AppScreens', { screen: 'ProfileStack', params: { screen: 'AboutUs' } }));
-  await waitFor(() => expect(app.currentRoute()).toBe('AboutUs'));
-  fireEvent.press(app.screen.getByTestId('tab.home'));
-  fireEvent.press(app.screen.getByTestId('tab.profile'));
-  await waitFor(() => expect(app.currentRoute()).toBe('Profile'));
+describe('a stack tab pressed shows its first screen', () => {
+  test('Updates (paid) while the stack holds only a detail opened by a link: the feed replaces it', async () => {
+    const app = await openApp('Gold');
+    act(() => app.doubles.urls.emit('zivovozadizu://update?update_id=3'));
+    await waitFor(() => expect(app.currentRoute()).toBe('Update'));
+    expect(stackOf('UpdatesStack').names).toEqual(['Update']);
+    fireEvent.press(app.screen.getByTestId('tab.updates'));
+    await waitFor(() => expect(app.currentRoute()).toBe('Updates'));
+    expect(stackOf('UpdatesStack').names).toEqual(['Updates']);
+  });
+
+  test('Updates (paid) over a detail pushed from the feed: back to that same feed', async () => {
+    const app = await openApp('Gold');
+    fireEvent.press(app.screen.getByTestId('tab.updates'));
+    await waitFor(() => expect(app.currentRoute()).toBe('Updates'));
+    const feed = stackOf('UpdatesStack').keys?.[0];
+    act(() =>
+      navigationRef.navigate('AppScreens', { screen: 'UpdatesStack', params: { screen: 'Update', params: { update_id: '3' } } }),
+    );
+    await waitFor(() => expect(stackOf('UpdatesStack').names).toEqual(['Updates', 'Update']));
+    fireEvent.press(app.screen.getByTestId('tab.updates'));
+    await waitFor(() => expect(app.currentRoute()).toBe('Updates'));
+    expect(stackOf('UpdatesStack').keys).toEqual([feed]);
+  });
+
+  test.each([
+    ['profile.about', 'AboutUs'],
+    ['profile.terms', 'TermsAndConditions'],
+  ])('Profile leaves %s (second in a real stack of two) for the same Profile', async (row, route) => {
+    const app = await openApp('Free');
+    fireEvent.press(app.screen.getByTestId('tab.profile'));
+    await waitFor(() => expect(app.currentRoute()).toBe('Profile'));
+    const profile = stackOf('ProfileStack').keys?.[0];
+    fireEvent.press(app.screen.getByTestId(row));
+    await waitFor(() => expect(stackOf('ProfileStack').names).toEqual(['Profile', route]));
+    fireEvent.press(app.screen.getByTestId('tab.home'));
+    await waitFor(() => expect(tabState().tab).toBe('Home'));
+    fireEvent.press(app.screen.getByTestId('tab.profile'));
+    await waitFor(() => expect(app.currentRoute()).toBe('Profile'));
+    expect(stackOf('ProfileStack').keys).toEqual([profile]);
+  });
 });
 
 test('the tabs in order, with their titles', async () => {

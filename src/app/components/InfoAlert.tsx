@@ -12,11 +12,23 @@ export interface InfoAlertProps {
   headingIcon?: ReactNode;
   linkText?: string;
   onLink?: () => void;
+  /** The posting dialogs draw their heading in the middle of the card. */
+  centredHeading?: boolean;
   testID?: string;
 }
 
 /** A white dialog closed only by its cross: a tap outside and the back key do nothing. */
-export function InfoAlert({ show, onClose, text, heading = 'Alert', headingIcon, linkText, onLink, testID }: InfoAlertProps) {
+export function InfoAlert({
+  show,
+  onClose,
+  text,
+  heading = 'Alert',
+  headingIcon,
+  linkText,
+  onLink,
+  centredHeading = false,
+  testID,
+}: InfoAlertProps) {
   return (
     <Modal transparent visible={show} animationType="fade" onRequestClose={() => undefined}>
       <View style={styles.backdrop}>
@@ -30,7 +42,7 @@ export function InfoAlert({ show, onClose, text, heading = 'Alert', headingIcon,
             testID={testID ? `${testID}.close` : undefined}>
             <IconCrossSmall />
           </Pressable>
-          <View style={styles.heading}>
+          <View style={[styles.heading, centredHeading && styles.centred]} testID={testID ? `${testID}.heading` : undefined}>
             {headingIcon ?? <IconInfoCircle />}
             <Text style={styles.headingText} accessibilityRole="header">
               {heading}
@@ -61,6 +73,7 @@ const styles = StyleSheet.create({
   },
   cross: { position: 'absolute', top: 10, right: 10, padding: 4, zIndex: 1 },
   heading: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  centred: { justifyContent: 'center' },
   headingText: { marginLeft: 8, fontSize: 18, fontWeight: '700', color: '#1F2A37' },
   text: { fontSize: 15, color: '#344054', textAlign: 'center', lineHeight: 21 },
   linkBox: { alignSelf: 'center', marginTop: 14, paddingVertical: 4 },

@@ -25,7 +25,8 @@ export const linkingConfig: LinkingOptions<RootStackParamList>['config'] = {
           },
         },
         ProfileStack: {
-          // A link to a screen of the stack keeps the profile beneath it, for the back control.
+          // A link to a screen of the stack keeps the profile beneath it, for the back control; named down
+          // to its first screen, so a link while "AboutUs" is open goes back to "Profile".
           initialRouteName: 'Profile',
           screens: {
             Profile: 'profile',

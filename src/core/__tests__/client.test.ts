@@ -119,6 +119,26 @@ describe('logging masks every credential and leaves what is sent alone', () => {
   });
 });
 
+describe('a request that cannot be prepared', () => {
+  const cyclic: Record<string, unknown> = { otp: '4321' };
+  cyclic.self = cyclic;
+  test.each([
+    ['a body with a cycle', cyclic],
+    ['a body with a BigInt', { otp: '4321', amount: BigInt(5) }],
+  ])('%s: one "❌ Request Error:" line, nothing sent, a failure without status', async (_, body) => {
+    http.mock.onAny().reply(200, {});
+    const failure = (await instance('t0k3n')
+      .post('job/post-job', body)
+      .catch((error: unknown) => error)) as ApiFailure;
+    expect(failure).toEqual({ message: expect.stringMatching(/\S/) });
+    expect(http.requests()).toEqual([]);
+    expect(logged('❌ Request Error:')).toEqual([{ name: 'TypeError', message: failure.message }]);
+    expect(logged('📤 Request:')).toEqual([]);
+    expect(logged('❌ Response Error:')).toEqual([]);
+    expect(JSON.stringify((console.log as jest.Mock).mock.calls)).not.toMatch(/4321|t0k3n/);
+  });
+});
+
 test('maskSecrets keeps the original intact and copes with errors and cycles', () => {
   const original = { headers: { authorization: 'Bearer x' }, list: [{ otp: '1' }] };
   const cyclic: Record<string, unknown> = { access_token: 'y' };

@@ -41,12 +41,28 @@ export function isApiFailure(value: unknown): value is ApiFailure {
   return typeof value === 'object' && value !== null && 'message' in value && !('isAxiosError' in value);
 }
 
+function requestError(error: unknown): Promise<never> {
+  console.log('❌ Request Error:', maskSecrets(error));
+  return Promise.reject(error);
+}
+
 function toFailure(error: unknown): ApiFailure {
   const axiosError = error as AxiosError;
   if (axiosError?.response) {
     return { message: axiosError.message, status: axiosError.response.status, body: axiosError.response.data };
   }
   return { message: error instanceof Error ? error.message : String(error) };
+}
+
+/** Why the body cannot be written as JSON (a cycle, a BigInt), or null when it can. */
+function bodyError(body: object | undefined): unknown {
+  if (body === undefined) return null;
+  try {
+    JSON.stringify(body);
+    return null;
+  } catch (error) {
+    return error;
+  }
 }
 
 function build(token: string | null | undefined, baseUrl: string): AxiosInstance {
@@ -69,10 +85,7 @@ function build(token: string | null | undefined, baseUrl: string): AxiosInstance
       });
       return config;
     },
-    (error: unknown) => {
-      console.log('❌ Request Error:', maskSecrets(error));
-      return Promise.reject(error);
-    },
+    (error: unknown) => requestError(error),
   );
 
   http.interceptors.response.use(
@@ -111,7 +124,12 @@ export function instance(token?: string | null): ApiClient {
   };
   return {
     get: <T>(path: string) => wrap(() => http.get<T>(path)),
-    post: <T>(path: string, body?: object) => wrap(() => http.post<T>(path, body)),
+    post: <T>(path: string, body?: object) => {
+      // Such a body fails inside the HTTP client before any hook sees it, so it is refused and logged here.
+      const unsendable = bodyError(body);
+      if (unsendable !== null) return requestError(unsendable).catch((error: unknown) => Promise.reject(toFailure(error)));
+      return wrap(() => http.post<T>(path, body));
+    },
   };
 }
 

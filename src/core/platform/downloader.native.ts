@@ -1,14 +1,42 @@
 import * as Sharing from 'expo-sharing';
 import { encodeToBase64 } from 'pdf-lib';
 import { PermissionsAndroid, Platform } from 'react-native';
-import ReactNativeBlobUtil from 'react-native-blob-util';
+import ReactNativeBlobUtil, { type ReactNativeBlobUtilConfig } from 'react-native-blob-util';
 
-import type { Downloader } from './types';
+import type { DownloadRequest, Downloader } from './types';
+
+type Os = Downloader['os'];
+
+/**
+ * Where the card goes and how: on Android the system's download manager writes it into the shared
+ * pictures folder with its notification; on iOS the file itself is written into the app's documents
+ * folder under its own name (without a path, iOS would keep a temporary file without ".pdf").
+ */
+export function downloadOptions(
+  os: Os,
+  dirs: { PictureDir: string; DocumentDir: string },
+  { fileName, mime, description }: DownloadRequest,
+): { path: string; config: ReactNativeBlobUtilConfig } {
+  if (os === 'ios') {
+    const path = `${dirs.DocumentDir}/${fileName}`;
+    return { path, config: { fileCache: true, path } };
+  }
+  const path = `${dirs.PictureDir}/${fileName}`;
+  return {
+    path,
+    config: {
+      fileCache: true,
+      addAndroidDownloads: { useDownloadManager: true, notification: true, path, mime, description, mediaScannable: true },
+    },
+  };
+}
+
+const os: Os = Platform.OS === 'android' ? 'android' : Platform.OS === 'ios' ? 'ios' : 'other';
 
 const FIRST_SCOPED_STORAGE_API = 29;
 
 export const downloaderImpl: Downloader = {
-  os: Platform.OS === 'android' ? 'android' : Platform.OS === 'ios' ? 'ios' : 'other',
+  os,
   androidApiLevel: Platform.OS === 'android' ? Number(Platform.Version) : 0,
   async requestStoragePermission(rationale) {
     const answer = await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE, {
@@ -18,20 +46,10 @@ export const downloaderImpl: Downloader = {
     });
     return answer === PermissionsAndroid.RESULTS.GRANTED;
   },
-  async download({ url, fileName, mime, description }) {
-    const path = `${ReactNativeBlobUtil.fs.dirs.PictureDir}/${fileName}`;
+  async download(request) {
+    const { path, config } = downloadOptions(os, ReactNativeBlobUtil.fs.dirs, request);
     // No headers of the app: the address itself authorises the download.
-    const result = await ReactNativeBlobUtil.config({
-      fileCache: true,
-      addAndroidDownloads: {
-        useDownloadManager: true,
-        notification: true,
-        path,
-        mime,
-        description,
-        mediaScannable: true,
-      },
-    }).fetch('GET', url);
+    const result = await ReactNativeBlobUtil.config(config).fetch('GET', request.url);
     return { path: result.path() || path };
   },
   async saveFile({ bytes, fileName, mime, description }) {

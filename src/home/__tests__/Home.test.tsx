@@ -169,13 +169,15 @@ describe('the tile gates read the plan that the screen holds', () => {
     }
   });
 
-  test.each(TILES)('paid plan: %s leads to its target', async (testID, target) => {
+  test.each(TILES)('paid plan: %s leads to its target, without route parameters', async (testID, target) => {
     http.mock.onGet(api('auth/user-details')).reply(200, userDetailsAnswer());
     stubOthers();
     const app = await openHome();
     await pressTile(app, testID);
     expect(app.screen.queryByTestId('upgrade-alert')).toBeNull();
     expect(app.currentRoute()).toBe(target);
+    // A reload request or any other parameter would make the target act on it.
+    expect(app.currentParams()).toBeUndefined();
   });
 
   test.each(TILES)('before the answer, with "Free" stored: %s is not gated', async (testID, target) => {

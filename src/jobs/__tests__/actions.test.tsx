@@ -125,6 +125,28 @@ test('after showing interest the app opens Interested Jobs with a reload request
   expect(app.screen.getByText('Read More')).toBeTruthy();
 });
 
+test('showing interest while Interested Jobs already exists: its reload request makes it load page 1 again', async () => {
+  http.mock.onPost(api('posted-job-intrest/store')).reply(201, { success: true });
+  const app = await showList('all', makeJob({ id: 11 }));
+  await pressTab(app, 'interested');
+  expect(http.requestsTo(PAGE.interested)).toHaveLength(1);
+  expect(app.screen.getByText('No data to show')).toBeTruthy();
+  await pressTab(app, 'all');
+  // Coming back alone reloads nothing.
+  expect(http.requestsTo(PAGE.interested)).toHaveLength(1);
+
+  // From now on the server lists the job among the member's interests.
+  http.mock
+    .onGet(api(PAGE.interested))
+    .reply(200, jobPage([makeJob({ id: 11, title: 'Reloaded duty', my_status: 'interested' })], false));
+  fireEvent.press(app.screen.getByTestId('jobs.all.card.0.read_more'));
+  fireEvent.press(app.screen.getByTestId('jobs.all.card.0.show_interest'));
+  await settle();
+  expect(app.currentRoute()).toBe('InterestedJobs');
+  expect(http.requestsTo(PAGE.interested)).toHaveLength(2);
+  expect(app.screen.getByText('RELOADED DUTY')).toBeTruthy();
+});
+
 describe('a job id goes into the delete path only as a whole number', () => {
   test.each([
     ['a digit text', '12', 'job/posted-job-delete/12'],

@@ -1,4 +1,4 @@
-import { fireEvent } from '@testing-library/react-native';
+import { fireEvent, within } from '@testing-library/react-native';
 
 import { api, installHttp, type HttpStub } from '../../test/http';
 import { candidate, jobPage, makeJob, makeJobs, openJobListing, pressTab } from '../../test/jobFixtures';
@@ -43,6 +43,36 @@ describe('card redraws', () => {
     answer([200, jobPage(makeJobs(3, 4), false)]);
     await settle();
     expect(draws().sort()).toEqual(['all.3', 'all.4', 'all.5']);
+  });
+
+  test('"Show Interest" drawn while the list loads is busy and ignores presses, until the card is drawn again', async () => {
+    http.mock.onGet(api('job/all?page=1')).reply(200, jobPage(makeJobs(3, 1)));
+    let answer: (value: [number, unknown]) => void = () => undefined;
+    http.mock.onGet(api('job/all?page=2')).reply(() => new Promise((resolve) => (answer = resolve)));
+    http.mock.onPost(api('posted-job-intrest/store')).reply(200, { success: true });
+    const app = await openJobListing();
+    fireEvent(app.screen.getByTestId('jobs.all.list'), 'endReached');
+    await settle();
+    fireEvent.press(app.screen.getByTestId('jobs.all.card.0.read_more'));
+    const busy = app.screen.getByTestId('jobs.all.card.0.show_interest');
+    expect(busy.props.accessibilityState.busy).toBe(true);
+    expect(within(busy).queryByText('Show Interest')).toBeNull();
+    fireEvent.press(busy);
+    await settle();
+    expect(http.requestsTo('posted-job-intrest/store')).toEqual([]);
+
+    answer([200, jobPage(makeJobs(3, 4), false)]);
+    await settle();
+    // Not drawn again by the answer alone; a collapse and an expand draw it with the cleared flag.
+    expect(app.screen.getByTestId('jobs.all.card.0.show_interest').props.accessibilityState.busy).toBe(true);
+    fireEvent.press(app.screen.getByTestId('jobs.all.card.0.read_more'));
+    fireEvent.press(app.screen.getByTestId('jobs.all.card.0.read_more'));
+    const ready = app.screen.getByTestId('jobs.all.card.0.show_interest');
+    expect(ready.props.accessibilityState.busy).toBe(false);
+    expect(within(ready).getByText('Show Interest')).toBeTruthy();
+    fireEvent.press(ready);
+    await settle();
+    expect(http.requestsTo('posted-job-intrest/store')).toHaveLength(1);
   });
 
   test('a toggle redraws only its card', async () => {

@@ -381,6 +381,50 @@ describe('publishing', () => {
     expect(app.screen.queryByTestId('postjob-success-alert')).toBeNull();
   });
 
+  test('an answer that arrives while another tab is open: the success alert shows on return to Post Job', async () => {
+    const app = await openForm();
+    answerOtherScreens();
+    let answer: (value: [number, unknown]) => void = () => undefined;
+    http.mock.onPost(api('job/post-job')).reply(() => new Promise((resolve) => (answer = resolve)));
+    fillValidJob(app);
+    await publish(app);
+    fireEvent.press(app.screen.getByTestId('tab.home'));
+    await waitFor(() => expect(app.currentRoute()).toBe('Home'));
+    await act(async () => answer([201, { success: true }]));
+    await settle();
+    expect(app.screen.queryAllByTestId('postjob-success-alert', { includeHiddenElements: true }).length).toBe(0);
+    expect(app.screen.queryByTestId('postjob', { includeHiddenElements: true })).not.toBeNull();
+
+    fireEvent.press(app.screen.getByTestId('tab.postjob'));
+    await waitFor(() => expect(app.currentRoute()).toBe('PostJob'));
+    expect(app.screen.getByTestId('postjob-success-alert')).toBeVisible();
+    expect(app.screen.getByText('Total Duty Hours : 0 hrs')).toBeTruthy();
+  });
+
+  test('a publish answer while the picker is open: its result does not bring the published schedule back', async () => {
+    const app = await openForm();
+    let answer: (value: [number, unknown]) => void = () => undefined;
+    http.mock.onPost(api('job/post-job')).reply(() => new Promise((resolve) => (answer = resolve)));
+    fillValidJob(app);
+    type(app, { payment: '300' });
+    fireEvent.press(app.screen.getByTestId('postjob.publish'));
+    await settle();
+    // A native picker keeps the handler it was opened with.
+    fireEvent.press(app.screen.getByTestId('postjob.day.0.from'));
+    const confirmOfOpening = app.screen.getByTestId('datetime-picker').props.onConfirm as (date: Date) => void;
+    await act(async () => answer([201, { success: true }]));
+    await settle();
+    act(() => confirmOfOpening(localAt(2031, 1, 14, 8, 0)));
+
+    expect(app.screen.getAllByText(PLACEHOLDER)).toHaveLength(2);
+    expect(app.screen.queryByText('14-01-2031 05:00 PM')).toBeNull();
+    expect(app.screen.queryByText('14-01-2031 08:00 AM')).toBeNull();
+    expect(app.screen.getByText('Total Duty Hours : 0 hrs')).toBeTruthy();
+    expect(app.screen.getByText('Total Payable Amount : 0 INR')).toBeTruthy();
+    expect(app.screen.queryByTestId('datetime-picker')).toBeNull();
+    expect(app.doubles.toast.shown).toEqual([]);
+  });
+
   test('each "OK" makes a living My Jobs load its first page afresh', async () => {
     const app = await openForm();
     answerOtherScreens();

@@ -158,6 +158,22 @@ describe('picker results', () => {
     expect(ownRow.schedule.toInstants).toEqual([localAt(2031, 5, 6, 16, 0)]);
   });
 
+  // [side, picked, stored]: nothing before the picker's minimum (NOW) is stored; Android's time step lets an earlier time through.
+  test.each([
+    ['from', plusMinutes(NOW, -60), NOW],
+    ['from', new Date(NOW.getTime() - 1), NOW],
+    ['from', NOW, NOW],
+    ['from', plusMinutes(NOW, 1), plusMinutes(NOW, 1)],
+    ['to', plusMinutes(NOW, -90), NOW],
+    ['to', plusMinutes(NOW, 2), plusMinutes(NOW, 2)],
+  ] as const)('a %s picked at %p is stored as %p', (side, picked, stored) => {
+    const step = pick(initialSchedule(NOW), side, 0, picked);
+    expect(step.toast).toBeUndefined();
+    const [instants, texts] = side === 'from' ? (['fromInstants', 'fromTexts'] as const) : (['toInstants', 'toTexts'] as const);
+    expect(step.schedule[instants]).toEqual([stored]);
+    expect(step.schedule[texts]).toEqual([formatDateTime(stored)]);
+  });
+
   test('no date confirmed closes the picker and stores nothing', () => {
     const opened = openDateTimePickerModal(initialSchedule(NOW), 'to', 0, NOW);
     const step = handleConfirm(opened, undefined, '');
