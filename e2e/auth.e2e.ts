@@ -6,8 +6,13 @@ import type { Page } from 'playwright-core';
 import { errorsOf, journeys, newPage, NO_ACCOUNT_MOBILE, seedMember, snapshot, startApp, type RunningApp } from './harness';
 import { codeSentTo, requestCodeFor, signIn } from './signIn';
 
-async function journey(name: string, body: (page: Page, app: RunningApp) => Promise<void>, browserPage: () => Promise<Page>) {
-  const app = await startApp();
+async function journey(
+  name: string,
+  body: (page: Page, app: RunningApp) => Promise<void>,
+  browserPage: () => Promise<Page>,
+  options: Parameters<typeof startApp>[0] = {},
+) {
+  const app = await startApp(options);
   const page = await browserPage();
   try {
     await body(page, app);
@@ -115,5 +120,58 @@ journeys('sign-in', ({ browser }) => {
         assert.equal(token, null);
       },
       open,
+    ));
+
+  test('five wrong codes lock the number: the server’s message shows on both sign-in screens, even for the right code', () =>
+    journey(
+      'locked',
+      async (page, app) => {
+        const paid = seedMember('paid');
+        await requestCodeFor(page, app.baseUrl, paid.mobile);
+        const code = await codeSentTo(app.sender, paid.mobile, 0);
+        const guesses = [1, 2, 3, 4, 5].map((n) => String((Number(code) + n) % 10_000).padStart(4, '0'));
+        const verifyOnce = async (otp: string) => {
+          const answer = page.waitForResponse((r) => r.url().endsWith('/api/V1/auth/verify-otp'));
+          await page.getByTestId('verify.otp').fill(otp);
+          await page.getByTestId('verify.submit').click();
+          return (await answer).status();
+        };
+        for (const guess of guesses.slice(0, 4)) assert.equal(await verifyOnce(guess), 422);
+        assert.equal(await verifyOnce(guesses[4]), 429);
+        const locked = 'Too many wrong codes. Please try again in 15 minutes';
+        await toast(page, locked).first().waitFor();
+        assert.equal(await verifyOnce(code), 429);
+        assert.equal(await page.getByTestId('tab.home').count(), 0);
+
+        await page.getByTestId('verify.back').click();
+        // The code screen's toasts fade first, so the next one is the login screen's own.
+        while ((await toast(page, locked).count()) > 0) await toast(page, locked).first().waitFor({ state: 'detached' });
+        const login = page.waitForResponse((r) => r.url().endsWith('/api/V1/auth/login'));
+        await page.getByTestId('login.submit').click();
+        assert.equal((await login).status(), 429);
+        await page.getByTestId('login.phone').waitFor();
+        assert.equal(app.sender.count(paid.mobile), 1, 'no code sent while locked');
+        await toast(page, locked).first().waitFor();
+      },
+      open,
+    ));
+
+  test('a client over its allowance of code requests sees the server’s message and gets no code', () =>
+    journey(
+      'client-limit',
+      async (page, app) => {
+        const paid = seedMember('paid');
+        await requestCodeFor(page, app.baseUrl, paid.mobile);
+        await page.getByTestId('verify.otp').waitFor();
+        await page.getByTestId('verify.back').click();
+        const login = page.waitForResponse((r) => r.url().endsWith('/api/V1/auth/login'));
+        await page.getByTestId('login.submit').click();
+        assert.equal((await login).status(), 429);
+        await toast(page, 'Too many requests. Please try again in 15 minutes').waitFor();
+        assert.equal(app.sender.count(paid.mobile), 1);
+        assert.equal(await page.getByTestId('verify.otp').count(), 0);
+      },
+      open,
+      { limits: { clientMax: 1 } },
     ));
 });

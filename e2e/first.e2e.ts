@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { errorsOf, journeys, newPage, snapshot, startApp } from './harness';
+import { errorsOf, journeys, newPage, snapshot, startApp, violationsDuring } from './harness';
 
 journeys('first start', ({ browser }) => {
   test('a fresh browser opens on the login screen, with no update demanded', async () => {
@@ -45,6 +45,33 @@ journeys('first start', ({ browser }) => {
       await snapshot(page, 'first-start-update-required');
     } catch (error) {
       await snapshot(page, 'first-start-update-required-failed');
+      throw error;
+    } finally {
+      await page.context().close();
+      await app.close();
+    }
+  });
+
+  test('the page is served under a security policy that blocks a foreign script, and the watch reports it', async () => {
+    const app = await startApp();
+    const page = await newPage(browser());
+    try {
+      const shell = await page.goto(app.baseUrl);
+      const csp = String(shell?.headers()['content-security-policy']);
+      assert.match(csp, /script-src 'self'/);
+      assert.match(csp, /frame-ancestors 'none'/);
+      await page.getByText('LOGIN', { exact: true }).first().waitFor();
+      const seen = await violationsDuring(() =>
+        page.evaluate(() => {
+          const script = document.createElement('script');
+          script.src = 'https://example.invalid/injected.js';
+          document.head.append(script);
+        }),
+      );
+      assert.equal(seen.length, 1);
+      assert.match(seen[0], /^script-src(-elem)? https:\/\/example\.invalid\/injected\.js/);
+    } catch (error) {
+      await snapshot(page, 'first-start-policy');
       throw error;
     } finally {
       await page.context().close();

@@ -1,5 +1,6 @@
 // Core of the browser journeys: the local service on a fresh database with the web build,
 // and Chromium driven by playwright-core.
+import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -8,7 +9,7 @@ import { after, before, describe, test } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { ROOT, ensureWebBuild } from '../scripts/webbuild';
-import { buildServer, RecordingSender } from '../server/app';
+import { buildServer, RecordingSender, type SignInLimits } from '../server/app';
 
 export { RecordingSender };
 export { SEED_MEMBERS, SEED_JOBS, SEED_DUTIES, NO_ACCOUNT_MOBILE, seedMember } from '../server/seed';
@@ -96,7 +97,7 @@ export interface RunningApp {
 let webBuildChecked = false;
 
 /** Starts the local service on 127.0.0.1 (free port) with a fresh seeded database and dist/. */
-export async function startApp(options: { latestAppVersion?: string } = {}): Promise<RunningApp> {
+export async function startApp(options: { latestAppVersion?: string; limits?: Partial<SignInLimits> } = {}): Promise<RunningApp> {
   if (!webBuildChecked) {
     ensureWebBuild();
     webBuildChecked = true;
@@ -106,6 +107,8 @@ export async function startApp(options: { latestAppVersion?: string } = {}): Pro
   const app = buildServer({
     databasePath: path.join(dir, 'locuvo.sqlite'),
     latestAppVersion: options.latestAppVersion,
+    // Each journey has a fresh server, so the sign-in limits start afresh; a journey may lower them.
+    limits: options.limits,
     distDir: path.join(ROOT, 'dist'),
     sender,
   });
@@ -122,7 +125,28 @@ export async function startApp(options: { latestAppVersion?: string } = {}): Pro
   };
 }
 
+/**
+ * Runs `provoke`, waits until it has caused `count` policy violations (or 5 s), and hands them
+ * back; they then do not count against the suite.
+ */
+export async function violationsDuring(provoke: () => Promise<void>, count = 1): Promise<string[]> {
+  const start = policyViolations.length;
+  await provoke();
+  const until = Date.now() + 5_000;
+  while (policyViolations.length - start < count && Date.now() < until) {
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+  return policyViolations.splice(start);
+}
+
 const pageErrors = new WeakMap<Page, string[]>();
+/** Every Content-Security-Policy violation that any page of this process met. */
+const policyViolations: string[] = [];
+
+// Runs in the page before its own scripts; reports each violation to the test process.
+const WATCH_POLICY = `document.addEventListener('securitypolicyviolation', (e) => {
+  window.__policyViolation([e.effectiveDirective, e.blockedURI, e.sourceFile + ':' + e.lineNumber, e.sample].join(' '));
+});`;
 
 /** A fresh browser context (own storage) with a phone-sized window; page errors are collected. */
 export async function newPage(browser: Browser): Promise<Page> {
@@ -131,9 +155,14 @@ export async function newPage(browser: Browser): Promise<Page> {
     locale: 'en-IN',
     serviceWorkers: 'block',
   });
+  const errors: string[] = [];
+  await context.exposeBinding('__policyViolation', (_source, text: string) => {
+    policyViolations.push(text);
+    errors.push(`security policy violation: ${text}`);
+  });
+  await context.addInitScript({ content: WATCH_POLICY });
   const page = await context.newPage();
   page.setDefaultTimeout(15_000);
-  const errors: string[] = [];
   pageErrors.set(page, errors);
   page.on('pageerror', (error) => errors.push(error.message));
   return page;
@@ -188,11 +217,16 @@ export function journeys(name: string, body: (ctx: JourneyContext) => void): voi
     after(async () => {
       await browser?.close();
     });
+    const violationsBefore = policyViolations.length;
     body({
       browser: () => {
         if (!browser) throw new Error('the browser is not launched yet');
         return browser;
       },
+    });
+    // Last of the suite: the web build ran under the server's security policy throughout.
+    test('no page of these journeys met a Content-Security-Policy violation', () => {
+      assert.deepEqual(policyViolations.slice(violationsBefore), []);
     });
   });
 }

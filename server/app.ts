@@ -1,10 +1,13 @@
+import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 
+import helmet from '@fastify/helmet';
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 
-import type { Context } from './context';
+import { DEFAULT_LIMITS, DEFAULT_SESSIONS, type Context, type SessionLifetime, type SignInLimits } from './context';
 import { openDatabase } from './db';
-import { installErrorHandler } from './errors';
+import { ApiError, frameworkError, installErrorHandler, parserError } from './errors';
 import { ConsoleSender, type OtpSender } from './otp';
 import { authRoutes, signedInAuthRoutes } from './routes/auth';
 import { feedbackRoutes } from './routes/feedback';
@@ -19,6 +22,7 @@ import { seedOnce } from './seed';
 import { requireMember } from './session';
 
 export { ConsoleSender, RecordingSender, type OtpSender } from './otp';
+export { DEFAULT_LIMITS, DEFAULT_SESSIONS, type SessionLifetime, type SignInLimits } from './context';
 
 export interface ServerOptions {
   databasePath: string;
@@ -31,6 +35,13 @@ export interface ServerOptions {
   sender?: OtpSender;
   now?: () => Date;
   logger?: boolean;
+  /** Origin of the absolute links in answers (PUBLIC_URL); defaults to the address the server listens on. */
+  publicUrl?: string;
+  /** Key of the one-time code hashes (OTP_SECRET); a random one for each start when not given. */
+  otpSecret?: string;
+  /** Sign-in limits; tests and journeys lower or raise them. */
+  limits?: Partial<SignInLimits>;
+  sessions?: Partial<SessionLifetime>;
 }
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
@@ -58,22 +69,84 @@ function allowLocalOrigins(app: FastifyInstance): void {
   });
 }
 
-// Bodies are read as JSON whatever the declared type, and an empty body is no body.
-function lenientJson(app: FastifyInstance): void {
+const JSON_TYPE = /^application\/(?:[\w.+-]+\+)?json\s*(?:;|$)/i;
+
+/**
+ * Bodies must be declared as JSON: a cross-site form can send text/plain or a form encoding without
+ * asking first, so a body of any other type is refused with 415. An empty body is no body, whatever its type.
+ */
+function jsonBodies(app: FastifyInstance): void {
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('*', { parseAs: 'string' }, (_request: FastifyRequest, body, done) => {
+  app.addContentTypeParser('*', { parseAs: 'string' }, (request: FastifyRequest, body, done) => {
     const text = String(body).trim();
     if (text === '') return done(null, undefined);
+    if (!JSON_TYPE.test(request.headers['content-type'] ?? '')) {
+      return done(new ApiError(415, 'The request body must be sent as application/json'), undefined);
+    }
     try {
       done(null, JSON.parse(text));
     } catch {
-      const error = Object.assign(new Error('Malformed JSON body'), { statusCode: 400 });
-      done(error, undefined);
+      done(new ApiError(400, 'Malformed JSON body'), undefined);
     }
   });
 }
 
+/** The entries that are set: an unset one keeps its default. */
+function defined<T extends object>(values: Partial<T> | undefined): Partial<T> {
+  return Object.fromEntries(Object.entries(values ?? {}).filter(([, v]) => v !== undefined)) as Partial<T>;
+}
+
+/** The origin as configured, without a path or a trailing slash. */
+export function normaliseOrigin(url: string): string {
+  const parsed = new URL(url);
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') throw new Error(`PUBLIC_URL must be http or https, got ${url}`);
+  return parsed.origin;
+}
+
+/** Where the server listens, as a link origin; wildcard and IPv6 loopback hosts read as localhost. */
+function listeningOrigin(app: FastifyInstance): string {
+  const address = app.server.address();
+  if (!address || typeof address !== 'object') return 'http://localhost';
+  const wildcard = ['0.0.0.0', '::', '::1'].includes(address.address);
+  const host = wildcard ? 'localhost' : address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return `http://${host}:${address.port}`;
+}
+
+/**
+ * Security headers on every answer, pages and files alike. react-native-web writes its styles
+ * into <style> elements and style attributes, so styles may be inline; scripts may not.
+ */
+function securityHeaders(app: FastifyInstance, ctx: Context, https: boolean): void {
+  const ownOrigin = (): string => ctx.publicOrigin();
+  app.register(helmet, {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        'default-src': ["'self'"],
+        'script-src': ["'self'"],
+        'script-src-attr': ["'none'"],
+        'style-src': ["'self'", "'unsafe-inline'"],
+        'img-src': ["'self'", 'data:', 'blob:', ownOrigin],
+        'font-src': ["'self'", 'data:'],
+        'connect-src': ["'self'", ownOrigin],
+        'object-src': ["'none'"],
+        'base-uri': ["'self'"],
+        'form-action': ["'self'"],
+        'frame-ancestors': ["'none'"],
+      },
+    },
+    // Same site, not same origin: the development server on another port shows the same pictures.
+    crossOriginResourcePolicy: { policy: 'same-site' },
+    frameguard: { action: 'deny' },
+    referrerPolicy: { policy: 'no-referrer' },
+    // Sent only when the public address is https; over plain http it would mean nothing.
+    strictTransportSecurity: https ? { maxAge: 31_536_000 } : false,
+  });
+}
+
 export function buildServer(options: ServerOptions): FastifyInstance {
+  const configuredOrigin = options.publicUrl ? normaliseOrigin(options.publicUrl) : null;
+  let listening = 'http://localhost';
   const ctx: Context = {
     db: openDatabase(options.databasePath),
     now: options.now ?? (() => new Date()),
@@ -81,6 +154,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     latestAppVersion: options.latestAppVersion ?? '1.0.0',
     storeUrl: options.storeUrl ?? DEFAULT_STORE_URL,
     distDir: options.distDir ?? path.join(REPO_ROOT, 'dist'),
+    otpSecret: options.otpSecret ? Buffer.from(options.otpSecret, 'utf8') : randomBytes(32),
+    limits: { ...DEFAULT_LIMITS, ...defined(options.limits) },
+    sessions: { ...DEFAULT_SESSIONS, ...defined(options.sessions) },
+    // Never the Host header: a forged one would make links to another site.
+    publicOrigin: () => configuredOrigin ?? listening,
   };
   seedOnce(ctx.db, ctx.now());
 
@@ -88,18 +166,29 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     logger: options.logger ?? false,
     routerOptions: { ignoreDuplicateSlashes: true, ignoreTrailingSlash: true },
     bodyLimit: 256 * 1024,
+    frameworkErrors: frameworkError,
+    clientErrorHandler: parserError,
+  });
+  app.addHook('onListen', async () => {
+    listening = listeningOrigin(app);
   });
   app.decorateRequest('member', null);
   installErrorHandler(app);
+  securityHeaders(app, ctx, configuredOrigin?.startsWith('https:') ?? false);
+  app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: (_request, context) =>
+      new ApiError(429, `Too many requests. Please try again in ${context.after}`, undefined, Math.ceil(context.ttl / 1000)),
+  });
   allowLocalOrigins(app);
-  lenientJson(app);
+  jsonBodies(app);
 
   app.register(
     async (api) => {
       authRoutes(api, ctx);
       termsRoutes(api, ctx);
       await api.register(async (signedIn) => {
-        requireMember(signedIn, ctx.db);
+        requireMember(signedIn, ctx);
         signedInAuthRoutes(signedIn, ctx);
         jobListRoutes(signedIn, ctx);
         jobActionRoutes(signedIn, ctx);

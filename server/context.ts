@@ -3,6 +3,39 @@ import type { FastifyRequest } from 'fastify';
 import type { DB } from './db';
 import type { OtpSender } from './otp';
 
+/** How often a client and a number may try the sign-in routes. */
+export interface SignInLimits {
+  /** Requests from one client address to each sign-in route within `clientWindowMs`. */
+  clientMax: number;
+  clientWindowMs: number;
+  /** Codes sent to one number within `numberWindowMs`. */
+  codesPerNumber: number;
+  /** Wrong codes for one number within `numberWindowMs` before it is locked for `lockMs`. */
+  wrongCodesPerNumber: number;
+  numberWindowMs: number;
+  lockMs: number;
+}
+
+/** A token ends after `idleMs` without use, and `absoluteMs` after sign-in in any case. */
+export interface SessionLifetime {
+  idleMs: number;
+  absoluteMs: number;
+}
+
+const MINUTE = 60_000;
+const DAY = 86_400_000;
+
+export const DEFAULT_LIMITS: SignInLimits = {
+  clientMax: 60,
+  clientWindowMs: 15 * MINUTE,
+  codesPerNumber: 5,
+  wrongCodesPerNumber: 5,
+  numberWindowMs: 15 * MINUTE,
+  lockMs: 15 * MINUTE,
+};
+
+export const DEFAULT_SESSIONS: SessionLifetime = { idleMs: 30 * DAY, absoluteMs: 180 * DAY };
+
 export interface Context {
   db: DB;
   now: () => Date;
@@ -10,15 +43,12 @@ export interface Context {
   latestAppVersion: string;
   storeUrl: string;
   distDir: string;
-}
-
-/** The origin as the caller sees it, for absolute addresses in answers. */
-export function originOf(request: FastifyRequest): string {
-  const host = request.headers.host ?? '';
-  const safeHost = /^[A-Za-z0-9.\-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host)
-    ? host
-    : `127.0.0.1:${request.socket.localPort ?? 80}`;
-  return `${request.protocol}://${safeHost}`;
+  /** Key of the stored code hashes, so that a copy of the database reveals no pending code. */
+  otpSecret: Buffer;
+  limits: SignInLimits;
+  sessions: SessionLifetime;
+  /** Origin of the absolute links in answers: the configured public address, else where the server listens. */
+  publicOrigin: () => string;
 }
 
 /** Reads a positive whole id from a body or path value; null when it is not one. */

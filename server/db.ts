@@ -109,6 +109,22 @@ const MIGRATIONS: string[] = [
     created_at INTEGER NOT NULL
   );
   `,
+  `
+  ALTER TABLE tokens ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;
+  UPDATE tokens SET last_used_at = created_at;
+  CREATE TABLE otp_events (
+    member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    kind TEXT NOT NULL CHECK (kind IN ('sent', 'wrong')),
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX otp_events_by_member ON otp_events (member_id, kind, at);
+  CREATE TABLE otp_locks (
+    member_id INTEGER PRIMARY KEY REFERENCES members(id) ON DELETE CASCADE,
+    locked_until INTEGER NOT NULL
+  );
+  -- Pending codes were hashed without the server's key and can no longer be checked.
+  DELETE FROM otp_codes;
+  `,
 ];
 
 export function openDatabase(databasePath: string): DB {
@@ -117,6 +133,8 @@ export function openDatabase(databasePath: string): DB {
   }
   const db = new Database(databasePath);
   if (databasePath !== ':memory:') db.pragma('journal_mode = WAL');
+  // In WAL mode NORMAL may lose the last commits on a power cut; FULL syncs every commit.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   migrate(db);
   return db;

@@ -1,4 +1,7 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
+
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 /** A refusal with the JSON body the app reads: "success" false, a "message", optional "data". */
 export class ApiError extends Error {
@@ -6,6 +9,8 @@ export class ApiError extends Error {
     readonly statusCode: number,
     message: string,
     readonly data?: Record<string, unknown>,
+    /** Seconds after which a refused caller may try again (sent as Retry-After). */
+    readonly retryAfter?: number,
   ) {
     super(message);
   }
@@ -20,6 +25,7 @@ export function installErrorHandler(app: FastifyInstance): void {
     if (error instanceof ApiError) {
       const body: Record<string, unknown> = { success: false, message: error.message };
       if (error.data) body.data = error.data;
+      if (error.retryAfter !== undefined) reply.header('retry-after', String(error.retryAfter));
       return reply.code(error.statusCode).send(body);
     }
     const status = typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;
@@ -35,4 +41,32 @@ export function installErrorHandler(app: FastifyInstance): void {
             : error.message;
     return reply.code(status).send({ success: false, message });
   });
+}
+
+/** Refusals of the router itself (an address that does not decode, a path part too long), in the same shape. */
+export function frameworkError(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
+  const status = error.statusCode === 414 ? 414 : 400;
+  const message = status === 414 ? 'The address is too long' : 'The address is not valid';
+  reply.code(status).header('x-content-type-options', 'nosniff').send({ success: false, message });
+}
+
+/** Requests that the HTTP parser refuses before any route sees them: too-large headers, bad syntax, time-outs. */
+export function parserError(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, message] =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, 'The request headers are too large']
+      : error.code === 'HPE_URI_TOO_LONG'
+        ? [414, 'The address is too long']
+        : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+          ? [408, 'The request took too long']
+          : [400, 'Malformed request'];
+  const body = JSON.stringify({ success: false, message });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nX-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(error);
 }

@@ -1,4 +1,4 @@
-import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
+import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 
 /** Delivers a one-time code; the real service would send an SMS. */
 export interface OtpSender {
@@ -39,8 +39,9 @@ export function newCode(): string {
   return String(randomInt(0, 10_000)).padStart(4, '0');
 }
 
-export function hashCode(memberId: number, code: string): string {
-  return createHash('sha256').update(`${memberId}:${code}`).digest('hex');
+/** Keyed with the server's secret: without it, 10,000 tries at a copied hash would find the code. */
+export function hashCode(secret: Buffer, memberId: number, code: string): string {
+  return createHmac('sha256', secret).update(`${memberId}:${code}`).digest('hex');
 }
 
 export function sameHash(a: string, b: string): boolean {

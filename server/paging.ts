@@ -1,6 +1,5 @@
 import type { FastifyRequest } from 'fastify';
 
-import { originOf } from './context';
 import { invalid } from './errors';
 
 export const PAGE_SIZE = 10;
@@ -15,9 +14,9 @@ export function pageNumber(request: FastifyRequest): number {
 }
 
 /** A page answer: "data", "links" ("next" null on the last page) and "meta". */
-export function pageAnswer<T>(request: FastifyRequest, path: string, page: number, total: number, data: T[]) {
+export function pageAnswer<T>(origin: string, path: string, page: number, total: number, data: T[]) {
   const lastPage = Math.max(1, Math.ceil(total / PAGE_SIZE));
-  const at = (n: number): string => `${originOf(request)}/api/V1/${path}?page=${n}`;
+  const at = (n: number): string => `${origin}/api/V1/${path}?page=${n}`;
   return {
     data,
     links: {

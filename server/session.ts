@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import type { Context } from './context';
 import type { DB } from './db';
 import { ApiError } from './errors';
 
@@ -26,9 +27,10 @@ export function hashToken(token: string): string {
 /** Issues a bearer token; only its hash is stored. */
 export function issueToken(db: DB, memberId: number, now: Date): string {
   const token = randomBytes(32).toString('hex');
-  db.prepare('INSERT INTO tokens (token_hash, member_id, created_at) VALUES (?, ?, ?)').run(
+  db.prepare('INSERT INTO tokens (token_hash, member_id, created_at, last_used_at) VALUES (?, ?, ?, ?)').run(
     hashToken(token),
     memberId,
+    now.getTime(),
     now.getTime(),
   );
   return token;
@@ -45,18 +47,34 @@ export function bearerToken(request: FastifyRequest): string | null {
   return m ? m[1] : null;
 }
 
-/** Adds the bearer check to every route registered in `scope`. Banned members lose access. */
-export function requireMember(scope: FastifyInstance, db: DB): void {
+// The last use is written at most this often, so reads do not each cost a synced write.
+const TOUCH_EVERY_MS = 60 * 60_000;
+
+/**
+ * Adds the bearer check to every route registered in `scope`. Banned members lose access;
+ * a token unused for the idle lifetime, or older than the absolute one, is dropped.
+ */
+export function requireMember(scope: FastifyInstance, ctx: Context): void {
+  const { db, sessions } = ctx;
   const lookup = db.prepare(
-    `SELECT m.id, m.mobile, m.name, m.sir_name, m.email FROM tokens t
+    `SELECT m.id, m.mobile, m.name, m.sir_name, m.email, t.created_at, t.last_used_at FROM tokens t
      JOIN members m ON m.id = t.member_id
      WHERE t.token_hash = ? AND m.banned = 0`,
   );
+  const drop = db.prepare('DELETE FROM tokens WHERE token_hash = ?');
+  const touch = db.prepare('UPDATE tokens SET last_used_at = ? WHERE token_hash = ?');
   scope.addHook('onRequest', async (request) => {
     const token = bearerToken(request);
-    const member = token ? (lookup.get(hashToken(token)) as Member | undefined) : undefined;
-    if (!member) throw new ApiError(401, 'Unauthenticated.');
-    request.member = member;
+    const hash = token ? hashToken(token) : null;
+    const row = hash ? (lookup.get(hash) as (Member & { created_at: number; last_used_at: number }) | undefined) : undefined;
+    if (!hash || !row) throw new ApiError(401, 'Unauthenticated.');
+    const now = ctx.now().getTime();
+    if (now - row.last_used_at >= sessions.idleMs || now - row.created_at >= sessions.absoluteMs) {
+      drop.run(hash);
+      throw new ApiError(401, 'Unauthenticated.');
+    }
+    if (now - row.last_used_at >= TOUCH_EVERY_MS) touch.run(now, hash);
+    request.member = { id: row.id, mobile: row.mobile, name: row.name, sir_name: row.sir_name, email: row.email };
   });
 }
 

@@ -85,9 +85,10 @@ export function loadJobs(db: DB, rows: JobRow[], viewerId: number, now: number):
     const waiting = mine.filter((i) => i.status === 'interested');
     const place = own?.status === 'interested' ? waiting.findIndex((i) => i.user_id === viewerId) : 0;
     const isPublisher = job.user_id === viewerId;
-    // Phone numbers go only to those who need them: the publisher sees the queue,
-    // the accepted member sees the publisher.
+    // Phone numbers go only to those who need them: the publisher sees its current candidate's,
+    // the accepted member sees the publisher's.
     const showPublisherMobile = isPublisher || accepted?.user_id === viewerId;
+    const queue = isPublisher ? queueOf(mine) : [];
     return {
       id: job.id,
       user_id: job.user_id,
@@ -107,13 +108,11 @@ export function loadJobs(db: DB, rows: JobRow[], viewerId: number, now: number):
       waiting_list_order: place,
       time_slots: slots.filter((s) => s.job_id === job.id).map(({ job_id: _jobId, ...slot }) => slot),
       publisher: { name: job.publisher_name, mobile: showPublisherMobile ? job.publisher_mobile : null },
-      interesters: isPublisher
-        ? queueOf(mine).map((i) => ({
-            user_id: i.user_id,
-            status: i.status,
-            user: { name: i.name, mobile: i.mobile },
-          }))
-        : [],
+      interesters: queue.map((i, place) => ({
+        user_id: i.user_id,
+        status: i.status,
+        user: { name: i.name, mobile: place === 0 ? i.mobile : null },
+      })),
     };
   });
 }

@@ -4,6 +4,7 @@ import { bodyOf, type Context } from '../context';
 import { ApiError, invalid } from '../errors';
 import { OTP_LIFETIME_MS, OTP_MAX_TRIES, hashCode, newCode, sameHash } from '../otp';
 import { bearerToken, currentMember, issueToken, revokeToken } from '../session';
+import { numberGuard } from '../signin-guard';
 
 interface MemberRow {
   id: number;
@@ -45,23 +46,30 @@ function memberInGoodStanding(ctx: Context, mobile: string): MemberRow {
 
 export function authRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
+  const guard = numberGuard(ctx);
+  // Every client address gets its own allowance on each sign-in route, on top of the limits per number.
+  const config = { rateLimit: { max: ctx.limits.clientMax, timeWindow: ctx.limits.clientWindowMs } };
 
-  app.post('/auth/login', async (request) => {
+  app.post('/auth/login', { config }, async (request) => {
     const member = memberInGoodStanding(ctx, readMobile(bodyOf(request)));
+    guard.checkNotLocked(member.id);
+    guard.countCode(member.id);
     const code = newCode();
-    // A new login replaces any earlier code and its tries.
+    // A new login replaces any earlier code; wrong codes keep counting for the number.
     db.prepare(
       `INSERT INTO otp_codes (member_id, code_hash, expires_at, attempts) VALUES (?, ?, ?, 0)
        ON CONFLICT(member_id) DO UPDATE SET code_hash = excluded.code_hash,
          expires_at = excluded.expires_at, attempts = 0`,
-    ).run(member.id, hashCode(member.id, code), ctx.now().getTime() + OTP_LIFETIME_MS);
+    ).run(member.id, hashCode(ctx.otpSecret, member.id, code), ctx.now().getTime() + OTP_LIFETIME_MS);
     ctx.sender.send(member.mobile, code);
     return { success: true, message: 'OTP sent successfully' };
   });
 
-  app.post('/auth/verify-otp', async (request) => {
+  app.post('/auth/verify-otp', { config }, async (request) => {
     const body = bodyOf(request);
     const member = memberInGoodStanding(ctx, readMobile(body));
+    // While locked even the right code is refused, so guessing on gains nothing.
+    guard.checkNotLocked(member.id);
     const otp = typeof body.otp === 'string' || typeof body.otp === 'number' ? String(body.otp).trim() : '';
     const row = db.prepare('SELECT * FROM otp_codes WHERE member_id = ?').get(member.id) as
       { code_hash: string; expires_at: number; attempts: number } | undefined;
@@ -71,11 +79,13 @@ export function authRoutes(app: FastifyInstance, ctx: Context): void {
       db.prepare('DELETE FROM otp_codes WHERE member_id = ?').run(member.id);
       throw refuse('The OTP has expired. Please request a new one');
     }
-    if (!/^\d{4}$/.test(otp) || !sameHash(hashCode(member.id, otp), row.code_hash)) {
+    if (!/^\d{4}$/.test(otp) || !sameHash(hashCode(ctx.otpSecret, member.id, otp), row.code_hash)) {
       db.prepare('UPDATE otp_codes SET attempts = attempts + 1 WHERE member_id = ?').run(member.id);
+      if (guard.countWrong(member.id)) guard.checkNotLocked(member.id);
       throw refuse('Invalid OTP');
     }
     db.prepare('DELETE FROM otp_codes WHERE member_id = ?').run(member.id);
+    guard.clearWrong(member.id);
     const accessToken = issueToken(db, member.id, ctx.now());
     return {
       success: true,

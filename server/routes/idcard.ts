@@ -2,9 +2,10 @@ import { randomBytes } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
-import { originOf, type Context } from '../context';
+import type { Context } from '../context';
 import { forbidden, notFound } from '../errors';
 import { idCardPdf } from '../idcard-pdf';
+import { hasLapsed, membershipOf } from '../plan';
 import { currentMember } from '../session';
 
 // Generated cards stay downloadable for a day; older ones are dropped.
@@ -15,12 +16,10 @@ export function idCardRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.post('/id-card/generate', async (request) => {
     const member = currentMember(request);
-    const membership = db
-      .prepare('SELECT id, current_plan, next_renewal_date FROM memberships WHERE member_id = ?')
-      .get(member.id) as { id: number; current_plan: string; next_renewal_date: string } | undefined;
+    const membership = membershipOf(ctx, member.id);
     const now = ctx.now();
-    if (!membership) throw forbidden('An ID card needs a paid membership');
-    if (Date.parse(`${membership.next_renewal_date}T00:00:00Z`) <= now.getTime()) {
+    if (!membership || membership.current_plan === 'Free') throw forbidden('An ID card needs a paid membership');
+    if (hasLapsed(membership, now)) {
       throw forbidden('Your membership has expired. Please renew it to download the ID card');
     }
     const pdf = await idCardPdf(
@@ -48,7 +47,7 @@ export function idCardRoutes(app: FastifyInstance, ctx: Context): void {
     return {
       success: true,
       message: 'ID card generated',
-      data: { id_card_link: `${originOf(request)}/files/id-cards/${name}.pdf` },
+      data: { id_card_link: `${ctx.publicOrigin()}/files/id-cards/${name}.pdf` },
     };
   });
 }

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { bodyOf, wholeId, type Context } from '../context';
 import { forbidden, invalid, notFound } from '../errors';
+import { requirePaidPlan } from '../plan';
 import { currentMember } from '../session';
 
 interface JobState {
@@ -40,6 +41,7 @@ export function jobActionRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.post('/posted-job-intrest/store', async (request, reply) => {
     const member = currentMember(request);
+    requirePaidPlan(ctx, request);
     const job = jobOfBody(request);
     if (bodyOf(request).action !== 'interested') throw invalid('The action must be "interested"');
     if (job.user_id === member.id) throw invalid('You cannot show interest in your own job');

@@ -4,6 +4,7 @@ import type { Context } from '../context';
 import { getSetting } from '../db';
 import { JOB_COLUMNS, JOB_FROM, loadJobs, type JobRow } from '../jobs/view';
 import { PAGE_SIZE, pageAnswer, pageNumber } from '../paging';
+import { requirePaidPlan } from '../plan';
 import { currentMember } from '../session';
 
 interface Listing {
@@ -11,6 +12,8 @@ interface Listing {
   /** WHERE clause over `j` with named parameters :me and :now. */
   where: string;
   order: string;
+  /** Part of the job board that the free plan does not open. */
+  paidOnly: boolean;
 }
 
 const LISTINGS: Listing[] = [
@@ -20,17 +23,21 @@ const LISTINGS: Listing[] = [
     where: `(j.state = 'opened' AND j.ends_at > :now) OR j.user_id = :me
             OR EXISTS (SELECT 1 FROM interests i WHERE i.job_id = j.id AND i.user_id = :me)`,
     order: 'j.created_at DESC, j.id DESC',
+    paidOnly: true,
   },
   {
+    // Free members keep their own jobs.
     path: 'job/my-posted-jobs',
     where: 'j.user_id = :me',
     order: 'j.created_at DESC, j.id DESC',
+    paidOnly: false,
   },
   {
     // Most recent interest first.
     path: 'job/my-interested-jobs',
     where: 'EXISTS (SELECT 1 FROM interests i WHERE i.job_id = j.id AND i.user_id = :me)',
     order: '(SELECT i.id FROM interests i WHERE i.job_id = j.id AND i.user_id = :me) DESC',
+    paidOnly: true,
   },
 ];
 
@@ -44,12 +51,13 @@ export function jobListRoutes(app: FastifyInstance, ctx: Context): void {
     );
     app.get(`/${listing.path}`, async (request: FastifyRequest) => {
       const member = currentMember(request);
+      if (listing.paidOnly) requirePaidPlan(ctx, request);
       const page = pageNumber(request);
       const now = ctx.now().getTime();
       const params = { me: member.id, now };
       const total = (count.get(params) as { n: number }).n;
       const rows = select.all({ ...params, limit: PAGE_SIZE, offset: (page - 1) * PAGE_SIZE }) as JobRow[];
-      return pageAnswer(request, listing.path, page, total, loadJobs(db, rows, member.id, now));
+      return pageAnswer(ctx.publicOrigin(), listing.path, page, total, loadJobs(db, rows, member.id, now));
     });
   }
 

@@ -13,11 +13,15 @@ export function postJobRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.post('/job/post-job', async (request, reply) => {
     const member = currentMember(request);
-    const job = validatePostedJob(bodyOf(request), {
-      hourlyRate: Number(getSetting(db, 'hourly_rate') ?? 0),
-      totalRate: Number(getSetting(db, 'total_rate') ?? 0),
-    });
     const now = ctx.now();
+    const job = validatePostedJob(
+      bodyOf(request),
+      {
+        hourlyRate: Number(getSetting(db, 'hourly_rate') ?? 0),
+        totalRate: Number(getSetting(db, 'total_rate') ?? 0),
+      },
+      now,
+    );
     const id = insertJob(db, {
       ...job,
       userId: member.id,

@@ -1,6 +1,6 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
-import { originOf, wholeId, type Context } from '../context';
+import { wholeId, type Context } from '../context';
 import { notFound } from '../errors';
 import { bannerPng } from '../images';
 import { PAGE_SIZE, pageAnswer, pageNumber } from '../paging';
@@ -13,13 +13,13 @@ interface UpdateRow {
   has_image: number;
 }
 
-function record(request: FastifyRequest, row: UpdateRow) {
+function record(origin: string, row: UpdateRow) {
   return {
     id: row.id,
     title: row.title,
     description: row.description,
     posted_at: row.posted_at,
-    featured_image: row.has_image ? `${originOf(request)}/files/updates/${row.id}.png` : null,
+    featured_image: row.has_image ? `${origin}/files/updates/${row.id}.png` : null,
   };
 }
 
@@ -33,12 +33,13 @@ export function updateRoutes(app: FastifyInstance, ctx: Context): void {
     const rows = db
       .prepare('SELECT * FROM updates ORDER BY posted_at DESC, id DESC LIMIT ? OFFSET ?')
       .all(PAGE_SIZE, (page - 1) * PAGE_SIZE) as UpdateRow[];
+    const origin = ctx.publicOrigin();
     return pageAnswer(
-      request,
+      origin,
       'posted-update/all',
       page,
       total,
-      rows.map((r) => record(request, r)),
+      rows.map((r) => record(origin, r)),
     );
   });
 
@@ -46,7 +47,7 @@ export function updateRoutes(app: FastifyInstance, ctx: Context): void {
     const id = wholeId((request.params as { id: string }).id);
     const row = id === null ? undefined : (byId.get(id) as UpdateRow | undefined);
     if (!row) throw notFound('Update');
-    return { success: true, posted_update: record(request, row) };
+    return { success: true, posted_update: record(ctx.publicOrigin(), row) };
   });
 }
 

@@ -10,6 +10,8 @@ export interface TestServer {
   clock: { now: Date; advance(ms: number): void };
 }
 
+export const PUBLIC_URL = 'http://localhost:8080';
+
 /** A server on a fresh in-memory database, with a clock the test moves. */
 export function makeServer(options: Partial<ServerOptions> = {}): TestServer {
   const sender = new RecordingSender();
@@ -19,7 +21,7 @@ export function makeServer(options: Partial<ServerOptions> = {}): TestServer {
       clock.now = new Date(clock.now.getTime() + ms);
     },
   };
-  const app = buildServer({ databasePath: ':memory:', sender, now: () => clock.now, ...options });
+  const app = buildServer({ databasePath: ':memory:', sender, now: () => clock.now, publicUrl: PUBLIC_URL, ...options });
   return { app, sender, clock };
 }
 
@@ -33,7 +35,7 @@ export async function call(
   app: FastifyInstance,
   method: 'GET' | 'POST',
   url: string,
-  options: { token?: string; body?: unknown; headers?: Record<string, string> } = {},
+  options: { token?: string; body?: unknown; headers?: Record<string, string>; remoteAddress?: string } = {},
 ): Promise<Answer> {
   const headers: Record<string, string> = { host: 'localhost:8080', ...options.headers };
   if (options.token) headers.authorization = `Bearer ${options.token}`;
@@ -41,6 +43,7 @@ export async function call(
     method,
     url,
     headers,
+    ...(options.remoteAddress ? { remoteAddress: options.remoteAddress } : {}),
     ...(options.body === undefined ? {} : { payload: options.body as object }),
   });
   let body: unknown = res.body;

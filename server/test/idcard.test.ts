@@ -6,7 +6,7 @@ import { PDFDocument, PDFArray, PDFRawStream, type PDFRef } from 'pdf-lib';
 
 import { seedMember } from '../seed';
 
-import { call, makeServer, signIn } from './helpers';
+import { PUBLIC_URL, call, makeServer, signIn } from './helpers';
 
 const server = makeServer();
 let paid = '';
@@ -30,14 +30,14 @@ async function pageText(pdf: Buffer): Promise<string> {
 }
 
 describe('ID card', () => {
-  test('generate answers an unguessable address on the caller’s origin that downloads a one-page PDF', async () => {
+  test('generate answers an unguessable address on the public address, whatever the Host header, that downloads a one-page PDF', async () => {
     const res = await call(server.app, 'POST', '/api/V1/id-card/generate', {
       token: paid,
-      headers: { host: '127.0.0.1:8765' },
+      headers: { host: 'evil.example:8765' },
     });
     assert.equal(res.status, 200);
     const link = new URL(res.body.data.id_card_link);
-    assert.equal(link.origin, 'http://127.0.0.1:8765');
+    assert.equal(link.origin, PUBLIC_URL);
     assert.match(link.pathname, /^\/files\/id-cards\/[0-9a-f]{64}\.pdf$/);
 
     const file = await server.app.inject({ method: 'GET', url: link.pathname });

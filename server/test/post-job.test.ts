@@ -17,6 +17,13 @@ function dmy(daysAhead: number): string {
   d.setDate(d.getDate() + daysAhead);
   return `${pad(d.getDate())}-${pad(d.getMonth() + 1)}-${d.getFullYear()}`;
 }
+function dmyYearAhead(days: number): string {
+  const today = new Date();
+  const d = new Date(today.getFullYear() + 1, today.getMonth(), today.getDate());
+  if (d.getMonth() !== today.getMonth()) d.setDate(0); // 29 February gives 28 February
+  d.setDate(d.getDate() + days);
+  return `${pad(d.getDate())}-${pad(d.getMonth() + 1)}-${d.getFullYear()}`;
+}
 const ymdOf = (text: string) => text.split('-').reverse().join('-');
 
 /** A body as the post-job form sends it: two complete days of 8 and 12 hours at 350 an hour. */
@@ -119,6 +126,21 @@ describe('publishing', () => {
   });
 });
 
+describe('the edges of what is accepted', () => {
+  const cases: [string, Record<string, unknown>][] = [
+    ['a day starting today', { from_date: [dmy(0), dmy(4)], to_date: [dmy(1), dmy(5)], total_hours: 44, total_payment: 15400 }],
+    ['a day ending exactly a year ahead', { from_date: [dmy(3), dmyYearAhead(-1)], to_date: [dmy(3), dmyYearAhead(0)] }],
+    ['a rate with a half rounding up', { hourly_payment: '350.5', total_payment: 7020 }],
+    ['texts in other scripts', { title: 'ഡ്യൂട്ടി Relieving', hospital: 'सिटी अस्पताल', location: 'Kochi – Ernakulam' }],
+  ];
+  for (const [name, overrides] of cases) {
+    test(`${name} is published`, async () => {
+      const res = await publish(validBody(overrides));
+      assert.equal(res.status, 201, JSON.stringify(res.body));
+    });
+  }
+});
+
 describe('refusals of job/post-job', () => {
   const cases: [string, Record<string, unknown>, RegExp][] = [
     ['no title', { title: '   ' }, /Job Title/],
@@ -130,7 +152,21 @@ describe('refusals of job/post-job', () => {
     ['a patient count that is not a number', { no_patients: '12a' }, /whole number/],
     ['no hourly payment', { hourly_payment: ' ' }, /Hourly Payment/],
     ['an hourly payment below the minimum', { hourly_payment: '250' }, /Hourly payment is too low/],
-    ['a total payment below the minimum', { total_payment: 850 }, /Total payment is too low/],
+    [
+      'a total payment below the minimum',
+      {
+        hourly_payment: '300',
+        from_date: [dmy(2)],
+        from_time: ['09:00'],
+        from_time_format: ['AM'],
+        to_date: [dmy(2)],
+        to_time: ['11:00'],
+        to_time_format: ['AM'],
+        total_hours: 2,
+        total_payment: 600,
+      },
+      /Total payment is too low/,
+    ],
     ['zero total hours', { total_hours: 0 }, /atleast 1 day/],
     ['no complete day', { to_date: [], to_time: [], to_time_format: [] }, /atleast 1 day/],
     ['a year-month-day date', { from_date: [ymdOf(dmy(3)), dmy(4)] }, /day-month-year/],
@@ -142,6 +178,16 @@ describe('refusals of job/post-job', () => {
     ['eleven days', { from_date: Array(11).fill(dmy(3)) }, /at most 10/],
     ['a facility that is not yes or no', { food: 'Yes' }, /Food/],
     ['a list where a list belongs', { from_date: dmy(3) }, /list/],
+    ['a day that started yesterday', { from_date: [dmy(-1), dmy(4)], to_date: [dmy(-1), dmy(5)] }, /Day 1: the duty cannot start before today/],
+    ['a day that ends more than a year ahead', { from_date: [dmy(3), dmy(366)], to_date: [dmy(3), dmy(367)] }, /Day 2: .*more than a year ahead/],
+    ['a NUL in the title', { title: 'Relieving\u0000Duty' }, /Job Title may not hold control or invisible characters/],
+    ['a line break in the location', { location: 'Kochi\nErnakulam' }, /Location may not hold/],
+    ['a right-to-left override in the hospital', { hospital: 'City \u202eGeneral' }, /Hospital Name may not hold/],
+    ['a zero-width space in the title', { title: 'Relieving\u200bDuty' }, /Job Title may not hold/],
+    ['a byte order mark in the location', { location: '\ufeffKochi, Ernakulam' }, /Location may not hold/],
+    ['total hours that do not match the days', { total_hours: 21, total_payment: 7350 }, /Total hours do not match the duty days: they add up to 20 hours/],
+    ['a total payment that does not match', { total_payment: 7001 }, /Total payment does not match .*expected 7000/],
+    ['a total payment of the unrounded rate', { hourly_payment: '350.5', total_payment: 7010 }, /expected 7020/],
   ];
   for (const [name, overrides, message] of cases) {
     test(`${name}: 422 with a message`, async () => {

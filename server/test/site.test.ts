@@ -145,14 +145,44 @@ describe('the web build and the rest', () => {
     assert.equal(foreign.headers['access-control-allow-origin'], undefined);
   });
 
-  test('a POST without a body, or with another content type, is read as no body', async () => {
-    for (const headers of [{}, { 'content-type': 'application/x-www-form-urlencoded' }]) {
+  test('a POST without a body is accepted whatever its declared type', async () => {
+    for (const headers of [{}, { 'content-type': 'application/x-www-form-urlencoded' }, { 'content-type': 'text/plain' }]) {
       const res = await server.app.inject({
         method: 'POST',
         url: '/api/V1/id-card/generate',
         headers: { ...headers, authorization: `Bearer ${token}` },
       });
-      assert.equal(res.statusCode, 200);
+      assert.equal(res.statusCode, 200, JSON.stringify(headers));
+    }
+  });
+
+  // What a cross-site form can send without asking first.
+  for (const [type, payload] of [
+    ['text/plain', '{"mobile":"9876543210"}'],
+    ['text/plain;charset=UTF-8', '{"mobile":"9876543210"}'],
+    ['application/x-www-form-urlencoded', 'mobile=9876543210'],
+    ['multipart/form-data; boundary=x', '--x\r\nContent-Disposition: form-data; name="mobile"\r\n\r\n9876543210\r\n--x--'],
+    ['application/jsonp', '{"mobile":"9876543210"}'],
+  ] as const) {
+    test(`a ${type} body is refused with 415 and sends no code`, async () => {
+      const mobile = seedMember('paid').mobile;
+      const before = server.sender.count(mobile);
+      const res = await server.app.inject({ method: 'POST', url: '/api/V1/auth/login', headers: { 'content-type': type }, payload });
+      assert.equal(res.statusCode, 415);
+      assert.deepEqual(res.json(), { success: false, message: 'The request body must be sent as application/json' });
+      assert.equal(server.sender.count(mobile), before);
+    });
+  }
+
+  test('a JSON body with a charset or a +json type is read', async () => {
+    for (const type of ['application/json; charset=utf-8', 'Application/JSON', 'application/vnd.api+json']) {
+      const res = await server.app.inject({
+        method: 'POST',
+        url: '/api/V1/auth/login',
+        headers: { 'content-type': type },
+        payload: JSON.stringify({ mobile: '12' }),
+      });
+      assert.equal(res.statusCode, 422, type);
     }
   });
 });

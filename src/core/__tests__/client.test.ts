@@ -89,14 +89,14 @@ describe('logging masks every credential and leaves what is sent alone', () => {
         url: '/auth/verify-otp',
         method: 'post',
         headers: expect.objectContaining({ Authorization: MASK }),
-        data: { mobile: '9876543210', otp: MASK },
+        data: { mobile: MASK, otp: MASK },
       },
     ]);
     expect(logged('📥 Response:')).toEqual([
       { url: '/auth/verify-otp', status: 200, data: { access_token: MASK, user: { id: 7 } } },
     ]);
     const everything = JSON.stringify((console.log as jest.Mock).mock.calls);
-    expect(everything).not.toMatch(/secret|1234/);
+    expect(everything).not.toMatch(/secret|1234|9876543210/);
   });
 
   test('response error lines, also inside nested bodies', async () => {
@@ -117,6 +117,73 @@ describe('logging masks every credential and leaves what is sent alone', () => {
     expect(withoutAnswer).toEqual({ url: 'down', message: expect.any(String) });
     expect(JSON.stringify((console.log as jest.Mock).mock.calls)).not.toMatch(/9999|leak|t0k3n/);
   });
+});
+
+test('personal data is masked in every line; labels and the other fields stay', async () => {
+  const user = {
+    id: 7,
+    name: 'Asha',
+    email: 'asha@example.org',
+    mobile: '9876543210',
+    personal_data: { sir_name: 'Menon', mobile: '9876543210' },
+    membership_details: { id: 1017, current_plan: 'Gold' },
+  };
+  const job = {
+    id: 3,
+    title: 'Night duty',
+    publisher: { name: 'Ravi', mobile: '9876543216' },
+    interesters: [
+      { user_id: 8, status: 'interested', user: { name: 'Meera', mobile: '9876543217' } },
+      { user_id: 9, status: 'interested', user: { name: 'Arun', mobile: null } },
+    ],
+  };
+  http.mock.onGet(api('auth/user-details')).reply(200, { success: true, user });
+  http.mock.onPost(api('id-card/generate')).reply(200, { data: { id_card_link: 'http://h/files/id-cards/abc.pdf' } });
+  http.mock.onGet(api('job/my-posted-jobs?page=1')).reply(500, { data: [job] });
+  const client = instance('t');
+  await client.get('auth/user-details');
+  await client.post('id-card/generate');
+  await client.get('job/my-posted-jobs?page=1').catch(() => undefined);
+
+  expect(logged('📥 Response:')).toEqual([
+    {
+      url: 'auth/user-details',
+      status: 200,
+      data: {
+        success: true,
+        user: {
+          id: 7,
+          name: MASK,
+          email: MASK,
+          mobile: MASK,
+          personal_data: { sir_name: MASK, mobile: MASK },
+          membership_details: { id: 1017, current_plan: 'Gold' },
+        },
+      },
+    },
+    { url: 'id-card/generate', status: 200, data: { data: { id_card_link: MASK } } },
+  ]);
+  expect(logged('❌ Response Error:')).toEqual([
+    {
+      url: 'job/my-posted-jobs?page=1',
+      message: expect.any(String),
+      status: 500,
+      data: {
+        data: [
+          {
+            id: 3,
+            title: 'Night duty',
+            publisher: { name: MASK, mobile: MASK },
+            interesters: [
+              { user_id: 8, status: 'interested', user: { name: MASK, mobile: MASK } },
+              { user_id: 9, status: 'interested', user: { name: MASK, mobile: null } },
+            ],
+          },
+        ],
+      },
+    },
+  ]);
+  expect(JSON.stringify((console.log as jest.Mock).mock.calls)).not.toMatch(/98765|Asha|Menon|Ravi|Meera|Arun|example\.org|abc\.pdf/);
 });
 
 describe('a request that cannot be prepared', () => {

@@ -1,5 +1,19 @@
-// Credentials never reach the log: these keys are masked wherever they sit in a record.
-const SECRET_KEYS = new Set(['authorization', 'otp', 'access_token']);
+// Credentials and members' personal data never reach the log: these keys are masked wherever
+// they sit in a record (a candidate's mobile under "interesters" as much as the member's own).
+const SECRET_KEYS = new Set([
+  'authorization',
+  'otp',
+  'access_token',
+  'mobile',
+  'phone',
+  'email',
+  'name',
+  'sir_name',
+  'id_card_link',
+  'user_mobile',
+  'user_email',
+  'user_name',
+]);
 export const MASK = '***';
 
 export function maskSecrets(value: unknown, seen: WeakSet<object> = new WeakSet()): unknown {
