@@ -7,6 +7,7 @@ import {
   CallNow,
   CardButton,
   cardStyles,
+  contactText,
   isClosed,
   JobCardBody,
   sameCommonInputs,
@@ -61,9 +62,9 @@ function InterestedJobCard({ index, job, readMore, toggleReadMore, deleteInteres
             <IconUsersMore />
             <Text style={[cardStyles.strong, cardStyles.gap]}>Details of Publisher</Text>
           </View>
-          <Text style={[cardStyles.small, styles.indent]}>{job.publisher?.name ?? ''}</Text>
+          <Text style={[cardStyles.small, styles.indent]}>{contactText(job.publisher?.name)}</Text>
           <View style={[cardStyles.row, styles.indent]}>
-            <Text style={cardStyles.small}>{job.publisher?.mobile ?? ''}</Text>
+            <Text style={cardStyles.small}>{contactText(job.publisher?.mobile)}</Text>
             <CallNow mobile={job.publisher?.mobile} inert={closed} testID={`${id}.call`} />
           </View>
         </View>

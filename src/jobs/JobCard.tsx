@@ -19,6 +19,10 @@ export interface JobCardProps {
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
+/** A contact's name or number as sent; anything but a text or a number shows nothing. */
+export const contactText = (value: unknown): string =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+
 export const isClosed = (job: Job): boolean => job.current_status === 'closed';
 
 function slotEnd(date: string, time: string, half: string): string {

@@ -7,6 +7,7 @@ import {
   CallNow,
   CardButton,
   cardStyles,
+  contactText,
   isClosed,
   JobCardBody,
   sameCommonInputs,
@@ -49,9 +50,9 @@ function MyJobCard({ index, job, readMore, toggleReadMore, deleteMyJob, processC
             <IconUsersMore />
             <Text style={[cardStyles.strong, cardStyles.gap]}>Details of Candidate</Text>
           </View>
-          <Text style={[cardStyles.small, styles.indent]}>{candidate.user?.name ?? ''}</Text>
+          <Text style={[cardStyles.small, styles.indent]}>{contactText(candidate.user?.name)}</Text>
           <View style={[cardStyles.row, styles.indent]}>
-            <Text style={cardStyles.small}>{candidate.user?.mobile ?? ''}</Text>
+            <Text style={cardStyles.small}>{contactText(candidate.user?.mobile)}</Text>
             <CallNow mobile={candidate.user?.mobile} inert={closed} testID={`${id}.call`} />
           </View>
         </View>

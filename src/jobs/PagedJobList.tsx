@@ -1,7 +1,8 @@
 import { useCallback, type ReactElement } from 'react';
-import { FlatList, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { COLORS, TAB_BAR_SPACE } from '../app/layout';
+import { PagedFlatList } from '../core/paging/PagedFlatList';
 import { usePagedList, type PagedListHandle } from '../core/paging/usePagedList';
 import type { AnyNavigation } from '../core/session';
 
@@ -41,7 +42,7 @@ export interface JobListProps {
 export function JobList({ list, renderCard, testID }: JobListProps) {
   const { records, loading, refreshing } = list.state;
   return (
-    <FlatList
+    <PagedFlatList
       testID={testID}
       style={styles.list}
       data={records}
@@ -49,6 +50,7 @@ export function JobList({ list, renderCard, testID }: JobListProps) {
       renderItem={({ item, index }) => (isRecord(item) ? renderCard(item, index) : null)}
       onEndReached={list.loadNextPage}
       onEndReachedThreshold={0.5}
+      holdEndSignal={loading && records.length === 0}
       refreshing={refreshing}
       onRefresh={list.refresh}
       ListEmptyComponent={loading ? null : <ListEmptyMessage message="No data to show" />}

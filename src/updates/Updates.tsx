@@ -1,10 +1,11 @@
 import { useCallback } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ScreenHeader } from '../app/components/ScreenHeader';
 import { COLORS, TAB_BAR_SPACE } from '../app/layout';
 import type { UpdatesScreenProps } from '../app/navigation/types';
+import { PagedFlatList } from '../core/paging/PagedFlatList';
 import { usePagedList } from '../core/paging/usePagedList';
 import { reloadFlagOrText, useReloadRequest } from '../core/paging/useReloadRequest';
 import { ListEmptyMessage } from '../jobs/ListEmptyMessage';
@@ -41,13 +42,14 @@ export function Updates({ navigation, route }: UpdatesScreenProps<'Updates'>) {
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right']}>
       <ScreenHeader title="UPDATES" onBack={loadHomeScreen} testID="updates.header" />
       <View style={styles.body}>
-        <FlatList
+        <PagedFlatList
           testID="updates.list"
           data={state.records}
           renderItem={renderItem}
           keyExtractor={keyByPosition}
           onEndReached={getUpdates}
           onEndReachedThreshold={0.5}
+          holdEndSignal={state.loading && state.records.length === 0}
           refreshing={state.refreshing}
           onRefresh={refresh}
           ListEmptyComponent={state.loading ? null : <ListEmptyMessage message="No data to show" />}

@@ -1,0 +1,133 @@
+// A hurried member: scrolls each paged list to its end the moment its first page shows.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { errorsOf, journeys, newPage, SEED_MEMBERS, snapshot, startApp } from './harness';
+import { signIn } from './signIn';
+
+const PAID = SEED_MEMBERS.find((member) => member.key === 'paid')!;
+
+interface Feed {
+  /** Page numbers asked for, in sending order. */
+  pages: number[];
+  /** Answers as "page:status", in arrival order. */
+  answers: string[];
+  /** The server's total, from the first page's answer. */
+  total: Promise<number>;
+}
+
+/** Records every request of one list endpoint and reads the total from its first answer. */
+function watchFeed(page: Page, pathname: string): Feed {
+  const pages: number[] = [];
+  const answers: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === pathname) pages.push(Number(url.searchParams.get('page')));
+  });
+  page.on('response', (response) => {
+    const url = new URL(response.url());
+    if (url.pathname === pathname) answers.push(`${url.searchParams.get('page')}:${response.status()}`);
+  });
+  const total = page
+    .waitForResponse((response) => {
+      const url = new URL(response.url());
+      return url.pathname === pathname && url.searchParams.get('page') === '1';
+    })
+    .then(async (response) => ((await response.json()) as { meta: { total: number } }).meta.total);
+  return { pages, answers, total };
+}
+
+const distinct = (pages: number[]) => pages.filter((page, i) => i === 0 || pages[i - 1] !== page);
+
+/**
+ * Wheels down over the list every 400 ms until the card of the last record shows. Stops after
+ * 40 turns (16 s of scrolling), far more than 4 or 5 pages need.
+ */
+async function hurryToEnd(page: Page, list: Locator, last: Locator, cards: Locator, feed: Feed, total: number, what: string) {
+  const box = await list.boundingBox();
+  assert.ok(box, `${what}: the list has a box`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let turn = 0; turn < 40 && (await last.count()) === 0; turn += 1) {
+    await page.mouse.wheel(0, 1500);
+    await page.waitForTimeout(400);
+  }
+  const shown = await cards.count();
+  const scroller = await list.evaluate((node) => {
+    // The scrolling element is the list itself or its first scrollable descendant.
+    const all = [node, ...Array.from(node.querySelectorAll('*'))] as HTMLElement[];
+    const el = all.find((candidate) => candidate.scrollHeight > candidate.clientHeight) ?? (node as HTMLElement);
+    return `${el.scrollTop}/${el.scrollHeight}/${el.clientHeight}`;
+  });
+  assert.ok(
+    (await last.count()) === 1,
+    `${what}: stalled at ${shown} of ${total} cards; pages asked: ${feed.pages.join(',') || 'none'}; ` +
+      `answers: ${feed.answers.join(',') || 'none'}; scrolled top/height/visible: ${scroller}`,
+  );
+}
+
+journeys('hurried paging', ({ browser }) => {
+  test('a member who scrolls at once reaches the last update and the last job', async () => {
+    const app = await startApp();
+    const page = await newPage(browser());
+    try {
+      await signIn(page, app.baseUrl, app.sender, PAID.mobile);
+
+      // Updates: scroll as soon as the tenth card shows.
+      const updates = watchFeed(page, '/api/V1/posted-update/all');
+      await page.getByTestId('tab.updates').click();
+      await page.getByTestId('updates.card.9.title').waitFor();
+      const updateTotal = await updates.total;
+      assert.ok(updateTotal > 30, `the seed has several pages of updates (${updateTotal})`);
+      const updateCards = page.locator('[data-testid^="updates.card."][data-testid$=".title"]');
+      await hurryToEnd(
+        page,
+        page.getByTestId('updates.list'),
+        page.getByTestId(`updates.card.${updateTotal - 1}.title`),
+        updateCards,
+        updates,
+        updateTotal,
+        'Updates',
+      );
+      // The empty list waiting for its first page asks for it once.
+      assert.equal(updates.pages.filter((asked) => asked === 1).length, 1, `pages asked: ${updates.pages.join(',')}`);
+      const updatePages = Math.ceil(updateTotal / 10);
+      assert.deepEqual(
+        distinct(updates.pages),
+        Array.from({ length: updatePages }, (_, i) => i + 1),
+      );
+      assert.equal(await updateCards.count(), updateTotal);
+
+      // All Jobs: scroll as soon as the first card shows.
+      const jobs = watchFeed(page, '/api/V1/job/all');
+      await page.getByTestId('tab.jobs').click();
+      await page.getByTestId('jobs.all.card.0').waitFor();
+      const jobTotal = await jobs.total;
+      assert.ok(jobTotal > 30, `the seed has several pages of jobs (${jobTotal})`);
+      const jobCards = page.getByTestId(/^jobs\.all\.card\.\d+$/);
+      await hurryToEnd(
+        page,
+        page.getByTestId('jobs.all.list'),
+        page.getByTestId(`jobs.all.card.${jobTotal - 1}`),
+        jobCards,
+        jobs,
+        jobTotal,
+        'All Jobs',
+      );
+      assert.equal(jobs.pages.filter((asked) => asked === 1).length, 1, `pages asked: ${jobs.pages.join(',')}`);
+      assert.deepEqual(
+        distinct(jobs.pages),
+        Array.from({ length: Math.ceil(jobTotal / 10) }, (_, i) => i + 1),
+      );
+      assert.equal(await jobCards.count(), jobTotal);
+      assert.deepEqual(errorsOf(page), []);
+    } catch (error) {
+      await snapshot(page, 'paging-hurried-failed');
+      throw error;
+    } finally {
+      await page.context().close();
+      await app.close();
+    }
+  });
+});
