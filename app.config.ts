@@ -20,10 +20,17 @@ const withLegacyStoragePermission: ConfigPlugin = (config) =>
     return mod;
   });
 
+// Permissions that the project template or a library asks for and the app does not use: the
+// build removes them from the merged manifest. SYSTEM_ALERT_WINDOW only serves the development
+// menu; the ID card is written, never read back, so READ_EXTERNAL_STORAGE is not needed.
+export const BLOCKED_ANDROID_PERMISSIONS = ['android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.READ_EXTERNAL_STORAGE'];
+
 // Settings come with the build only, from EXPO_PUBLIC_* variables (see README).
-// APP_ENV=production marks a release build, which must talk to the service over https.
+// APP_ENV=production marks a release build, which must talk to the service over https and
+// registers for push notifications with Apple's production service.
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const settings = readSettings(process.env, process.env.APP_ENV === 'production');
+  const release = process.env.APP_ENV === 'production';
+  const settings = readSettings(process.env, release);
   return withLegacyStoragePermission({
     ...config,
     name: 'Locuvo_Rediza',
@@ -32,24 +39,40 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     version: settings.versionText,
     orientation: 'portrait',
     userInterfaceStyle: 'light',
+    icon: './assets/images/icon.png',
     android: {
       package: 'org.locuvovelmora.rediza',
-      permissions: ['android.permission.INTERNET', 'android.permission.READ_CALENDAR', 'android.permission.WRITE_CALENDAR'],
+      permissions: [
+        'android.permission.INTERNET',
+        'android.permission.VIBRATE',
+        'android.permission.READ_CALENDAR',
+        'android.permission.WRITE_CALENDAR',
+      ],
+      blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
+      adaptiveIcon: { foregroundImage: './assets/images/adaptive-icon.png', backgroundColor: '#FFFFFF' },
     },
     ios: {
       bundleIdentifier: 'org.locuvovelmora.rediza',
       supportsTablet: false,
       infoPlist: { NSCalendarsUsageDescription: CALENDAR_USAGE, NSCalendarsFullAccessUsageDescription: CALENDAR_USAGE },
     },
-    web: { bundler: 'metro', output: 'single' },
+    web: { bundler: 'metro', output: 'single', favicon: './assets/images/favicon.png' },
     plugins: [
-      'expo-secure-store',
-      ['expo-splash-screen', { backgroundColor: '#ffffff' }],
+      // The store's key sits in the keychain without biometric protection: no Face ID prompt.
+      ['expo-secure-store', { faceIDPermission: false }],
+      [
+        'expo-splash-screen',
+        { image: './assets/images/logo_locuvo.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: '#ffffff' },
+      ],
       'expo-status-bar',
+      'expo-system-ui',
+      // The duty calendar writes events with an alarm; it never uses the reminders list.
+      ['expo-calendar', { calendarPermission: CALENDAR_USAGE, remindersPermission: false }],
       '@react-native-community/datetimepicker',
-      ['onesignal-expo-plugin', { mode: 'development' }],
-      ['expo-calendar', { calendarPermission: CALENDAR_USAGE }],
+      ['onesignal-expo-plugin', { mode: release ? 'production' : 'development' }],
     ],
-    extra: { settings },
+    // The app does not use Expo Router; naming its folder stops each build from announcing that
+    // src/app is the router's root.
+    extra: { settings, router: { root: 'src/app' } },
   });
 };

@@ -1,26 +1,99 @@
 import { setSetting, type DB } from '../db';
 import { ymd } from '../jobs/slots';
 
-const UPDATE_TOPICS = [
-  'Annual General Body Meeting',
-  'Continuing Medical Education: Antibiotic Stewardship',
-  'Monsoon Fever Preparedness',
-  'Membership Renewal Window Open',
-  'Workshop on Basic Life Support',
-  'New Relieving Duty Guidelines',
-  'Doctors’ Day Celebrations',
-  'Medico-Legal Awareness Session',
-  'Health Camp in Coastal Villages',
-  'Scholarship for Members’ Children',
-  'Insurance Scheme for Members',
-  'Webinar: Managing Hypertension in Primary Care',
+// Each topic with its own notice, as the association's office writes them.
+const UPDATE_TOPICS: { title: string; notice: string[] }[] = [
+  {
+    title: 'Annual General Body Meeting',
+    notice: [
+      'The Annual General Body Meeting will be held at the association hall on the last Sunday of the month, from 10:00 AM.',
+      'The agenda covers the annual report, the audited accounts and the election of the new executive committee. Members with a paid plan may vote; please bring your ID card.',
+      'Lunch will be served after the meeting.',
+    ],
+  },
+  {
+    title: 'Continuing Medical Education: Antibiotic Stewardship',
+    notice: [
+      'A half-day CME on rational antibiotic use in outpatient and ward practice, with case discussions from district hospitals.',
+      'The session carries two credit hours. Seats are limited to sixty; register at the office or by calling the help desk.',
+    ],
+  },
+  {
+    title: 'Monsoon Fever Preparedness',
+    notice: [
+      'With the monsoon, cases of dengue, leptospirosis and scrub typhus are rising in several districts.',
+      'Members on relieving duty in casualty are requested to follow the state treatment protocol, report notifiable cases the same day and keep doxycycline prophylaxis in mind for exposed patients.',
+    ],
+  },
+  {
+    title: 'Membership Renewal Window Open',
+    notice: [
+      'Renewal of the annual membership is now open. Members whose plan ends this quarter can renew online or at the office.',
+      'A renewed plan keeps access to job listings, the ID card download and member benefits without a break.',
+    ],
+  },
+  {
+    title: 'Workshop on Basic Life Support',
+    notice: [
+      'Hands-on BLS and AED training on manikins, led by certified instructors, in batches of twelve.',
+      'Certificates are valid for two years. Nurses and paramedical staff from members’ clinics are welcome as well.',
+    ],
+  },
+  {
+    title: 'New Relieving Duty Guidelines',
+    notice: [
+      'The executive committee has revised the guidelines for relieving duties posted through the app.',
+      'Publishers must state the number of patients and the payment per hour truthfully; candidates should confirm their interest only when they are sure to attend. Repeated no-shows may lead to a suspension of the account.',
+    ],
+  },
+  {
+    title: 'Doctors’ Day Celebrations',
+    notice: [
+      'Join us on 1 July for an evening of music, awards for long service and dinner with families.',
+      'Members who wish to perform are requested to give their names to the cultural committee by the 20th.',
+    ],
+  },
+  {
+    title: 'Medico-Legal Awareness Session',
+    notice: [
+      'A senior advocate and a forensic surgeon will talk about documentation, consent and the handling of medico-legal cases in casualty.',
+      'Bring your questions; the session ends with an open discussion.',
+    ],
+  },
+  {
+    title: 'Health Camp in Coastal Villages',
+    notice: [
+      'Volunteers are needed for a free health camp for fishing families: general medicine, paediatrics, eye screening and blood sugar checks.',
+      'Transport from the association office leaves at 7:00 AM. Please tell the office which specialty you can cover.',
+    ],
+  },
+  {
+    title: 'Scholarship for Members’ Children',
+    notice: [
+      'Applications are invited for the merit scholarship for children of members entering a professional course this year.',
+      'Send the mark sheets and the admission letter to the office before the end of the month.',
+    ],
+  },
+  {
+    title: 'Insurance Scheme for Members',
+    notice: [
+      'The group professional indemnity and health insurance scheme renews next month, with a higher cover at the same premium.',
+      'Members who want to join or add family members should fill in the form at the office.',
+    ],
+  },
+  {
+    title: 'Webinar: Managing Hypertension in Primary Care',
+    notice: [
+      'An evening webinar on the current guidelines for diagnosing and treating hypertension, with a focus on resistant cases and follow-up.',
+      'The link will be shared through this app a day in advance.',
+    ],
+  },
 ];
 
-const PARAGRAPHS = [
-  'The association invites all members to take part. Registration is free for members in good standing and closes a week before the event.',
-  'Sessions are led by senior practitioners and carry credit hours. Please bring your membership ID card to the registration desk.',
-  'Members who cannot attend in person can follow the proceedings online; the link will be shared through this app a day in advance.',
-  'For questions, contact the association office during working hours. Suggestions from members are always welcome.',
+// Later editions of a topic add a short follow-up to the notice.
+const FOLLOW_UPS = [
+  'Thank you to everyone who took part last time; this edition follows your suggestions.',
+  'The details below replace those of the earlier notice.',
 ];
 
 export const UPDATE_COUNT = 32;
@@ -31,8 +104,9 @@ export function insertUpdates(db: DB, now: Date): void {
   for (let n = UPDATE_COUNT - 1; n >= 0; n -= 1) {
     const topic = UPDATE_TOPICS[n % UPDATE_TOPICS.length];
     const edition = Math.floor(n / UPDATE_TOPICS.length);
-    const title = edition === 0 ? topic : `${topic} (part ${edition + 1})`;
-    const description = PARAGRAPHS.slice(0, 1 + (n % PARAGRAPHS.length)).join('\n\n');
+    const title = edition === 0 ? topic.title : `${topic.title} (part ${edition + 1})`;
+    const paragraphs = edition === 0 ? topic.notice : [FOLLOW_UPS[(edition - 1) % FOLLOW_UPS.length], ...topic.notice];
+    const description = paragraphs.join('\n\n');
     const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() - n * 3);
     add.run(title, description, ymd(day), n % 3 === 0 ? 1 : 0);
   }

@@ -2,11 +2,13 @@ import { getSetting, setSetting, type DB } from '../db';
 
 import { insertRates, insertTerms, insertUpdates } from './content';
 import { insertDuties } from './duties';
+import { insertEarnings } from './earnings';
 import { insertJobs } from './jobs';
 import { insertMembers } from './members';
 
 export { SEED_MEMBERS, NO_ACCOUNT_MOBILE, seedMember, type SeedMember, type MemberKey } from './members';
 export { SEED_JOBS } from './jobs';
+export { EARNINGS_MEMBER, workedDuties } from './earnings';
 export { SEED_DUTIES } from './duties';
 export { TERMS, MINIMUM_RATES, UPDATE_COUNT } from './content';
 
@@ -16,6 +18,7 @@ export function seedOnce(db: DB, now: Date): boolean {
   db.transaction(() => {
     const members = insertMembers(db, now);
     insertJobs(db, now, members);
+    insertEarnings(db, now, members);
     insertDuties(db, now, members);
     insertUpdates(db, now);
     insertTerms(db);

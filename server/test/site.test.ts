@@ -35,6 +35,9 @@ describe('updates', () => {
       assert.match(u.posted_at, /^\d{4}-\d{2}-\d{2}$/);
     }
     assert.ok(all.some((u) => u.featured_image === null) && all.some((u) => u.featured_image !== null));
+    // A newcomer's first page reads like a real feed: no two notices alike.
+    const firstPage: { description: string }[] = first.body.data;
+    assert.equal(new Set(firstPage.map((u) => u.description)).size, firstPage.length);
   });
 
   test('a featured image is a real PNG served from this server', async () => {

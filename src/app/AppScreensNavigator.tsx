@@ -124,8 +124,8 @@ export function AppScreensNavigator() {
 const styles = StyleSheet.create({
   bar: {
     position: 'absolute',
-    left: 12,
-    right: 12,
+    left: 8,
+    right: 8,
     bottom: 12,
     height: 64,
     paddingBottom: 8,
@@ -139,5 +139,7 @@ const styles = StyleSheet.create({
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },
   },
-  label: { fontSize: 11, fontWeight: '600' },
+  // Five titles side by side: the title may use the tab button's 5 px side padding, so that
+  // "Job Listing" reads whole from a 360 px wide screen.
+  label: { fontSize: 11, fontWeight: '600', marginHorizontal: -5, maxWidth: '116%' },
 });

@@ -67,7 +67,7 @@ export function Login({ navigation }: RootScreenProps<'Login'>) {
           value={phone}
           onChangeText={setPhone}
           placeholder="Enter Phone Number"
-          placeholderTextColor={COLORS.grey}
+          placeholderTextColor={COLORS.muted}
           keyboardType="number-pad"
           maxLength={10}
           returnKeyType="done"
@@ -82,7 +82,6 @@ export function Login({ navigation }: RootScreenProps<'Login'>) {
         <Pressable
           onPress={() => setTermsTicked((ticked) => !ticked)}
           accessibilityRole="checkbox"
-          accessibilityState={{ checked: termsTicked }}
           aria-checked={termsTicked}
           accessibilityLabel="I agree with the terms and conditions"
           hitSlop={10}
@@ -131,7 +130,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: 10,
   },
-  boxTicked: { borderColor: COLORS.red, backgroundColor: COLORS.red },
+  boxTicked: { borderColor: COLORS.accent, backgroundColor: COLORS.accent },
   tick: { color: WHITE, fontSize: 14, fontWeight: '700', lineHeight: 16 },
   actions: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', alignSelf: 'stretch', marginTop: 28 },
   signUp: { paddingVertical: 6 },

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { IconBackArrow } from '../app/icons';
 import { COLORS } from '../app/layout';
@@ -141,11 +141,11 @@ export function VerifyEmail({ navigation, route }: RootScreenProps<'VerifyEmail'
           value={code}
           onChangeText={setCode}
           placeholder="Enter 4 digit OTP"
-          placeholderTextColor={COLORS.grey}
+          placeholderTextColor={COLORS.muted}
           keyboardType="number-pad"
           maxLength={4}
           returnKeyType="done"
-          autoComplete="sms-otp"
+          autoComplete={Platform.OS === 'android' ? 'sms-otp' : 'one-time-code'}
           textContentType="oneTimeCode"
           accessibilityLabel="One-time code"
           testID="verify.otp"

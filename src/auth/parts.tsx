@@ -67,7 +67,7 @@ export function BusyButton({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ busy }}
+      aria-busy={busy}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       testID={testID}>
       {busy ? <ActivityIndicator color={WHITE} testID={`${testID}.busy`} /> : <Text style={styles.buttonText}>{title}</Text>}
@@ -115,13 +115,13 @@ export const styles = StyleSheet.create({
     minWidth: 140,
     height: 48,
     borderRadius: 10,
-    backgroundColor: COLORS.red,
+    backgroundColor: COLORS.accent,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 24,
   },
   pressed: { opacity: 0.8 },
   buttonText: { color: WHITE, fontSize: 16, fontWeight: '700', letterSpacing: 0.5 },
-  link: { color: COLORS.red, fontSize: 15, fontWeight: '700', textDecorationLine: 'underline' },
+  link: { color: COLORS.accent, fontSize: 15, fontWeight: '700', textDecorationLine: 'underline' },
   text: { fontSize: 15, color: COLORS.text },
 });

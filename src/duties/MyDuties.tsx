@@ -7,8 +7,10 @@ import { COLORS } from '../app/layout';
 import type { ProfileScreenProps } from '../app/navigation/types';
 import { formatDateTime } from '../postjob/schedule';
 
+import { CompletedDuties } from './CompletedDuties';
 import { refreshDutyBook, type RefreshResult } from './dutiesApi';
 import { useDutyBook } from './dutyBookStore';
+import { DutySegments, type DutySegment } from './DutySegments';
 import { UpcomingDuties } from './UpcomingDuties';
 
 type RefreshState = 'running' | RefreshResult;
@@ -19,6 +21,7 @@ export function MyDuties({ navigation }: ProfileScreenProps<'MyDuties'>) {
   const book = useDutyBook();
   const [refresh, setRefresh] = useState<RefreshState>('running');
   const [now, setNow] = useState(Date.now);
+  const [segment, setSegment] = useState<DutySegment>('upcoming');
 
   const walk = useCallback(() => {
     void refreshDutyBook(navigation).then((result) => {
@@ -41,12 +44,17 @@ export function MyDuties({ navigation }: ProfileScreenProps<'MyDuties'>) {
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="duties">
       <ScreenHeader title="MY DUTIES" onBack={goBack} testID="duties.header" />
+      <DutySegments value={segment} onChange={setSegment} />
       {refresh === 'failed' && book.refreshed_at !== null ? (
         <Text style={styles.stale} accessibilityRole="alert" testID="duties.last_updated">
           {`Last updated ${formatDateTime(new Date(book.refreshed_at))}`}
         </Text>
       ) : null}
-      <UpcomingDuties book={book} now={now} refreshing={refresh === 'running'} onRefresh={runRefresh} />
+      {segment === 'upcoming' ? (
+        <UpcomingDuties book={book} now={now} refreshing={refresh === 'running'} onRefresh={runRefresh} />
+      ) : (
+        <CompletedDuties book={book} now={now} refreshing={refresh === 'running'} onRefresh={runRefresh} />
+      )}
     </View>
   );
 }

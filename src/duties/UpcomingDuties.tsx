@@ -161,11 +161,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: COLORS.red,
+    borderColor: COLORS.accent,
     borderRadius: 8,
     paddingHorizontal: 12,
     minHeight: 36,
   },
   buttonBusy: { opacity: 0.5 },
-  buttonText: { color: COLORS.red, fontWeight: '700', fontSize: 14, marginLeft: 6 },
+  buttonText: { color: COLORS.accent, fontWeight: '700', fontSize: 14, marginLeft: 6 },
 });

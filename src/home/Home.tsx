@@ -166,8 +166,11 @@ const styles = StyleSheet.create({
   },
   illustration: { width: '100%', height: 200, alignSelf: 'center', marginBottom: 16 },
   row: { flexDirection: 'row', gap: 12, marginBottom: 12 },
+  // Equal columns whatever the labels: each tile and the empty place start from their padding.
   tile: {
     flex: 1,
+    flexBasis: 0,
+    minWidth: 0,
     minHeight: 84,
     borderRadius: 16,
     backgroundColor: COLORS.dark,
@@ -179,5 +182,6 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   tileLabel: { color: '#FFFFFF', fontSize: 16, fontWeight: '700', lineHeight: 21, flexShrink: 1, marginRight: 8 },
-  emptyPlace: { flex: 1 },
+  // The tiles' side padding counts in the split of a row: the empty place has the same.
+  emptyPlace: { flex: 1, flexBasis: 0, paddingHorizontal: 16 },
 });

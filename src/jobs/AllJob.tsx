@@ -37,7 +37,8 @@ function AllJobCard({ index, job, readMore, toggleReadMore, userId, clash, loadi
         disabled={loading}
         accessibilityRole="button"
         accessibilityLabel="Show Interest"
-        accessibilityState={{ busy: loading, disabled: loading }}
+        aria-busy={loading}
+        aria-disabled={loading}
         style={styles.button}
         testID={`${id}.show_interest`}>
         {loading ? <ActivityIndicator color="#fff" size="small" /> : <Text style={styles.buttonText}>Show Interest</Text>}
@@ -82,7 +83,7 @@ export const AllJob = memo(AllJobCard, isEqual);
 const styles = StyleSheet.create({
   button: {
     alignSelf: 'flex-start',
-    backgroundColor: COLORS.red,
+    backgroundColor: COLORS.accent,
     borderRadius: 8,
     minWidth: 130,
     minHeight: 36,
@@ -91,5 +92,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
   },
   buttonText: { color: '#fff', fontWeight: '700', fontSize: 14 },
-  clash: { marginTop: 6, color: COLORS.red, fontSize: 13, fontWeight: '600' },
+  clash: { marginTop: 6, color: COLORS.accent, fontSize: 13, fontWeight: '600' },
 });

@@ -88,7 +88,7 @@ export function FeedbackModal({ shown, jobId, submittedBy, toggleFeedbackModal, 
   };
 
   return (
-    <Modal transparent visible={shown} animationType="fade" onRequestClose={() => undefined}>
+    <Modal transparent visible={shown} animationType="fade" onRequestClose={() => undefined} aria-label="Feedback">
       <View style={styles.backdrop}>
         <View style={styles.card} accessibilityViewIsModal testID="jobs.feedback">
           <Pressable
@@ -109,7 +109,7 @@ export function FeedbackModal({ shown, jobId, submittedBy, toggleFeedbackModal, 
               return (
                 <View key={question} style={styles.question} testID={`jobs.feedback.q${position}`}>
                   <Text style={styles.questionText}>{question}</Text>
-                  <View style={styles.choices}>
+                  <View style={styles.choices} accessibilityRole="radiogroup" aria-label={question}>
                     {['Yes', 'No'].map((choice) => {
                       const chosen = answers[position] === choice;
                       return (
@@ -118,7 +118,8 @@ export function FeedbackModal({ shown, jobId, submittedBy, toggleFeedbackModal, 
                           onPress={() => saveFeedback(position, choice)}
                           accessibilityRole="radio"
                           accessibilityLabel={`${question} ${choice}`}
-                          accessibilityState={{ checked: chosen, selected: chosen }}
+                          aria-checked={chosen}
+
                           style={[styles.choice, chosen && styles.chosen]}
                           testID={`jobs.feedback.q${position}.${choice.toLowerCase()}`}>
                           <Text style={[styles.choiceText, chosen && styles.chosenText]}>{choice}</Text>
@@ -145,7 +146,8 @@ export function FeedbackModal({ shown, jobId, submittedBy, toggleFeedbackModal, 
             onPress={busy ? undefined : postFeedback}
             accessibilityRole="button"
             accessibilityLabel="POST"
-            accessibilityState={{ busy, disabled: busy }}
+            aria-busy={busy}
+            aria-disabled={busy}
             style={styles.post}
             testID="jobs.feedback.post">
             {busy ? <ActivityIndicator color="#fff" /> : <Text style={styles.postText}>POST</Text>}
@@ -165,7 +167,7 @@ const styles = StyleSheet.create({
   questionText: { fontSize: 14, color: COLORS.text, marginBottom: 8 },
   choices: { flexDirection: 'row' },
   choice: { borderWidth: 1, borderColor: '#D0D5DD', borderRadius: 8, paddingVertical: 6, paddingHorizontal: 18, marginRight: 10 },
-  chosen: { backgroundColor: COLORS.red, borderColor: COLORS.red },
+  chosen: { backgroundColor: COLORS.accent, borderColor: COLORS.accent },
   choiceText: { fontSize: 14, color: COLORS.text },
   chosenText: { color: '#fff', fontWeight: '700' },
   comments: {
@@ -179,7 +181,7 @@ const styles = StyleSheet.create({
     color: COLORS.text,
   },
   post: {
-    backgroundColor: COLORS.red,
+    backgroundColor: COLORS.accent,
     borderRadius: 8,
     marginTop: 14,
     minHeight: 44,

@@ -144,7 +144,7 @@ export function JobCardBody({
         <View style={styles.bottom}>
           <View style={styles.flex}>{bottomLeft}</View>
           {closed ? (
-            <Text style={styles.readMore} testID={`${id}.read_more`} accessibilityState={{ disabled: true }}>
+            <Text style={styles.readMore} testID={`${id}.read_more`} aria-disabled={true}>
               {label}
             </Text>
           ) : (
@@ -152,7 +152,7 @@ export function JobCardBody({
               onPress={() => toggleReadMore(index)}
               accessibilityRole="button"
               accessibilityLabel={label}
-              accessibilityState={{ expanded: readMore }}
+              aria-expanded={readMore}
               hitSlop={8}
               testID={`${id}.read_more`}>
               <Text style={styles.readMore}>{label}</Text>
@@ -186,7 +186,7 @@ export function CallNow({ mobile, inert, testID }: { mobile: string | null | und
   const number = typeof mobile === 'string' ? mobile.trim() : '';
   if (inert || number === '') {
     return (
-      <Text style={styles.call} testID={testID} accessibilityState={{ disabled: true }}>
+      <Text style={styles.call} testID={testID} aria-disabled={true}>
         Call Now
       </Text>
     );
@@ -302,9 +302,9 @@ const styles = StyleSheet.create({
   facilities: { flexDirection: 'row', justifyContent: 'space-between' },
   facility: { flexDirection: 'row', alignItems: 'center' },
   bottom: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
-  readMore: { color: COLORS.red, fontWeight: '700', fontSize: 14 },
+  readMore: { color: COLORS.accent, fontWeight: '700', fontSize: 14 },
   status: { color: COLORS.text, fontWeight: '700', fontSize: 14, textTransform: 'capitalize' },
-  call: { color: COLORS.red, fontWeight: '700', fontSize: 13, marginLeft: 10 },
+  call: { color: COLORS.accent, fontWeight: '700', fontSize: 13, marginLeft: 10 },
   button: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, paddingHorizontal: 10 },
-  buttonText: { color: COLORS.red, fontWeight: '700', fontSize: 14 },
+  buttonText: { color: COLORS.accent, fontWeight: '700', fontSize: 14 },
 });

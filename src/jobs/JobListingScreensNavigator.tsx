@@ -34,8 +34,8 @@ export function JobListingScreensNavigator({ navigation }: AppTabScreenProps<'Jo
         screenOptions={{
           swipeEnabled: !free,
           lazy: true,
-          tabBarActiveTintColor: COLORS.red,
-          tabBarInactiveTintColor: COLORS.grey,
+          tabBarActiveTintColor: COLORS.accent,
+          tabBarInactiveTintColor: COLORS.muted,
           tabBarIndicatorStyle: styles.indicator,
           tabBarLabelStyle: styles.label,
           tabBarStyle: styles.bar,
@@ -84,6 +84,6 @@ export function JobListingScreensNavigator({ navigation }: AppTabScreenProps<'Jo
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.background },
   bar: { backgroundColor: COLORS.card },
-  indicator: { backgroundColor: COLORS.red, height: 3 },
+  indicator: { backgroundColor: COLORS.accent, height: 3 },
   label: { fontSize: 13, fontWeight: '700', textTransform: 'none' },
 });

@@ -267,7 +267,7 @@ export function PostJob({ navigation, route }: AppTabScreenProps<'PostJob'>) {
             onPress={publishJob}
             accessibilityRole="button"
             accessibilityLabel="PUBLISH JOB"
-            accessibilityState={{ busy: publishing }}
+            aria-busy={publishing}
             testID="postjob.publish">
             {publishing ? (
               <ActivityIndicator color="#fff" testID="postjob.publish.busy" />
@@ -306,7 +306,7 @@ function IconField(props: {
         value={props.value}
         onChangeText={props.onChange}
         placeholder={props.placeholder}
-        placeholderTextColor={COLORS.grey}
+        placeholderTextColor={COLORS.muted}
         maxLength={100}
         accessibilityLabel={props.placeholder}
         testID={props.testID}
@@ -334,6 +334,9 @@ function NumberField(props: { label: string; value: string; onChange: (text: str
   );
 }
 
+// A narrow field breaks a date-time between the date and the time, never before AM/PM.
+const keepMeridiem = (text: string) => text.replace(/ (?=(AM|PM|AM\/PM)$)/, '\u00A0');
+
 function DateField(props: { text: string; label: string; onPress: () => void; testID: string }) {
   const empty = props.text === '';
   return (
@@ -344,8 +347,8 @@ function DateField(props: { text: string; label: string; onPress: () => void; te
       accessibilityLabel={props.label}
       accessibilityValue={{ text: empty ? 'not set' : props.text }}
       testID={props.testID}>
-      <Text style={[styles.dateText, empty && styles.placeholder]} numberOfLines={1}>
-        {empty ? DATE_PLACEHOLDER : props.text}
+      <Text style={[styles.dateText, empty && styles.placeholder]} numberOfLines={2}>
+        {keepMeridiem(empty ? DATE_PLACEHOLDER : props.text)}
       </Text>
     </Pressable>
   );
@@ -358,8 +361,10 @@ function FlagSwitch(props: { label: string; value: boolean; onChange: (value: bo
       <Switch
         value={props.value}
         onValueChange={props.onChange}
-        trackColor={{ true: COLORS.red, false: '#D0D5DD' }}
+        trackColor={{ true: COLORS.accent, false: '#D0D5DD' }}
         thumbColor="#fff"
+        // The web build paints the knob of an "on" switch with its own colour unless told.
+        {...{ activeThumbColor: '#fff' }}
         accessibilityLabel={props.label}
         testID={props.testID}
       />
@@ -382,14 +387,14 @@ const styles = StyleSheet.create({
     borderColor: '#E4E7EC',
   },
   input: { flex: 1, paddingVertical: 10, paddingHorizontal: 10, fontSize: 15, color: COLORS.text },
-  note: { backgroundColor: '#FFF4E5', color: '#B54708', fontSize: 13, padding: 8, borderRadius: 8, marginBottom: 10 },
+  note: { backgroundColor: '#FFF4E5', color: '#93370D', fontSize: 13, padding: 8, borderRadius: 8, marginBottom: 10 },
   numberRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
   label: { fontSize: 15, color: COLORS.text },
   numberInput: { backgroundColor: COLORS.card, borderRadius: 10, borderWidth: 1, borderColor: '#E4E7EC', marginLeft: 8 },
   timingHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginVertical: 10 },
   inline: { flexDirection: 'row', alignItems: 'center' },
   timingTitle: { marginLeft: 6, fontSize: 15, fontWeight: '600', color: COLORS.text },
-  addDay: { marginLeft: 6, fontSize: 14, fontWeight: '600', color: COLORS.red },
+  addDay: { marginLeft: 6, fontSize: 14, fontWeight: '600', color: COLORS.accent },
   dayRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   dateField: {
     flex: 1,
@@ -397,11 +402,13 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     borderWidth: 1,
     borderColor: '#E4E7EC',
-    paddingVertical: 10,
-    paddingHorizontal: 8,
+    paddingVertical: 6,
+    paddingHorizontal: 6,
+    minHeight: 48,
+    justifyContent: 'center',
   },
-  dateText: { fontSize: 13, color: COLORS.text, textAlign: 'center' },
-  placeholder: { color: COLORS.grey },
+  dateText: { fontSize: 13, lineHeight: 17, color: COLORS.text, textAlign: 'center' },
+  placeholder: { color: COLORS.muted },
   to: { marginHorizontal: 6, color: COLORS.muted },
   remove: { marginLeft: 6 },
   summary: {
@@ -424,8 +431,8 @@ const styles = StyleSheet.create({
   facilities: { flexDirection: 'row' },
   buttons: { flexDirection: 'row', marginTop: 20 },
   button: { flex: 1, borderRadius: 10, paddingVertical: 14, alignItems: 'center', justifyContent: 'center', marginHorizontal: 4 },
-  secondary: { backgroundColor: COLORS.card, borderWidth: 1, borderColor: COLORS.red },
-  secondaryText: { color: COLORS.red, fontWeight: '700', fontSize: 15 },
-  primary: { backgroundColor: COLORS.red },
+  secondary: { backgroundColor: COLORS.card, borderWidth: 1, borderColor: COLORS.accent },
+  secondaryText: { color: COLORS.accent, fontWeight: '700', fontSize: 15 },
+  primary: { backgroundColor: COLORS.accent },
   primaryText: { color: '#fff', fontWeight: '700', fontSize: 15 },
 });

@@ -36,6 +36,11 @@ interface RowProps {
   testID?: string;
 }
 
+// The phone icon's default is the grey of the sign-in field; a row icon is dark, at the rows' size.
+function RowPhoneIcon() {
+  return <IconPhone width={22} height={22} color={COLORS.text} />;
+}
+
 function Row({ icon: RowIcon, children, last, testID }: RowProps) {
   return (
     <View style={[styles.row, !last && styles.separator]} testID={testID}>
@@ -117,7 +122,7 @@ export function Profile({ navigation }: ProfileScreenProps<'Profile'>) {
           <Row icon={IconMail} testID="profile.email">
             <Text style={styles.rowText}>{textOf(user?.email)}</Text>
           </Row>
-          <Row icon={IconPhone} testID="profile.mobile">
+          <Row icon={RowPhoneIcon} testID="profile.mobile">
             <Text style={styles.rowText}>{textOf(user?.personal_data?.mobile)}</Text>
           </Row>
           <Row icon={IconShieldEmpty} testID="profile.plan">
@@ -167,6 +172,6 @@ const styles = StyleSheet.create({
   separator: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#D0D5DD' },
   rowBody: { flex: 1, flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginLeft: 12 },
   rowText: { fontSize: 15, color: COLORS.text },
-  link: { color: COLORS.red, fontWeight: '700' },
-  version: { marginTop: 16, fontSize: 12, color: COLORS.grey, textAlign: 'center' },
+  link: { color: COLORS.accent, fontWeight: '700' },
+  version: { marginTop: 16, fontSize: 12, color: COLORS.muted, textAlign: 'center' },
 });

@@ -63,7 +63,7 @@ export function Update({ navigation, route }: UpdatesScreenProps<'Update'>) {
               {picture ? (
                 <Pressable
                   onPress={() => setViewerOpen(true)}
-                  accessibilityRole="imagebutton"
+                  accessibilityRole="button"
                   accessibilityLabel="Open the picture"
                   testID="update.image">
                   <Image source={{ uri: picture }} style={styles.picture} resizeMode="cover" />
@@ -85,7 +85,12 @@ export function Update({ navigation, route }: UpdatesScreenProps<'Update'>) {
         </View>
       </ScrollView>
       {picture ? (
-        <Modal visible={viewerOpen} onRequestClose={() => setViewerOpen(false)} animationType="fade" testID="update.viewer.modal">
+        <Modal
+          visible={viewerOpen}
+          onRequestClose={() => setViewerOpen(false)}
+          animationType="fade"
+          aria-label="Picture"
+          testID="update.viewer.modal">
           <View style={styles.viewer} testID="update.viewer">
             <Image source={{ uri: picture }} style={styles.viewerPicture} resizeMode="contain" accessibilityLabel="Picture" />
             <Pressable

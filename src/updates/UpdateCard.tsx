@@ -62,9 +62,9 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
-  date: { alignSelf: 'flex-end', fontSize: 11, color: COLORS.muted, opacity: 0.8 },
+  date: { alignSelf: 'flex-end', fontSize: 11, color: COLORS.muted },
   title: { marginTop: 4, fontSize: 15, fontWeight: '700', color: COLORS.text, letterSpacing: 0.3 },
   description: { marginTop: 8, fontSize: 13, lineHeight: 19, color: COLORS.text },
   readMore: { alignSelf: 'flex-end', marginTop: 10, paddingVertical: 2 },
-  readMoreText: { fontSize: 13, fontWeight: '700', color: COLORS.red },
+  readMoreText: { fontSize: 13, fontWeight: '700', color: COLORS.accent },
 });

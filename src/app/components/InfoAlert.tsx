@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { IconCrossSmall, IconInfoCircle } from '../icons';
+import { COLORS } from '../layout';
 
 export interface InfoAlertProps {
   show: boolean;
@@ -30,7 +31,7 @@ export function InfoAlert({
   testID,
 }: InfoAlertProps) {
   return (
-    <Modal transparent visible={show} animationType="fade" onRequestClose={() => undefined}>
+    <Modal transparent visible={show} animationType="fade" onRequestClose={() => undefined} aria-label={heading}>
       <View style={styles.backdrop}>
         <View style={styles.card} accessibilityViewIsModal testID={testID}>
           <Pressable
@@ -77,5 +78,5 @@ const styles = StyleSheet.create({
   headingText: { marginLeft: 8, fontSize: 18, fontWeight: '700', color: '#1F2A37' },
   text: { fontSize: 15, color: '#344054', textAlign: 'center', lineHeight: 21 },
   linkBox: { alignSelf: 'center', marginTop: 14, paddingVertical: 4 },
-  link: { color: '#FF000A', fontSize: 15, fontWeight: '700', textDecorationLine: 'underline' },
+  link: { color: COLORS.accent, fontSize: 15, fontWeight: '700', textDecorationLine: 'underline' },
 });

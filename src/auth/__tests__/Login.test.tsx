@@ -35,11 +35,7 @@ describe('the login screen', () => {
       maxLength: 10,
       returnKeyType: 'done',
     });
-    expect(
-      screen.getByRole('checkbox', { name: 'I agree with the terms and conditions' }).props.accessibilityState,
-    ).toMatchObject({
-      checked: false,
-    });
+    expect(screen.getByRole('checkbox', { name: 'I agree with the terms and conditions' })).not.toBeChecked();
     expect(screen.getByText('I agree with')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'LOGIN' })).toBeTruthy();
 
@@ -48,7 +44,7 @@ describe('the login screen', () => {
     expect(doubles.urls.opened).toEqual([webPage('terms-and-condtions/'), webPage('user-login')]);
 
     fireEvent.press(screen.getByTestId('login.terms'));
-    expect(screen.getByTestId('login.terms').props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByTestId('login.terms')).toBeChecked();
   });
 
   test.each([
@@ -90,7 +86,7 @@ describe('the login screen', () => {
     await settle();
     expect(app.currentRoute()).toBe('Login');
     expect(app.screen.getByTestId('login.phone').props.value).toBe(PHONE);
-    expect(app.screen.getByTestId('login.terms').props.accessibilityState).toMatchObject({ checked: true });
+    expect(app.screen.getByTestId('login.terms')).toBeChecked();
   });
 
   test.each([
@@ -159,7 +155,7 @@ describe('the login screen', () => {
     }
     // The field empties only when an alert shows; the terms box keeps its state either way.
     expect(app.screen.getByTestId('login.phone').props.value).toBe(alert ? '' : PHONE);
-    expect(app.screen.getByTestId('login.terms').props.accessibilityState).toMatchObject({ checked: true });
+    expect(app.screen.getByTestId('login.terms')).toBeChecked();
     expect(store.getString(KEYS.accessToken)).toBeNull();
   });
 

@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { overlay } from './overlay';
+import { ToastPortal } from './ToastPortal';
 
 export function OverlayHost() {
   const { toasts, alerts } = useSyncExternalStore(overlay.subscribe, overlay.getState, overlay.getState);
@@ -14,12 +15,15 @@ export function OverlayHost() {
           visible
           animationType="fade"
           onRequestClose={() => overlay.dismissAlert(top.id)}
+          aria-label={top.title}
           accessibilityViewIsModal>
-          <Pressable
+          {/* Plain views that answer touches: a tap on the dim backdrop dismisses a cancelable
+              alert, a tap on the box does nothing, and neither takes the keyboard focus. */}
+          <View
             style={styles.backdrop}
-            accessibilityLabel={top.cancelable ? 'Dismiss alert' : undefined}
-            onPress={() => overlay.dismissAlert(top.id)}>
-            <Pressable style={styles.alert} accessibilityRole="alert" testID="system.alert" onPress={() => undefined}>
+            onStartShouldSetResponder={() => true}
+            onResponderRelease={() => overlay.dismissAlert(top.id)}>
+            <View style={styles.alert} accessibilityRole="alert" testID="system.alert" onStartShouldSetResponder={() => true}>
               <Text style={styles.title} accessibilityRole="header">
                 {top.title}
               </Text>
@@ -37,18 +41,20 @@ export function OverlayHost() {
                   </Pressable>
                 ))}
               </View>
-            </Pressable>
-          </Pressable>
+            </View>
+          </View>
         </Modal>
       ) : null}
       {toasts.length > 0 ? (
-        <View pointerEvents="none" style={styles.toasts} accessibilityLiveRegion="polite">
-          {toasts.map((toast) => (
-            <View key={toast.id} style={styles.toast} testID="system.toast">
-              <Text style={styles.toastText}>{toast.text}</Text>
-            </View>
-          ))}
-        </View>
+        <ToastPortal>
+          <View pointerEvents="none" style={styles.toasts} accessibilityLiveRegion="polite">
+            {toasts.map((toast) => (
+              <View key={toast.id} style={styles.toast} testID="system.toast">
+                <Text style={styles.toastText}>{toast.text}</Text>
+              </View>
+            ))}
+          </View>
+        </ToastPortal>
       ) : null}
     </>
   );
@@ -61,7 +67,7 @@ const styles = StyleSheet.create({
   message: { fontSize: 15, color: '#333', marginBottom: 12 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
   button: { paddingHorizontal: 12, paddingVertical: 8, marginLeft: 8 },
-  buttonText: { color: '#FF000A', fontSize: 15, fontWeight: '600', textTransform: 'uppercase' },
+  buttonText: { color: '#D6000A', fontSize: 15, fontWeight: '600', textTransform: 'uppercase' },
   toasts: { position: 'absolute', left: 16, right: 16, bottom: 96, alignItems: 'center', zIndex: 1000 },
   toast: {
     backgroundColor: 'rgba(30,30,30,0.92)',

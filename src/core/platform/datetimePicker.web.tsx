@@ -36,7 +36,7 @@ function WebDateTimePicker({ isVisible, date, minimumDate, onConfirm, onCancel, 
   };
 
   return (
-    <Modal transparent visible={isVisible} animationType="fade" onRequestClose={onCancel}>
+    <Modal transparent visible={isVisible} animationType="fade" onRequestClose={onCancel} aria-label="Pick date and time">
       <View style={styles.backdrop}>
         <View style={styles.card} accessibilityViewIsModal testID={testID}>
           <Text style={styles.title}>Pick date and time</Text>
@@ -64,7 +64,7 @@ function WebDateTimePicker({ isVisible, date, minimumDate, onConfirm, onCancel, 
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Confirm"
-              accessibilityState={{ disabled: !valid }}
+              aria-disabled={!valid}
               disabled={!valid}
               onPress={confirm}
               style={styles.button}
@@ -86,6 +86,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 17, fontWeight: '600', marginBottom: 12 },
   row: { flexDirection: 'row', justifyContent: 'flex-end' },
   button: { paddingHorizontal: 12, paddingVertical: 8, marginLeft: 8 },
-  buttonText: { color: '#FF000A', fontSize: 15, fontWeight: '600' },
+  buttonText: { color: '#D6000A', fontSize: 15, fontWeight: '600' },
   disabled: { color: '#aaa' },
 });

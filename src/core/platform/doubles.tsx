@@ -12,6 +12,7 @@ import type {
   DateTimePickerProps,
   Downloader,
   DownloadRequest,
+  SaveFileRequest,
   KeyValueStorage,
   PushClient,
   PushConfiguration,
@@ -178,6 +179,12 @@ export class FakeDownloader implements Downloader {
   picturesDir = '/storage/emulated/0/Pictures';
   readonly permissionRequests: StorageRationale[] = [];
   readonly downloads: DownloadRequest[] = [];
+  downloadsDir = '/storage/emulated/0/Download';
+  saveFailure: Error | null = null;
+  readonly saved: SaveFileRequest[] = [];
+  /** When true, saveFile waits until finishSaves(). */
+  holdSaves = false;
+  private pendingSaves: (() => void)[] = [];
 
   requestStoragePermission(rationale: StorageRationale) {
     this.permissionRequests.push(rationale);
@@ -187,6 +194,22 @@ export class FakeDownloader implements Downloader {
     this.downloads.push(request);
     if (this.downloadFailure) return Promise.reject(this.downloadFailure);
     return Promise.resolve({ path: `${this.picturesDir}/${request.fileName}` });
+  }
+  saveFile(request: SaveFileRequest) {
+    this.saved.push(request);
+    return new Promise<{ path: string }>((resolve, reject) => {
+      const run = () => {
+        if (this.saveFailure) reject(this.saveFailure);
+        else resolve({ path: this.os === 'web' ? request.fileName : `${this.downloadsDir}/${request.fileName}` });
+      };
+      if (this.holdSaves) this.pendingSaves.push(run);
+      else run();
+    });
+  }
+  finishSaves() {
+    const pending = this.pendingSaves;
+    this.pendingSaves = [];
+    pending.forEach((run) => run());
   }
 }
 

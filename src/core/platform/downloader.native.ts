@@ -1,3 +1,5 @@
+import * as Sharing from 'expo-sharing';
+import { encodeToBase64 } from 'pdf-lib';
 import { PermissionsAndroid, Platform } from 'react-native';
 import ReactNativeBlobUtil, { type ReactNativeBlobUtilConfig } from 'react-native-blob-util';
 
@@ -31,6 +33,8 @@ export function downloadOptions(
 
 const os: Os = Platform.OS === 'android' ? 'android' : Platform.OS === 'ios' ? 'ios' : 'other';
 
+const FIRST_SCOPED_STORAGE_API = 29;
+
 export const downloaderImpl: Downloader = {
   os,
   androidApiLevel: Platform.OS === 'android' ? Number(Platform.Version) : 0,
@@ -47,5 +51,36 @@ export const downloaderImpl: Downloader = {
     // No headers of the app: the address itself authorises the download.
     const result = await ReactNativeBlobUtil.config(config).fetch('GET', request.url);
     return { path: result.path() || path };
+  },
+  async saveFile({ bytes, fileName, mime, description }) {
+    const { fs } = ReactNativeBlobUtil;
+    const base64 = encodeToBase64(bytes);
+    if (Platform.OS === 'ios') {
+      const path = `${fs.dirs.CacheDir}/${fileName}`;
+      await fs.writeFile(path, base64, 'base64');
+      await Sharing.shareAsync(`file://${path}`, {
+        mimeType: mime,
+        UTI: mime === 'application/pdf' ? 'com.adobe.pdf' : undefined,
+        dialogTitle: description,
+      });
+      return { path };
+    }
+    const path = `${fs.dirs.DownloadDir}/${fileName}`;
+    if (Number(Platform.Version) >= FIRST_SCOPED_STORAGE_API) {
+      // Scoped storage: the shared downloads folder is written through the media store only, which
+      // also lists the file in the system's Downloads; the old completed-download entry is gone there.
+      const staged = `${fs.dirs.CacheDir}/${fileName}`;
+      await fs.writeFile(staged, base64, 'base64');
+      await ReactNativeBlobUtil.MediaCollection.copyToMediaStore(
+        { name: fileName, parentFolder: '', mimeType: mime },
+        'Download',
+        staged,
+      );
+      await fs.unlink(staged).catch(() => undefined);
+      return { path };
+    }
+    await fs.writeFile(path, base64, 'base64');
+    await ReactNativeBlobUtil.android.addCompleteDownload({ title: fileName, description, mime, path, showNotification: true });
+    return { path };
   },
 };

@@ -94,6 +94,15 @@ export interface DownloadRequest {
   description: string;
 }
 
+export interface SaveFileRequest {
+  /** A file made in the app. */
+  bytes: Uint8Array;
+  /** Bare file name, e.g. LocuvoVelmora-statement-2026-27.pdf. */
+  fileName: string;
+  mime: string;
+  description: string;
+}
+
 export interface Downloader {
   readonly os: 'android' | 'ios' | 'web' | 'other';
   /** Android API level; 0 elsewhere. */
@@ -102,6 +111,12 @@ export interface Downloader {
   requestStoragePermission(rationale: StorageRationale): Promise<boolean>;
   /** Resolves with the saved file's full path when the download has finished. Never sends app headers. */
   download(request: DownloadRequest): Promise<{ path: string }>;
+  /**
+   * Keeps a file made in the app: on Android in the shared downloads folder, announced by the download
+   * manager with its notification; on iOS handed to the system share sheet; on the web downloaded by the
+   * browser. Resolves with where it went once that is done.
+   */
+  saveFile(request: SaveFileRequest): Promise<{ path: string }>;
 }
 
 export interface UrlOpener {

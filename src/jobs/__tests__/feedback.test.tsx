@@ -101,7 +101,7 @@ describe('the feedback dialog', () => {
     fireEvent.changeText(dialog.app.screen.getByTestId('jobs.feedback.comments'), 'Fine');
     await dialog.post();
     expect(dialog.app.doubles.toast.shown).toEqual([]);
-    expect(dialog.app.screen.getByTestId('jobs.feedback.q1.no').props.accessibilityState.checked).toBe(true);
+    expect(dialog.app.screen.getByTestId('jobs.feedback.q1.no')).toBeChecked();
     expect(dialog.app.screen.getByTestId('jobs.feedback.comments').props.value).toBe('Fine');
     await dialog.post();
     expect(http.requestsTo(EMPLOYER).map((request) => request.body)).toEqual([
@@ -128,7 +128,7 @@ describe('the feedback dialog', () => {
     dialog.press('post');
     dialog.press('post');
     await settle();
-    expect(dialog.app.screen.getByTestId('jobs.feedback.post').props.accessibilityState.busy).toBe(true);
+    expect(dialog.app.screen.getByTestId('jobs.feedback.post')).toBeBusy();
     expect(dialog.app.screen.queryByText('POST')).toBeNull();
     await dialog.post();
     expect(http.requestsTo(EMPLOYER)).toHaveLength(1);
@@ -150,15 +150,15 @@ describe('the feedback dialog', () => {
     dialog.press('close');
     await settle();
     await dialog.open();
-    expect(dialog.app.screen.getByTestId('jobs.feedback.post').props.accessibilityState.busy).toBe(false);
-    expect(dialog.app.screen.getByTestId('jobs.feedback.q1.yes').props.accessibilityState.checked).toBe(false);
+    expect(dialog.app.screen.getByTestId('jobs.feedback.post')).not.toBeBusy();
+    expect(dialog.app.screen.getByTestId('jobs.feedback.q1.yes')).not.toBeChecked();
     dialog.press('q1.no');
 
     answer([201, {}]);
     await settle();
     expect(dialog.app.doubles.toast.shown).toEqual(['Feedback submitted successfully']);
     expect(dialog.app.screen.getByTestId('jobs.feedback')).toBeTruthy();
-    expect(dialog.app.screen.getByTestId('jobs.feedback.q1.no').props.accessibilityState.checked).toBe(true);
+    expect(dialog.app.screen.getByTestId('jobs.feedback.q1.no')).toBeChecked();
 
     await dialog.post();
     expect(http.requestsTo(EMPLOYER).map((request) => request.body)).toEqual([
@@ -176,7 +176,7 @@ describe('the feedback dialog', () => {
     await settle();
     expect(dialog.app.screen.queryByTestId('jobs.feedback')).toBeNull();
     await dialog.open();
-    expect(dialog.app.screen.getByTestId('jobs.feedback.q1.yes').props.accessibilityState.checked).toBe(false);
+    expect(dialog.app.screen.getByTestId('jobs.feedback.q1.yes')).not.toBeChecked();
     expect(dialog.app.screen.getByTestId('jobs.feedback.comments').props.value).toBe('');
     expect(http.requests().filter((request) => request.method === 'POST')).toEqual([]);
   });

@@ -32,13 +32,13 @@ describe('card redraws', () => {
     const app = await openJobListing();
     fireEvent.press(app.screen.getByTestId('jobs.all.card.0.read_more'));
     expect(draws()).toEqual(expect.arrayContaining(['all.0']));
-    expect(app.screen.getByTestId('jobs.all.card.0.show_interest').props.accessibilityState.busy).toBe(false);
+    expect(app.screen.getByTestId('jobs.all.card.0.show_interest')).not.toBeBusy();
 
     fireEvent(app.screen.getByTestId('jobs.all.list'), 'endReached');
     await settle();
     expect(draws()).toEqual([]);
     // Kept from its last drawing, as the redraw rule says.
-    expect(app.screen.getByTestId('jobs.all.card.0.show_interest').props.accessibilityState.busy).toBe(false);
+    expect(app.screen.getByTestId('jobs.all.card.0.show_interest')).not.toBeBusy();
 
     answer([200, jobPage(makeJobs(3, 4), false)]);
     await settle();

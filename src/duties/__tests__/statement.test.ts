@@ -1,0 +1,157 @@
+import type { TimeSlot } from '../../jobs/types';
+import { pdfLines, pdfTableRows, readPdfText } from '../../test/pdfText';
+import { bookFromRecords } from '../book';
+import { completedDuties, financialYear } from '../earnings';
+import { buildStatement, statementFileName, type StatementFacts } from '../statement';
+
+function day(date: string, from: string, to: string): TimeSlot {
+  const [fromTime, fromHalf] = from.split(' ');
+  const [toTime, toHalf] = to.split(' ');
+  return {
+    from_date: date,
+    from_time: fromTime,
+    from_time_format: fromHalf,
+    to_date: date,
+    to_time: toTime,
+    to_time_format: toHalf,
+  };
+}
+
+interface Row {
+  id: number;
+  date: string;
+  title?: string;
+  hospital?: string;
+  location?: string;
+  payment?: unknown;
+  hours?: unknown;
+}
+
+function duties(rows: Row[]) {
+  const records = rows.map((row) => ({
+    id: row.id,
+    title: row.title ?? 'Night Duty - Casualty',
+    hospital: row.hospital ?? 'St. Mary Hospital',
+    location: row.location ?? 'Thrissur',
+    total_payment: row.payment ?? 3000,
+    total_hours: row.hours ?? 8,
+    current_status: 'closed',
+    my_status: 'accepted',
+    publisher: { name: 'Dr. Sara Thomas', mobile: '9876543216' },
+    time_slots: [day(row.date, '09:00 AM', '05:00 PM')],
+  }));
+  return completedDuties(bookFromRecords(records, 0).jobs, new Date(2027, 5, 1));
+}
+
+const MADE = new Date(2026, 11, 23, 14, 5);
+
+function facts(overrides: Partial<StatementFacts>): StatementFacts {
+  return {
+    memberName: 'Dr. Anil Kumar',
+    membershipId: '1017',
+    year: financialYear(2026),
+    duties: [],
+    madeAt: MADE,
+    ...overrides,
+  };
+}
+
+test('the file is named by the financial year', () => {
+  expect(statementFileName(financialYear(2026))).toBe('LocuvoVelmora-statement-2026-27.pdf');
+  expect(statementFileName(financialYear(2099))).toBe('LocuvoVelmora-statement-2099-00.pdf');
+});
+
+test('one financial year: the member, the period, its duties oldest first, the totals and the date made', async () => {
+  const all = duties([
+    { id: 1, date: '2026-03-31', title: 'Last year', payment: 9999 },
+    { id: 2, date: '2026-12-20', title: 'OPD Relief', hospital: 'City General Hospital', location: 'Kochi', payment: '3200', hours: '8' },
+    { id: 3, date: '2026-04-01', title: 'Casualty', payment: 2500.5, hours: 7.5 },
+    { id: 4, date: '2027-03-31', title: 'Ward Round', hospital: 'Amala', location: 'Thrissur', payment: 1234567, hours: 12 },
+    { id: 5, date: '2027-04-01', title: 'Next year', payment: 1 },
+  ]);
+  const bytes = await buildStatement(facts({ duties: all }));
+  const lines = pdfLines(bytes);
+
+  expect(lines.slice(0, 6)).toEqual([
+    'LOCUVO VELMORA',
+    'Statement of earnings',
+    'Dr. Anil Kumar',
+    'Membership ID: 1017',
+    'Financial year 2026-27: 01-04-2026 to 31-03-2027',
+    'Date | Job title | Hospital | Location | Hours | Payment (INR)',
+  ]);
+  expect(lines.slice(6, 9)).toEqual([
+    '01-04-2026 | Casualty | St. Mary Hospital | Thrissur | 7.5 | 2500.5',
+    '20-12-2026 | OPD Relief | City General Hospital | Kochi | 8 | 3200',
+    '31-03-2027 | Ward Round | Amala | Thrissur | 12 | 1234567',
+  ]);
+  expect(lines.slice(9)).toEqual([
+    'Duties | 3',
+    'Total hours | 27.50 hrs',
+    'Total payment | 12,40,267.50 INR',
+    'Made on 23-12-2026 02:05 PM | Page 1 of 1',
+  ]);
+});
+
+test('a year without duties says so and totals nothing', async () => {
+  const lines = pdfLines(await buildStatement(facts({ year: financialYear(2025), membershipId: '' })));
+  expect(lines).toContain('Membership ID: -');
+  expect(lines).toContain('No completed duties in this period');
+  expect(lines).toContain('Total payment | 0 INR');
+  expect(lines).toContain('Duties | 0');
+});
+
+test('a long year runs over pages: every duty once, the table head on each page, the totals at the end', async () => {
+  const rows: Row[] = Array.from({ length: 130 }, (_, i) => ({
+    id: 100 + i,
+    date: `2026-${String(4 + Math.floor(i / 28)).padStart(2, '0')}-${String((i % 28) + 1).padStart(2, '0')}`,
+    title: `Duty ${100 + i}`,
+    payment: 1000,
+    hours: 8,
+  }));
+  const { pages } = readPdfText(await buildStatement(facts({ duties: duties(rows) })));
+  expect(pages.length).toBeGreaterThan(1);
+  const texts = pages.map((page) => page.map((line) => line.join(' | ')));
+  texts.forEach((page, i) => {
+    expect(page).toContain('Date | Job title | Hospital | Location | Hours | Payment (INR)');
+    expect(page[page.length - 1]).toBe(`Made on 23-12-2026 02:05 PM | Page ${i + 1} of ${pages.length}`);
+  });
+  const titles = texts.flat().flatMap((line) => /\| (Duty \d+) \|/.exec(line)?.[1] ?? []);
+  expect(titles).toEqual(rows.map((row) => row.title));
+  const last = texts[texts.length - 1];
+  expect(last).toContain('Duties | 130');
+  expect(last).toContain('Total payment | 1,30,000 INR');
+  expect(last).toContain('Total hours | 1,040 hrs');
+});
+
+test('long cells wrap inside their column, and text the font cannot draw does not break the file', async () => {
+  const all = duties([
+    {
+      id: 1,
+      date: '2026-05-10',
+      title: 'Emergency Medicine Consultant Night Cover For The Trauma Unit',
+      hospital: 'अस्पताल ₹ General',
+      location: 'Kochi\nErnakulam',
+      payment: 'as agreed',
+    },
+    { id: 2, date: '2026-05-11', payment: 500 },
+  ]);
+  const bytes = await buildStatement(facts({ duties: all, memberName: 'Dr. Zoë ✓' }));
+  const lines = pdfLines(bytes);
+  expect(lines).toContain('Dr. Zoë ?');
+  // The long title runs over more than one line of its row, and reads whole when its lines are joined.
+  expect(lines.find((line) => line.startsWith('10-05-2026'))).not.toContain('Trauma Unit');
+  expect(pdfTableRows(bytes, (first) => /^\d{2}-\d{2}-\d{4}$/.test(first))).toEqual([
+    [
+      '10-05-2026',
+      'Emergency Medicine Consultant Night Cover For The Trauma Unit',
+      '??????? ? General',
+      'Kochi Ernakulam',
+      '8',
+      'as agreed',
+    ],
+    ['11-05-2026', 'Night Duty - Casualty', 'St. Mary Hospital', 'Thrissur', '8', '500'],
+  ]);
+  expect(lines).toContain('Total payment | 500 INR');
+  expect(lines).toContain('1 payment is not a plain amount and not in the total.');
+});
