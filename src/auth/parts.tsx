@@ -99,7 +99,9 @@ export const styles = StyleSheet.create({
   statusBar: { backgroundColor: WHITE },
   fill: { flex: 1 },
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 32 },
-  logo: { width: 180, height: 120, marginBottom: 32 },
+  // The box has the picture's own proportions (480 x 200), with margins where "contain" in a
+  // 180 x 120 box left space, so browsers scale it without distortion warnings.
+  logo: { width: 180, height: 75, marginTop: 22.5, marginBottom: 54.5 },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
