@@ -7,7 +7,7 @@ import { KEYS, store } from '../core/store';
 import { membershipOf, textOf, type UserRecord } from '../home/homeApi';
 
 import type { CompletedDuty, FinancialYear } from './earnings';
-import { buildStatement, STATEMENT_MIME, statementFileName } from './statement';
+import { loadStatement } from './loadStatement';
 
 export const STATEMENT_RATIONALE = {
   title: 'Storage Permission Required',
@@ -46,6 +46,7 @@ export async function downloadStatement(
         return 'refused';
       }
     }
+    const { buildStatement, STATEMENT_MIME, statementFileName } = await loadStatement();
     const member = storedMember();
     const bytes = await buildStatement({
       memberName: member.name,

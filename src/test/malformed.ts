@@ -17,6 +17,15 @@ const leaf = fc.oneof(
 );
 export const garbage = fc.oneof({ weight: 3, arbitrary: leaf }, { weight: 1, arbitrary: fc.anything({ maxDepth: 3 }) });
 
+/** Garbage as stored text. String() throws on objects without a prototype, which fc.anything makes. */
+export const garbageText = garbage.map((value) => {
+  try {
+    return String(value);
+  } catch {
+    return JSON.stringify(value) ?? 'undefined';
+  }
+});
+
 export type Shape = { [key: string]: Shape | 'leaf' | ['list', Shape | 'leaf'] };
 
 /**

@@ -12,7 +12,7 @@ import { KEYS, store } from '../../core/store';
 import { Home } from '../../home/Home';
 import { Profile } from '../../profile/Profile';
 import { api, installHttp, type HttpStub } from '../../test/http';
-import { answerOf, garbage, page, shaped, UPDATE, USER } from '../../test/malformed';
+import { answerOf, garbageText, page, shaped, UPDATE, USER } from '../../test/malformed';
 import { renderApp, renderInStack, settle, signedIn } from '../../test/render';
 
 const RUNS = 1000;
@@ -135,7 +135,7 @@ test(`the profile: ${RUNS} generated stored records, each on a new profile`, asy
     fc.constantFrom('{', '[]', 'null', '"text"', '42'),
   );
   await fc.assert(
-    fc.asyncProperty(storedText, fc.option(garbage.map(String)), async (record, plan) => {
+    fc.asyncProperty(storedText, fc.option(garbageText), async (record, plan) => {
       await store.setString(KEYS.userData, record);
       await store.setString(KEYS.membershipPlan, plan);
       await openAnew('Profile', 'profile');
