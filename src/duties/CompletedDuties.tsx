@@ -127,6 +127,7 @@ export function CompletedDuties({ book, now, refreshing = false, onRefresh }: Co
                 style={[styles.chip, selected && styles.chipSelected]}
                 accessibilityRole="radio"
                 accessibilityState={{ selected, checked: selected }}
+                aria-checked={selected}
                 accessibilityLabel={`Financial year ${entry.label}`}
                 testID={`duties.completed.statement_year.${entry.label}`}
               >
@@ -141,6 +142,8 @@ export function CompletedDuties({ book, now, refreshing = false, onRefresh }: Co
           style={[styles.button, busy && styles.dimmed]}
           accessibilityRole="button"
           accessibilityState={{ disabled: busy, busy }}
+          aria-disabled={busy}
+          aria-busy={busy}
           accessibilityLabel={`Download statement ${year.label}`}
           testID="duties.completed.download"
         >

@@ -22,6 +22,7 @@ export function DutySegments({ value, onChange }: { value: DutySegment; onChange
             style={[styles.segment, selected && styles.selected]}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
+            aria-selected={selected}
             testID={`duties.segment.${key}`}
           >
             <Text style={[styles.text, selected && styles.selectedText]}>{title}</Text>
@@ -43,6 +44,7 @@ const styles = StyleSheet.create({
   },
   segment: { flex: 1, alignItems: 'center', paddingVertical: 8, borderRadius: 8, minHeight: 36 },
   selected: { backgroundColor: COLORS.card },
-  text: { fontSize: 14, fontWeight: '600', color: COLORS.muted },
-  selectedText: { color: COLORS.red, fontWeight: '700' },
+  // Darker than the muted grey: the bar's grey would leave it under 4.5:1.
+  text: { fontSize: 14, fontWeight: '600', color: '#475467' },
+  selectedText: { color: COLORS.accent, fontWeight: '700' },
 });

@@ -47,6 +47,8 @@ function CalendarButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ busy, disabled: busy }}
+      aria-busy={busy}
+      aria-disabled={busy}
       hitSlop={6}
       style={[styles.button, busy && styles.buttonBusy]}
       testID={testID}>
