@@ -37,6 +37,12 @@ test.each<[string, (mock: HttpMock) => void, (() => Promise<ApiAnswer>)[], unkno
     ],
   ],
   [
+    'an address route matches the whole address, query included',
+    (mock) => mock.onGet(api('job/all?page=1')).reply(200, 'one'),
+    [get('job/all?page=1'), get('job/all?page=10'), get('job/all')],
+    [[200, 'one'], 'none', 'none'],
+  ],
+  [
     'the same route added again replaces the earlier one in its place',
     (mock) => mock.onGet(api('a')).reply(200, 'old').onGet(/.*/).reply(200, 'any').onGet(api('a')).reply(200, 'new'),
     [get('a'), get('b')],
