@@ -1,5 +1,4 @@
 import { configure } from '@testing-library/react-native';
-import axios, { AxiosError, type InternalAxiosRequestConfig } from 'axios';
 
 // The first transform of a screen is slow.
 configure({ asyncUtilTimeout: 10000 });
@@ -16,5 +15,5 @@ afterEach(() => {
 });
 
 // No test reaches a real server: a request that no stub answers fails as if the network were down.
-axios.defaults.adapter = (config: InternalAxiosRequestConfig) =>
-  Promise.reject(new AxiosError(`no network under test: ${config.url}`, AxiosError.ERR_NETWORK, config));
+globalThis.fetch = ((input: RequestInfo | URL) =>
+  Promise.reject(new TypeError(`no network under test: ${String(input)}`))) as typeof fetch;

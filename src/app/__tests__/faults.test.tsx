@@ -1,7 +1,6 @@
 // Faults injected at every endpoint, through the whole app and its real navigators: a 401 answer
 // ends the session wherever it comes from, and a lost network leaves no screen busy or broken.
 import { fireEvent, waitFor, within } from '@testing-library/react-native';
-import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
 import { ActivityIndicator } from 'react-native';
 
 import { store } from '../../core/store';
@@ -342,10 +341,11 @@ const ENDPOINTS: Endpoint[] = [
 function fault(endpoint: Endpoint, answer: 401 | 'network') {
   let armed = false;
   const route = endpoint.method === 'GET' ? http.mock.onGet(api(endpoint.path)) : http.mock.onPost(api(endpoint.path));
-  route.reply(async (config) => {
+  route.reply(async () => {
     if (!armed) return GOOD[`${endpoint.method} ${endpoint.path}`] ?? [200, { success: true }];
     if (answer === 401) return [401, { message: 'Unauthenticated.' }];
-    throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config as InternalAxiosRequestConfig);
+    // What fetch does when no answer comes.
+    throw new TypeError('Network request failed');
   });
   return () => (armed = true);
 }

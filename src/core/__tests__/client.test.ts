@@ -1,5 +1,5 @@
 import { api, installHttp, type HttpStub } from '../../test/http';
-import { instance, type ApiFailure } from '../api/client';
+import { failureStatus, instance, isApiFailure, type ApiClient, type ApiFailure } from '../api/client';
 import { MASK, maskSecrets } from '../api/mask';
 import { joinUrl } from '../api/url';
 
@@ -183,7 +183,9 @@ test('personal data is masked in every line; labels and the other fields stay', 
       },
     },
   ]);
-  expect(JSON.stringify((console.log as jest.Mock).mock.calls)).not.toMatch(/98765|Asha|Menon|Ravi|Meera|Arun|example\.org|abc\.pdf/);
+  expect(JSON.stringify((console.log as jest.Mock).mock.calls)).not.toMatch(
+    /98765|Asha|Menon|Ravi|Meera|Arun|example\.org|abc\.pdf/,
+  );
 });
 
 describe('a request that cannot be prepared', () => {
@@ -214,4 +216,115 @@ test('maskSecrets keeps the original intact and copes with errors and cycles', (
   expect(original.list[0].otp).toBe('1');
   expect(maskSecrets(cyclic)).toEqual({ access_token: MASK, self: '[circular]' });
   expect(maskSecrets(new Error('boom'))).toEqual({ name: 'Error', message: 'boom' });
+});
+
+describe('answers as the client reads them off the wire', () => {
+  // [case, status, body as sent by the server, what the call site gets]
+  test.each<[string, number, unknown, unknown]>([
+    ['a JSON object', 200, { success: true, list: [1, 2] }, { success: true, list: [1, 2] }],
+    ['JSON null', 200, 'null', null],
+    ['a JSON number', 201, '5', 5],
+    ['a JSON string', 200, '"hi"', 'hi'],
+    ['JSON among spaces', 200, '  {"a":1}  ', { a: 1 }],
+    ['broken JSON', 200, '{bad', '{bad'],
+    ['plain text', 200, 'Server says hi', 'Server says hi'],
+    ['an empty body', 200, undefined, ''],
+    ['an empty 204', 204, '', ''],
+  ])('2xx with %s', async (_, status, sent, data) => {
+    http.mock.onGet(api('x')).reply(status, sent);
+    await expect(instance('t').get('x')).resolves.toEqual({ status, data });
+    expect(logged('📥 Response:')).toEqual([{ url: 'x', status, data }]);
+    expect(logged('❌ Response Error:')).toEqual([]);
+  });
+
+  test.each<[number, unknown, unknown]>([
+    [401, { message: 'Unauthenticated.' }, { message: 'Unauthenticated.' }],
+    [422, '{"errors":{"code":["wrong"]}}', { errors: { code: ['wrong'] } }],
+    [500, 'Server Error', 'Server Error'],
+    [404, undefined, ''],
+    [302, undefined, ''],
+    [199, 'early', 'early'],
+  ])('status %i: a failure with the status, the parsed body and the axios message', async (status, sent, body) => {
+    http.mock.onGet(api('x')).reply(status, sent);
+    const failure = await instance('t')
+      .get('x')
+      .catch((error: unknown) => error);
+    const message = `Request failed with status code ${status}`;
+    expect(failure).toEqual({ message, status, body });
+    expect(isApiFailure(failure)).toBe(true);
+    expect(failureStatus(failure)).toBe(status);
+    expect(logged('❌ Response Error:')).toEqual([{ url: 'x', message, data: body, status }]);
+    expect(logged('📥 Response:')).toEqual([]);
+  });
+
+  test.each([
+    ['fetch rejects', () => void http.mock.onGet(api('x')).networkError()],
+    [
+      'the body breaks off',
+      () => {
+        // Put back by the stub's restore.
+        globalThis.fetch = (async () => ({
+          status: 200,
+          text: () => Promise.reject(new TypeError('aborted')),
+        })) as unknown as typeof fetch;
+      },
+    ],
+  ])('no answer (%s): only the message, and a log line without status', async (_, fail) => {
+    fail();
+    const failure = await instance('t')
+      .get('x')
+      .catch((error: unknown) => error);
+    expect(failure).toEqual({ message: 'Network Error' });
+    expect(failureStatus(failure)).toBeUndefined();
+    expect(logged('❌ Response Error:')).toEqual([{ url: 'x', message: 'Network Error' }]);
+  });
+});
+
+describe('what goes out', () => {
+  // [case, call, method, body text on the wire, Content-Type on the wire]
+  test.each<[string, (client: ApiClient) => Promise<unknown>, string, string | undefined, string | undefined]>([
+    ['a GET', (client) => client.get('job/all?page=2'), 'get', undefined, undefined],
+    ['a POST without a body', (client) => client.post('auth/logout'), 'post', undefined, undefined],
+    [
+      'a POST with a body',
+      (client) => client.post('job/post-job', { a: 1, skip: undefined, when: new Date(0) }),
+      'post',
+      '{"a":1,"when":"1970-01-01T00:00:00.000Z"}',
+      'application/json',
+    ],
+  ])(
+    '%s: method, JSON text and headers on the wire; the log line lists the client headers',
+    async (_, call, method, data, contentType) => {
+      http.mock.onAny().reply(200, {});
+      await call(instance('tok'));
+      const [sent] = http.mock.history;
+      expect(sent).toEqual({
+        method,
+        url: expect.stringMatching(/\/(job\/all\?page=2|auth\/logout|job\/post-job)$/),
+        headers: {
+          Accept: 'application/json',
+          Authorization: 'Bearer tok',
+          ...(contentType ? { 'Content-Type': contentType } : {}),
+        },
+        data,
+      });
+      const [line] = logged('📤 Request:') as Record<string, unknown>[];
+      expect(line.method).toBe(method);
+      expect(line.headers).toEqual({ Accept: 'application/json', 'Content-Type': 'application/json', Authorization: MASK });
+    },
+  );
+
+  test('the request line carries the body masked; without a token no Authorization anywhere', async () => {
+    http.mock.onAny().reply(200, {});
+    await instance().post('auth/login', { mobile: '9876543210', keep: 'x' });
+    expect(logged('📤 Request:')).toEqual([
+      {
+        url: 'auth/login',
+        method: 'post',
+        headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+        data: { mobile: MASK, keep: 'x' },
+      },
+    ]);
+    expect(http.requests()[0].headers).not.toHaveProperty('Authorization');
+  });
 });

@@ -1,11 +1,3 @@
-import axios, {
-  AxiosHeaders,
-  type AxiosError,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
-
 import { settings } from '../settings';
 
 import { maskBody, maskSecrets } from './mask';
@@ -28,108 +20,85 @@ export interface ApiClient {
   post<T = unknown>(path: string, body?: object): Promise<ApiAnswer<T>>;
 }
 
-interface LoggedConfig extends InternalAxiosRequestConfig {
-  callPath?: string;
-}
-
-function headersRecord(headers: unknown): Record<string, unknown> {
-  if (headers instanceof AxiosHeaders) return headers.toJSON() as Record<string, unknown>;
-  return { ...(headers as Record<string, unknown>) };
-}
+// The texts the log has always carried for these failures.
+const NO_ANSWER = 'Network Error';
+const refusedWith = (status: number) => `Request failed with status code ${status}`;
 
 export function isApiFailure(value: unknown): value is ApiFailure {
-  return typeof value === 'object' && value !== null && 'message' in value && !('isAxiosError' in value);
+  return typeof value === 'object' && value !== null && 'message' in value;
 }
 
-function requestError(error: unknown): Promise<never> {
-  console.log('❌ Request Error:', maskSecrets(error));
-  return Promise.reject(error);
-}
+const failure = (message: string, answer?: { status: number; body: unknown }): ApiFailure =>
+  answer ? { message, status: answer.status, body: answer.body } : { message };
 
-function toFailure(error: unknown): ApiFailure {
-  const axiosError = error as AxiosError;
-  if (axiosError?.response) {
-    return { message: axiosError.message, status: axiosError.response.status, body: axiosError.response.data };
-  }
-  return { message: error instanceof Error ? error.message : String(error) };
-}
-
-/** Why the body cannot be written as JSON (a cycle, a BigInt), or null when it can. */
-function bodyError(body: object | undefined): unknown {
-  if (body === undefined) return null;
+/** The JSON value when the text is JSON, else the text itself ('' for an empty body). */
+function readBody(text: string): unknown {
+  if (!text) return text;
   try {
-    JSON.stringify(body);
-    return null;
-  } catch (error) {
-    return error;
+    return JSON.parse(text);
+  } catch {
+    return text;
   }
 }
 
-function build(token: string | null | undefined, baseUrl: string): AxiosInstance {
-  const headers: Record<string, string> = { Accept: 'application/json', 'Content-Type': 'application/json' };
-  if (token) headers.Authorization = `Bearer ${token}`;
-  const http = axios.create({ headers }); // eslint-disable-line import/no-named-as-default-member
+/** The body as JSON text, or the reason it cannot be written (a cycle, a BigInt). */
+function writeBody(body: object | undefined): { text?: string } | { error: unknown } {
+  if (body === undefined) return {};
+  try {
+    return { text: JSON.stringify(body) };
+  } catch (error) {
+    return { error };
+  }
+}
 
-  http.interceptors.request.use(
-    (config: LoggedConfig) => {
-      const path = config.url ?? '';
-      config.callPath = path;
-      // Joined here rather than by axios, which would treat "//host/x" as another host.
-      config.url = joinUrl(baseUrl, path);
-      config.baseURL = undefined;
-      console.log('📤 Request:', {
-        url: path,
-        method: (config.method ?? 'get').toLowerCase(),
-        headers: maskSecrets(headersRecord(config.headers)),
-        data: maskBody(config.data),
-      });
-      return config;
-    },
-    (error: unknown) => requestError(error),
-  );
+async function send<T>(
+  baseUrl: string,
+  headers: Record<string, string>,
+  method: 'get' | 'post',
+  path: string,
+  body?: object,
+): Promise<ApiAnswer<T>> {
+  const written = writeBody(body);
+  if ('error' in written) {
+    console.log('❌ Request Error:', maskSecrets(written.error));
+    throw failure(written.error instanceof Error ? written.error.message : String(written.error));
+  }
+  console.log('📤 Request:', { url: path, method, headers: maskSecrets(headers), data: maskBody(body) });
 
-  http.interceptors.response.use(
-    (response: AxiosResponse) => {
-      const config = response.config as LoggedConfig;
-      console.log('📥 Response:', {
-        url: config.callPath ?? config.url,
-        status: response.status,
-        data: maskBody(response.data),
-      });
-      return response;
-    },
-    (error: AxiosError) => {
-      const config = error.config as LoggedConfig | undefined;
-      console.log('❌ Response Error:', {
-        url: config?.callPath ?? config?.url,
-        message: error.message,
-        ...(error.response ? { data: maskBody(error.response.data), status: error.response.status } : {}),
-      });
-      return Promise.reject(error);
-    },
-  );
-  return http;
+  // Without a body no Content-Type goes out, as the browser's and the phone's HTTP stacks did before.
+  const { 'Content-Type': contentType, ...bodyless } = headers;
+  let status: number;
+  let data: unknown;
+  try {
+    const response = await globalThis.fetch(joinUrl(baseUrl, path), {
+      method: method.toUpperCase(),
+      headers: written.text === undefined ? bodyless : { ...bodyless, 'Content-Type': contentType },
+      body: written.text,
+    });
+    status = response.status;
+    data = readBody(await response.text());
+  } catch {
+    console.log('❌ Response Error:', { url: path, message: NO_ANSWER });
+    throw failure(NO_ANSWER);
+  }
+
+  if (status >= 200 && status < 300) {
+    console.log('📥 Response:', { url: path, status, data: maskBody(data) });
+    return { status, data: data as T };
+  }
+  const message = refusedWith(status);
+  console.log('❌ Response Error:', { url: path, message, data: maskBody(data), status });
+  throw failure(message, { status, body: data });
 }
 
 /** A client of the association's API, with the bearer token it was made with (none when empty). */
 export function instance(token?: string | null): ApiClient {
-  const http = build(token, settings.apiBaseUrl);
-  const wrap = async <T>(call: () => Promise<AxiosResponse<T>>): Promise<ApiAnswer<T>> => {
-    try {
-      const response = await call();
-      return { status: response.status, data: response.data };
-    } catch (error) {
-      throw toFailure(error);
-    }
-  };
+  const baseUrl = settings.apiBaseUrl;
+  const headers: Record<string, string> = { Accept: 'application/json', 'Content-Type': 'application/json' };
+  if (token) headers.Authorization = `Bearer ${token}`;
   return {
-    get: <T>(path: string) => wrap(() => http.get<T>(path)),
-    post: <T>(path: string, body?: object) => {
-      // Such a body fails inside the HTTP client before any hook sees it, so it is refused and logged here.
-      const unsendable = bodyError(body);
-      if (unsendable !== null) return requestError(unsendable).catch((error: unknown) => Promise.reject(toFailure(error)));
-      return wrap(() => http.post<T>(path, body));
-    },
+    get: <T>(path: string) => send<T>(baseUrl, headers, 'get', path),
+    post: <T>(path: string, body?: object) => send<T>(baseUrl, headers, 'post', path, body),
   };
 }
 
