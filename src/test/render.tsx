@@ -25,12 +25,6 @@ export interface RenderAppOptions {
   initialURL?: string;
   /** Prepare the doubles (version answer, permission, ...) before the app shows. */
   prepare?: (doubles: PlatformDoubles) => void;
-  /**
-   * false: a legacy root, which renders an update outside act to the end at once. Long runs of
-   * generated answers need it: the list's 50 ms cell-batching timer fires outside act, and on a
-   * concurrent root the render it starts yields half done, where the next query finds unmounted nodes.
-   */
-  concurrentRoot?: boolean;
 }
 
 /** A signed-in session as the persistent storage holds it. */
@@ -46,7 +40,7 @@ export async function renderApp(options: RenderAppOptions = {}): Promise<AppHarn
   options.prepare?.(doubles);
   overlay.reset();
   await store.resetForTests(() => doubles.storage);
-  const screen = render(<App />, { concurrentRoot: options.concurrentRoot });
+  const screen = render(<App />);
   // The first drawing of the whole app in a test worker can be slow on a busy machine.
   await waitFor(
     () => {
@@ -74,14 +68,7 @@ export interface ScreenHarness {
  */
 export async function renderInStack<P extends object>(
   Screen: ComponentType<P>,
-  options: {
-    name?: string;
-    params?: object;
-    stored?: Record<string, string>;
-    extraScreens?: Record<string, ComponentType>;
-    /** As for renderApp. */
-    concurrentRoot?: boolean;
-  } = {},
+  options: { name?: string; params?: object; stored?: Record<string, string>; extraScreens?: Record<string, ComponentType> } = {},
 ): Promise<ScreenHarness> {
   const doubles = installPlatformDoubles();
   for (const [key, value] of Object.entries(options.stored ?? {})) doubles.storage.data.set(key, value);
@@ -100,7 +87,6 @@ export async function renderInStack<P extends object>(
         ))}
       </Stack.Navigator>
     </NavigationContainer>,
-    { concurrentRoot: options.concurrentRoot },
   );
   await act(async () => {
     await Promise.resolve();

@@ -55,11 +55,7 @@ describe.each(LISTS)('$name with malformed pages', ({ path, tab, testID }) => {
   test(`${RUNS} generated pages, each drawn and its first card opened`, async () => {
     const current = feed('GET', path);
     answerTheRest();
-    const app = await renderApp({
-      concurrentRoot: false,
-      stored: signedIn({ membership_plan: 'Gold' }),
-      initialURL: 'zivovozadizu://jobs',
-    });
+    const app = await renderApp({ stored: signedIn({ membership_plan: 'Gold' }), initialURL: 'zivovozadizu://jobs' });
     await settle();
     if (tab !== 'all') {
       fireEvent.press(app.screen.getByTestId(`jobs.tab.${tab}`));
@@ -82,3 +78,4 @@ describe.each(LISTS)('$name with malformed pages', ({ path, tab, testID }) => {
     );
   });
 });
+

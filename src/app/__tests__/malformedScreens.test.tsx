@@ -56,11 +56,7 @@ function expectAlive(testID: string) {
 test(`the updates feed: ${RUNS} generated pages`, async () => {
   const current = feed('GET', 'posted-update/all?page=1');
   answerTheRest();
-  const app = await renderApp({
-    concurrentRoot: false,
-    stored: signedIn({ membership_plan: 'Gold' }),
-    initialURL: 'zivovozadizu://home',
-  });
+  const app = await renderApp({ stored: signedIn({ membership_plan: 'Gold' }), initialURL: 'zivovozadizu://home' });
   await settle();
   fireEvent.press(app.screen.getByTestId('tab.updates'));
   await settle();
@@ -76,10 +72,11 @@ test(`the updates feed: ${RUNS} generated pages`, async () => {
   );
 });
 
+
 test(`the update detail: ${RUNS} generated answers, each on a newly opened detail`, async () => {
   const current = feed('GET', /posted-update\/\d+$/);
   answerTheRest();
-  await renderApp({ concurrentRoot: false, stored: signedIn(), initialURL: 'zivovozadizu://update?update_id=1' });
+  await renderApp({ stored: signedIn(), initialURL: 'zivovozadizu://update?update_id=1' });
   await settle();
   let id = 1;
   await fc.assert(
@@ -117,12 +114,7 @@ async function openAnew(name: string, testID: string) {
 test(`the home screen: ${RUNS} generated member records, each on a new home screen`, async () => {
   const current = feed('GET', 'auth/user-details');
   answerTheRest();
-  await renderInStack(Start, {
-    concurrentRoot: false,
-    name: 'Start',
-    stored: signedIn(),
-    extraScreens: { Home: Home as ComponentType },
-  });
+  await renderInStack(Start, { name: 'Start', stored: signedIn(), extraScreens: { Home: Home as ComponentType } });
   await fc.assert(
     fc.asyncProperty(answerOf(shaped({ success: 'leaf', user: USER })), async (answer) => {
       current.answer = answer;
@@ -136,12 +128,7 @@ test(`the home screen: ${RUNS} generated member records, each on a new home scre
 
 test(`the profile: ${RUNS} generated stored records, each on a new profile`, async () => {
   answerTheRest();
-  await renderInStack(Start, {
-    concurrentRoot: false,
-    name: 'Start',
-    stored: signedIn(),
-    extraScreens: { Profile: Profile as ComponentType },
-  });
+  await renderInStack(Start, { name: 'Start', stored: signedIn(), extraScreens: { Profile: Profile as ComponentType } });
   const storedText = fc.oneof(
     shaped(USER).map((record) => JSON.stringify(record) ?? 'undefined'),
     fc.string(),

@@ -52,7 +52,7 @@ describe('the sign-in screens', () => {
   test(`the number: ${RUNS} generated answers to the sign-in request`, async () => {
     const current = feed('POST', '/auth/login');
     answerTheRest();
-    const app = await renderApp({ concurrentRoot: false });
+    const app = await renderApp();
     await settle();
     fireEvent.press(app.screen.getByTestId('login.terms'));
     await fc.assert(
@@ -74,7 +74,7 @@ describe('the sign-in screens', () => {
   test(`the code: ${RUNS} generated answers to the code check`, async () => {
     const current = feed('POST', '/auth/verify-otp');
     answerTheRest();
-    const app = await renderApp({ concurrentRoot: false });
+    const app = await renderApp();
     await settle();
     await fc.assert(
       fc.asyncProperty(answerOf(shaped(SIGN_IN)), async (answer) => {
