@@ -9,6 +9,7 @@ import { maskSecrets } from '../core/api/mask';
 import { platform } from '../core/platform';
 import { showToast } from '../core/session';
 import { KEYS, store } from '../core/store';
+import { displayText } from '../core/text';
 
 import {
   checkCode,
@@ -53,7 +54,7 @@ function storeSession(member: SignedInMember) {
 function phoneParam(params: { phone?: unknown } | undefined): string | undefined {
   const phone = params?.phone;
   if (phone === undefined || phone === null) return undefined;
-  return typeof phone === 'string' ? phone : String(phone);
+  return displayText(phone);
 }
 
 export function VerifyEmail({ navigation, route }: RootScreenProps<'VerifyEmail'>) {

@@ -1,4 +1,5 @@
 import type { ApiAnswer, ApiClient, ApiFailure } from '../core/api/client';
+import { displayText } from '../core/text';
 
 export const LOGIN_PATH = '/auth/login';
 export const VERIFY_PATH = '/auth/verify-otp';
@@ -44,7 +45,7 @@ export interface SignedInMember {
 
 function text(value: unknown): string | null {
   if (value === undefined || value === null) return null;
-  return typeof value === 'string' ? value : String(value);
+  return displayText(value);
 }
 
 /** The session in a verification answer, or null when the token is empty or the member id is missing or 0. */

@@ -2,6 +2,7 @@
 // Pure rules only; the screen and the store holder live beside this file.
 
 import type { PageAnswer } from '../core/paging/PagedList';
+import { displayText } from '../core/text';
 import type { TimeSlot } from '../jobs/types';
 
 /** Store key of the book. */
@@ -42,7 +43,7 @@ export interface DutyDay {
   end: Date;
 }
 
-const asText = (value: unknown): string => (typeof value === 'string' ? value : value == null ? '' : String(value));
+const asText = displayText;
 
 function wholeId(value: unknown): number | null {
   if (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) return value;

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { COLORS } from '../app/layout';
+import { displayText } from '../core/text';
 
 import { cardStyles, JobCardBody, sameCommonInputs, type JobCardProps } from './JobCard';
 
@@ -27,7 +28,7 @@ function AllJobCard({ index, job, readMore, toggleReadMore, userId, clash, loadi
   } else if (job.my_status !== null && job.my_status !== undefined) {
     bottomLeft = (
       <Text style={cardStyles.status} testID={`${id}.status`}>
-        {String(job.my_status)}
+        {displayText(job.my_status)}
       </Text>
     );
   } else if (readMore) {

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { IconUsersMore } from '../app/icons';
+import { displayText } from '../core/text';
 
 import {
   CallNow,
@@ -43,7 +44,7 @@ function InterestedJobCard({ index, job, readMore, toggleReadMore, deleteInteres
     area = (
       <View style={[cardStyles.rule, cardStyles.row]} testID={`${id}.standing`}>
         <Text style={[cardStyles.strong, cardStyles.flex]}>
-          {block === 'current' ? 'Current Candidate' : `Waiting List (${String(job.waiting_list_order)})`}
+          {block === 'current' ? 'Current Candidate' : `Waiting List (${displayText(job.waiting_list_order)})`}
         </Text>
         <CardButton title="Cancel" onPress={() => deleteInterest(job.id)} testID={`${id}.cancel`} />
       </View>

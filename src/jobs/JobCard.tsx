@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconCheckCircle, IconClock, IconCrossCircle, IconMoney, IconStopwatch2, IconSuitcase, IconUsers } from '../app/icons';
 import { COLORS } from '../app/layout';
 import { navigateToWeb } from '../core/session';
+import { displayText } from '../core/text';
 
 import { CardRenderProbe } from './cardProbe';
 import { formatDate } from './formatDate';
@@ -17,7 +18,7 @@ export interface JobCardProps {
   toggleReadMore: (index: number) => void;
 }
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+const text = displayText;
 
 /** A contact's name or number as sent; anything but a text or a number shows nothing. */
 export const contactText = (value: unknown): string =>

@@ -12,6 +12,8 @@ const leaf = fc.oneof(
   fc.double(),
   fc.constantFrom(Number.MAX_SAFE_INTEGER, -0, 1e308),
   fc.string(),
+  // JSON can send an object that String() cannot turn into text.
+  fc.constant('{"toString":1}').map((json) => JSON.parse(json) as unknown),
   oddText,
   huge,
 );

@@ -211,3 +211,20 @@ describe('the Interested Jobs card', () => {
     expect(app.screen.getByText('Was the renumeration as mentioned given on time ?')).toBeTruthy();
   });
 });
+
+describe('a field that cannot be turned into text', () => {
+  // Valid JSON, but String() throws on it: no "toString" or "valueOf" function to call.
+  const hostile = () => JSON.parse('{"toString":1}') as never;
+  const fields = { title: hostile(), hospital: hostile(), location: hostile(), total_hours: hostile(), total_payment: hostile() };
+
+  test.each([
+    ['all', makeJob({ ...fields, user_id: 9, my_status: hostile() })],
+    ['my', makeJob({ ...fields, user_id: 7 })],
+    ['interested', makeJob({ ...fields, user_id: 9, my_status: 'interested', current_status: 'opened', waiting_list_order: hostile() })],
+  ] as const)('%s: the card is drawn, the field shows as nothing', async (tab, job) => {
+    const { card } = await showList(tab, [job]);
+    expect(card().getByText('Payment :', { exact: false })).toBeTruthy();
+    expect(card().queryByText(/\[object/)).toBeNull();
+    if (tab === 'interested') expect(card().getByText('Waiting List ()')).toBeTruthy();
+  });
+});
