@@ -1,6 +1,16 @@
-import { useLayoutEffect, useRef } from 'react';
-import { FlatList, type FlatListProps, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import {
+  FlatList,
+  View,
+  type FlatListProps,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
+import { cellWindow, estimatedHeight, type CellRange } from './cellWindow';
 import { checkEndReached, type ScrollMetrics } from './endReached';
 
 export interface PagedFlatListProps<T> extends Omit<FlatListProps<T>, 'onEndReached'> {
@@ -11,6 +21,31 @@ export interface PagedFlatListProps<T> extends Omit<FlatListProps<T>, 'onEndReac
    * content: an empty list whose first page is on its way has no end to reach yet.
    */
   holdEndSignal?: boolean;
+  /**
+   * When set, only the cells within this many visible heights before and after the screen get their
+   * content; the others are spacers of their last measured height (see cellWindow.ts). Until the
+   * list has been laid out every cell is drawn. Cells must keep no state of their own.
+   */
+  drawAround?: number;
+}
+
+// A job or update card is about this tall; only used until one has been measured.
+const FIRST_ESTIMATE = 200;
+
+const sameRange = (a: CellRange | null, b: CellRange | null) =>
+  a === b || (a !== null && b !== null && a.first === b.first && a.last === b.last);
+
+interface CellProps {
+  index: number;
+  /** null: a spacer of `height`. */
+  content: ReactElement | null;
+  height: number;
+  onHeight: (index: number, height: number) => void;
+}
+
+function WindowCell({ index, content, height, onHeight }: CellProps) {
+  if (content === null) return <View style={{ height }} />;
+  return <View onLayout={(event) => onHeight(index, event.nativeEvent.layout.height)}>{content}</View>;
 }
 
 /**
@@ -26,6 +61,9 @@ export function PagedFlatList<T>({
   onLayout,
   onContentSizeChange,
   onScroll,
+  drawAround,
+  renderItem,
+  initialNumToRender,
   ...listProps
 }: PagedFlatListProps<T>) {
   const metrics = useRef<ScrollMetrics>({ visible: 0, content: 0, offset: 0 });
@@ -33,19 +71,69 @@ export function PagedFlatList<T>({
   const threshold = onEndReachedThreshold ?? 0.5;
   const filled = (listProps.data?.length ?? 0) > 0;
 
-  // A list made anew starts at the top.
+  const count = listProps.data?.length ?? 0;
+  const windowed = drawAround !== undefined;
+  const heights = useRef<(number | undefined)[]>([]);
+  const [range, setRange] = useState<CellRange | null>(null);
+
+  // A list made anew starts at the top, with cells not measured yet.
   useLayoutEffect(() => {
     metrics.current = { ...metrics.current, offset: 0 };
+    heights.current = [];
   }, [filled]);
 
-  // Read at event time: the handlers below outlive the render that made them.
-  const latest = useRef({ onEndReached, holdEndSignal, threshold });
+  // Read at event time, like the handlers below.
+  const windowArgs = useRef({ count, drawAround });
   useLayoutEffect(() => {
-    latest.current = { onEndReached, holdEndSignal, threshold };
+    windowArgs.current = { count, drawAround };
+  });
+  const moveWindow = useCallback(() => {
+    const { count: cells, drawAround: around } = windowArgs.current;
+    const { visible, offset } = metrics.current;
+    if (around === undefined || !(visible > 0)) return;
+    const next = cellWindow({
+      count: cells,
+      heights: heights.current,
+      estimate: estimatedHeight(heights.current, FIRST_ESTIMATE),
+      offset,
+      visible,
+      around,
+    });
+    setRange((current) => (sameRange(current, next) ? current : next));
+  }, []);
+  const onHeight = useCallback((index: number, height: number) => {
+    if (height > 0) heights.current[index] = height;
+  }, []);
+  // New records: the window may reach into them.
+  useLayoutEffect(moveWindow, [count, moveWindow]);
+
+  const drawCell: ListRenderItem<T> | null | undefined =
+    windowed && renderItem
+      ? (info: ListRenderItemInfo<T>) => {
+          const drawn = range === null || (info.index >= range.first && info.index <= range.last);
+          const known = heights.current[info.index];
+          return (
+            <WindowCell
+              index={info.index}
+              content={drawn ? renderItem(info) : null}
+              height={known ?? estimatedHeight(heights.current, FIRST_ESTIMATE)}
+              onHeight={onHeight}
+            />
+          );
+        }
+      : renderItem;
+
+  // Read at event time: the handlers below outlive the render that made them.
+  const latest = useRef({ onEndReached, holdEndSignal, threshold, windowed: drawAround !== undefined, count });
+  useLayoutEffect(() => {
+    latest.current = { onEndReached, holdEndSignal, threshold, windowed: drawAround !== undefined, count };
   });
 
   const check = () => {
-    const outcome = checkEndReached(metrics.current, sentFor.current, latest.current.threshold);
+    const { windowed: inWindow, count: records } = latest.current;
+    // Windowed, cells change height as they are drawn and measured: the records decide.
+    const shown = inWindow ? records : metrics.current.content;
+    const outcome = checkEndReached(metrics.current, sentFor.current, latest.current.threshold, shown);
     sentFor.current = outcome.sentFor;
     if (outcome.signal && !latest.current.holdEndSignal) latest.current.onEndReached();
   };
@@ -54,11 +142,13 @@ export function PagedFlatList<T>({
     onLayout?.(event);
     metrics.current = { ...metrics.current, visible: listProps.horizontal ? event.nativeEvent.layout.width : event.nativeEvent.layout.height };
     check();
+    moveWindow();
   };
   const handleContentSizeChange = (width: number, height: number) => {
     onContentSizeChange?.(width, height);
     metrics.current = { ...metrics.current, content: listProps.horizontal ? width : height };
     check();
+    moveWindow();
   };
   const handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     onScroll?.(event);
@@ -70,12 +160,16 @@ export function PagedFlatList<T>({
       offset: (horizontal ? contentOffset?.x : contentOffset?.y) ?? metrics.current.offset,
     };
     check();
+    moveWindow();
   };
 
   return (
     <FlatList
       key={filled ? 'filled' : 'empty'}
       {...listProps}
+      renderItem={drawCell}
+      // Windowed, the toolkit draws every cell (as its initial ones) and this list picks their content.
+      initialNumToRender={windowed ? Math.max(count, 1) : initialNumToRender}
       onLayout={handleLayout}
       onContentSizeChange={handleContentSizeChange}
       onScroll={handleScroll}
