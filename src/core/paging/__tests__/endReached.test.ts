@@ -19,8 +19,8 @@ describe('checkEndReached at threshold 0.5', () => {
   });
 
   test.each([
-    ['the content changed height, the same records', at(500, 2300, 1500), 40, 40, false, 40],
-    ['more records', at(500, 2300, 1500), 40, 50, true, 50],
+    ['the content changed height, the same records', at(500, 2300, 1800), 40, 40, false, 40],
+    ['more records', at(500, 2300, 1800), 40, 50, true, 50],
     ['far from the end forgets the records signalled for', at(500, 2300, 0), 40, 40, false, null],
   ] as const)('signalled once per records shown: %s', (_case, metrics, sentBefore, shown, signal, sentAfter) => {
     expect(checkEndReached(metrics, sentBefore, 0.5, shown)).toEqual({ signal, sentFor: sentAfter });
