@@ -139,7 +139,10 @@ journeys('hurried paging', ({ browser }) => {
       );
       // The list draws only the cards near the screen: no record is lost if each one's card showed
       // on the way down, and no card beyond the records did.
-      assert.deepEqual(jobsSeen, everyCard(jobTotal, (i) => `jobs.all.card.${i}`));
+      assert.deepEqual(
+        jobsSeen,
+        everyCard(jobTotal, (i) => `jobs.all.card.${i}`),
+      );
       assert.deepEqual(errorsOf(page), []);
     } catch (error) {
       await snapshot(page, 'paging-hurried-failed');

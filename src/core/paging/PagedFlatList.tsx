@@ -140,7 +140,10 @@ export function PagedFlatList<T>({
 
   const handleLayout = (event: LayoutChangeEvent) => {
     onLayout?.(event);
-    metrics.current = { ...metrics.current, visible: listProps.horizontal ? event.nativeEvent.layout.width : event.nativeEvent.layout.height };
+    metrics.current = {
+      ...metrics.current,
+      visible: listProps.horizontal ? event.nativeEvent.layout.width : event.nativeEvent.layout.height,
+    };
     check();
     moveWindow();
   };

@@ -31,7 +31,12 @@ export interface EndCheck {
  * scrolled away and came back. A list whose cells change height while the member waits at its end
  * (cells drawn or measured late) passes its number of records, so that it asks for a page once.
  */
-export function checkEndReached(metrics: ScrollMetrics, sentFor: number | null, threshold: number, shown = metrics.content): EndCheck {
+export function checkEndReached(
+  metrics: ScrollMetrics,
+  sentFor: number | null,
+  threshold: number,
+  shown = metrics.content,
+): EndCheck {
   const { visible, content, offset } = metrics;
   if (!(visible > 0) || !(content > 0)) return { signal: false, sentFor };
   const distance = content - visible - offset;

@@ -16,7 +16,11 @@ describe('cellWindow: cells within `around` screens of a 500 high screen', () =>
     ['at the end', { count: 50, heights: [], offset: 4500, around: 1 }, { first: 39, last: 49 }],
     ['scrolled past the estimated content', { count: 50, heights: [], offset: 9000, around: 1 }, { first: 49, last: 49 }],
     // Cells 0-9 measured at 300: the screen at 3000 starts at cell 10, the window ends at 4000 (cell 20).
-    ['measured cells count with their own height', { count: 50, heights: sparse(Object.fromEntries(Array.from({ length: 10 }, (_, i) => [i, 300]))), offset: 3000, around: 1 }, { first: 8, last: 20 }],
+    [
+      'measured cells count with their own height',
+      { count: 50, heights: sparse(Object.fromEntries(Array.from({ length: 10 }, (_, i) => [i, 300]))), offset: 3000, around: 1 },
+      { first: 8, last: 20 },
+    ],
   ])('%s', (_case, input, expected) => {
     expect(cellWindow({ estimate: 100, visible: 500, ...input })).toEqual(expected);
   });
