@@ -32,19 +32,25 @@ export interface PagedFlatListProps<T> extends Omit<FlatListProps<T>, 'onEndReac
 // A job or update card is about this tall; only used until one has been measured.
 const FIRST_ESTIMATE = 200;
 
-const sameRange = (a: CellRange | null, b: CellRange | null) =>
-  a === b || (a !== null && b !== null && a.first === b.first && a.last === b.last);
+/** The cells drawn, and the heights the others had when it was worked out (for their spacers). */
+interface DrawnCells extends CellRange {
+  heights: readonly (number | undefined)[];
+  estimate: number;
+}
+
+const sameRange = (a: CellRange | null, b: CellRange) => a !== null && a.first === b.first && a.last === b.last;
 
 interface CellProps {
   index: number;
-  /** null: a spacer of `height`. */
-  content: ReactElement | null;
+  /** Not drawn: a spacer of `height`. */
+  drawn: boolean;
+  content: ReactElement;
   height: number;
   onHeight: (index: number, height: number) => void;
 }
 
-function WindowCell({ index, content, height, onHeight }: CellProps) {
-  if (content === null) return <View style={{ height }} />;
+function WindowCell({ index, drawn, content, height, onHeight }: CellProps) {
+  if (!drawn) return <View style={{ height }} />;
   return <View onLayout={(event) => onHeight(index, event.nativeEvent.layout.height)}>{content}</View>;
 }
 
@@ -69,12 +75,11 @@ export function PagedFlatList<T>({
   const metrics = useRef<ScrollMetrics>({ visible: 0, content: 0, offset: 0 });
   const sentFor = useRef<number | null>(null);
   const threshold = onEndReachedThreshold ?? 0.5;
-  const filled = (listProps.data?.length ?? 0) > 0;
-
   const count = listProps.data?.length ?? 0;
+  const filled = count > 0;
   const windowed = drawAround !== undefined;
   const heights = useRef<(number | undefined)[]>([]);
-  const [range, setRange] = useState<CellRange | null>(null);
+  const [range, setRange] = useState<DrawnCells | null>(null);
 
   // A list made anew starts at the top, with cells not measured yet.
   useLayoutEffect(() => {
@@ -91,15 +96,9 @@ export function PagedFlatList<T>({
     const { count: cells, drawAround: around } = windowArgs.current;
     const { visible, offset } = metrics.current;
     if (around === undefined || !(visible > 0)) return;
-    const next = cellWindow({
-      count: cells,
-      heights: heights.current,
-      estimate: estimatedHeight(heights.current, FIRST_ESTIMATE),
-      offset,
-      visible,
-      around,
-    });
-    setRange((current) => (sameRange(current, next) ? current : next));
+    const estimate = estimatedHeight(heights.current, FIRST_ESTIMATE);
+    const next = cellWindow({ count: cells, heights: heights.current, estimate, offset, visible, around });
+    setRange((current) => (sameRange(current, next) ? current : { ...next, heights: heights.current.slice(), estimate }));
   }, []);
   const onHeight = useCallback((index: number, height: number) => {
     if (height > 0) heights.current[index] = height;
@@ -110,13 +109,16 @@ export function PagedFlatList<T>({
   const drawCell: ListRenderItem<T> | null | undefined =
     windowed && renderItem
       ? (info: ListRenderItemInfo<T>) => {
-          const drawn = range === null || (info.index >= range.first && info.index <= range.last);
-          const known = heights.current[info.index];
+          // Making the element is cheap; mounting it is what the window saves. A cell that draws
+          // nothing stays nothing, never a spacer.
+          const content = renderItem(info);
+          if (content === null) return null;
           return (
             <WindowCell
               index={info.index}
-              content={drawn ? renderItem(info) : null}
-              height={known ?? estimatedHeight(heights.current, FIRST_ESTIMATE)}
+              drawn={range === null || (info.index >= range.first && info.index <= range.last)}
+              content={content}
+              height={range === null ? 0 : (range.heights[info.index] ?? range.estimate)}
               onHeight={onHeight}
             />
           );
