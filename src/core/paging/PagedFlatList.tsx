@@ -58,7 +58,7 @@ function WindowCell({ index, drawn, content, height, onHeight }: CellProps) {
  * A FlatList whose end signal comes from its own scroll metrics rather than from the toolkit's
  * render window, which can lag behind the records (see endReached.ts). The toolkit's list is made
  * anew when the first records arrive, so that its window starts around them instead of staying
- * the window of an empty list.
+ * the window of an empty list. With `drawAround` it keeps its own window as well (vertical lists).
  */
 export function PagedFlatList<T>({
   onEndReached,
@@ -126,15 +126,14 @@ export function PagedFlatList<T>({
       : renderItem;
 
   // Read at event time: the handlers below outlive the render that made them.
-  const latest = useRef({ onEndReached, holdEndSignal, threshold, windowed: drawAround !== undefined, count });
+  const latest = useRef({ onEndReached, holdEndSignal, threshold, windowed, count });
   useLayoutEffect(() => {
-    latest.current = { onEndReached, holdEndSignal, threshold, windowed: drawAround !== undefined, count };
+    latest.current = { onEndReached, holdEndSignal, threshold, windowed, count };
   });
 
   const check = () => {
-    const { windowed: inWindow, count: records } = latest.current;
     // Windowed, cells change height as they are drawn and measured: the records decide.
-    const shown = inWindow ? records : metrics.current.content;
+    const shown = latest.current.windowed ? latest.current.count : metrics.current.content;
     const outcome = checkEndReached(metrics.current, sentFor.current, latest.current.threshold, shown);
     sentFor.current = outcome.sentFor;
     if (outcome.signal && !latest.current.holdEndSignal) latest.current.onEndReached();
