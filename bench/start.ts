@@ -165,7 +165,6 @@ async function scrollAllJobs(browser: Browser, app: Served, storageState: unknow
   const box = await list.boundingBox();
   if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   const started = Date.now();
-  const lastCard = `jobs.all.card.${total - 1}`;
   let quietSince = Date.now();
   let seen = -1;
   while (Date.now() - quietSince < 8000) {
@@ -183,7 +182,8 @@ async function scrollAllJobs(browser: Browser, app: Served, storageState: unknow
       seen = highest;
       quietSince = Date.now();
     }
-    if ((await page.getByTestId(lastCard).count()) > 0) break;
+    // Decided from the same look as `seen`: a second look could find a card drawn since.
+    if (highest >= total - 1) break;
   }
   const elapsedMs = Date.now() - started;
   await page.waitForTimeout(1000);

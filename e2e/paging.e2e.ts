@@ -41,19 +41,32 @@ function watchFeed(page: Page, pathname: string): Feed {
 
 const distinct = (pages: number[]) => pages.filter((page, i) => i === 0 || pages[i - 1] !== page);
 
+/** The testIDs of the cards in the page now. */
+const cardIds = (cards: Locator) => cards.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid') ?? ''));
+
 /**
  * Wheels down over the list every 400 ms until the card of the last record shows. Stops after
- * 40 turns (16 s of scrolling), far more than 4 or 5 pages need.
+ * 40 turns (16 s of scrolling), far more than 4 or 5 pages need. Returns the testIDs of every card
+ * seen in the page after any turn: the lists draw only the cards near the screen.
  */
-async function hurryToEnd(page: Page, list: Locator, last: Locator, cards: Locator, feed: Feed, total: number, what: string) {
+async function hurryToEnd(
+  page: Page,
+  list: Locator,
+  last: Locator,
+  cards: Locator,
+  feed: Feed,
+  total: number,
+  what: string,
+): Promise<Set<string>> {
   const box = await list.boundingBox();
   assert.ok(box, `${what}: the list has a box`);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const seen = new Set(await cardIds(cards));
   for (let turn = 0; turn < 40 && (await last.count()) === 0; turn += 1) {
     await page.mouse.wheel(0, 1500);
     await page.waitForTimeout(400);
+    for (const id of await cardIds(cards)) seen.add(id);
   }
-  const shown = await cards.count();
   const scroller = await list.evaluate((node) => {
     // The scrolling element is the list itself or its first scrollable descendant.
     const all = [node, ...Array.from(node.querySelectorAll('*'))] as HTMLElement[];
@@ -62,10 +75,14 @@ async function hurryToEnd(page: Page, list: Locator, last: Locator, cards: Locat
   });
   assert.ok(
     (await last.count()) === 1,
-    `${what}: stalled at ${shown} of ${total} cards; pages asked: ${feed.pages.join(',') || 'none'}; ` +
+    `${what}: stalled at ${seen.size} of ${total} cards seen; pages asked: ${feed.pages.join(',') || 'none'}; ` +
       `answers: ${feed.answers.join(',') || 'none'}; scrolled top/height/visible: ${scroller}`,
   );
+  return seen;
 }
+
+/** The testIDs of the cards of records 0 to total - 1. */
+const everyCard = (total: number, id: (index: number) => string) => new Set(Array.from({ length: total }, (_, i) => id(i)));
 
 journeys('hurried paging', ({ browser }) => {
   test('a member who scrolls at once reaches the last update and the last job', async () => {
@@ -106,7 +123,7 @@ journeys('hurried paging', ({ browser }) => {
       const jobTotal = await jobs.total;
       assert.ok(jobTotal > 30, `the seed has several pages of jobs (${jobTotal})`);
       const jobCards = page.getByTestId(/^jobs\.all\.card\.\d+$/);
-      await hurryToEnd(
+      const jobsSeen = await hurryToEnd(
         page,
         page.getByTestId('jobs.all.list'),
         page.getByTestId(`jobs.all.card.${jobTotal - 1}`),
@@ -120,7 +137,12 @@ journeys('hurried paging', ({ browser }) => {
         distinct(jobs.pages),
         Array.from({ length: Math.ceil(jobTotal / 10) }, (_, i) => i + 1),
       );
-      assert.equal(await jobCards.count(), jobTotal);
+      // The list draws only the cards near the screen: no record is lost if each one's card showed
+      // on the way down, and no card beyond the records did.
+      assert.deepEqual(
+        jobsSeen,
+        everyCard(jobTotal, (i) => `jobs.all.card.${i}`),
+      );
       assert.deepEqual(errorsOf(page), []);
     } catch (error) {
       await snapshot(page, 'paging-hurried-failed');

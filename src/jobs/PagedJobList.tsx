@@ -55,6 +55,8 @@ export function JobList({ list, renderCard, testID }: JobListProps) {
       onRefresh={list.refresh}
       ListEmptyComponent={loading ? null : <ListEmptyMessage message="No data to show" />}
       contentContainerStyle={styles.content}
+      // A screen each way keeps the page light on long lists; cards keep their state in the records.
+      drawAround={1}
     />
   );
 }

@@ -20,20 +20,27 @@ export interface ScrollMetrics {
 
 export interface EndCheck {
   signal: boolean;
-  /** The content height the signal was last raised for; null once the member has moved away. */
+  /** What the signal was last raised for (see checkEndReached); null once the member has moved away. */
   sentFor: number | null;
 }
 
 /**
  * The end counts as reached when the end of the content comes within `threshold` visible heights,
- * also when the content does not fill the list. It is signalled once for a given content height,
- * and again only after the content changed or the member scrolled away and came back.
+ * also when the content does not fill the list. It is signalled once for a given `shown` (what the
+ * list shows: by default the content height), and again only after that changed or the member
+ * scrolled away and came back. A list whose cells change height while the member waits at its end
+ * (cells drawn or measured late) passes its number of records, so that it asks for a page once.
  */
-export function checkEndReached(metrics: ScrollMetrics, sentFor: number | null, threshold: number): EndCheck {
+export function checkEndReached(
+  metrics: ScrollMetrics,
+  sentFor: number | null,
+  threshold: number,
+  shown = metrics.content,
+): EndCheck {
   const { visible, content, offset } = metrics;
   if (!(visible > 0) || !(content > 0)) return { signal: false, sentFor };
   const distance = content - visible - offset;
   if (distance > threshold * visible) return { signal: false, sentFor: null };
-  if (sentFor === content) return { signal: false, sentFor };
-  return { signal: true, sentFor: content };
+  if (sentFor === shown) return { signal: false, sentFor };
+  return { signal: true, sentFor: shown };
 }

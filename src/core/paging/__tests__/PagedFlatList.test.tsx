@@ -102,3 +102,71 @@ describe('the end signal', () => {
     expect(second).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('a windowed list (drawAround)', () => {
+  function Windowed({ data, onEndReached }: { data: string[]; onEndReached: () => void }) {
+    return (
+      <PagedFlatList
+        testID="list"
+        data={data}
+        keyExtractor={(item) => item}
+        renderItem={({ item }) => <Text testID={item}>{item}</Text>}
+        onEndReached={onEndReached}
+        onEndReachedThreshold={0.5}
+        drawAround={1}
+      />
+    );
+  }
+  // No cell is measured here: each counts at the first estimate, 200.
+  const scrollTo = (screen: ReturnType<typeof render>, offset: number, content = 50 * 200) => {
+    const list = screen.getByTestId('list');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 320, height: VISIBLE } } });
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: offset },
+        contentSize: { width: 320, height: content },
+        layoutMeasurement: { width: 320, height: VISIBLE },
+      },
+    });
+  };
+  const drawn = (screen: ReturnType<typeof render>) =>
+    screen.queryAllByText(/^row \d+$/).map((node) => Number(String(node.props.children).slice(4)));
+
+  test('draws every row until laid out, then only those within a screen of the view, and again on the way back', () => {
+    const screen = render(<Windowed data={rows(50)} onEndReached={jest.fn()} />);
+    expect(drawn(screen)).toHaveLength(50);
+
+    scrollTo(screen, 0);
+    expect(drawn(screen)).toEqual([0, 1, 2, 3, 4, 5]);
+
+    // Rows 20-22 are on the screen at 4000; a screen each way is 3500 to 5000.
+    scrollTo(screen, 4000);
+    expect(drawn(screen)).toEqual(Array.from({ length: 9 }, (_, i) => 17 + i));
+
+    scrollTo(screen, 0);
+    expect(drawn(screen)).toEqual([0, 1, 2, 3, 4, 5]);
+  });
+
+  test('the rows of a new page near the view are drawn at once', () => {
+    const screen = render(<Windowed data={rows(10)} onEndReached={jest.fn()} />);
+    scrollTo(screen, 10 * 200 - VISIBLE, 10 * 200);
+    screen.rerender(<Windowed data={rows(20)} onEndReached={jest.fn()} />);
+    expect(screen.getByTestId('row 12')).toBeTruthy();
+    expect(screen.queryByTestId('row 16')).toBeNull();
+  });
+
+  test('signals the end once per number of records, however the content height changes while waiting', () => {
+    const onEndReached = jest.fn();
+    const screen = render(<Windowed data={rows(10)} onEndReached={onEndReached} />);
+    scrollTo(screen, 2000 - VISIBLE, 2000);
+    expect(onEndReached).toHaveBeenCalledTimes(1);
+    // Rows drawn or measured at another height than estimated: still the same records.
+    fireEvent(screen.getByTestId('list'), 'contentSizeChange', 320, 1900);
+    scrollTo(screen, 1900 - VISIBLE, 1900);
+    expect(onEndReached).toHaveBeenCalledTimes(1);
+
+    screen.rerender(<Windowed data={rows(20)} onEndReached={onEndReached} />);
+    scrollTo(screen, 4000 - VISIBLE, 4000);
+    expect(onEndReached).toHaveBeenCalledTimes(2);
+  });
+});

@@ -18,6 +18,14 @@ describe('checkEndReached at threshold 0.5', () => {
     expect(checkEndReached(metrics, sentBefore, 0.5)).toEqual({ signal, sentFor: sentAfter });
   });
 
+  test.each([
+    ['the content changed height, the same records', at(500, 2300, 1800), 40, 40, false, 40],
+    ['more records', at(500, 2300, 1800), 40, 50, true, 50],
+    ['far from the end forgets the records signalled for', at(500, 2300, 0), 40, 40, false, null],
+  ] as const)('signalled once per records shown: %s', (_case, metrics, sentBefore, shown, signal, sentAfter) => {
+    expect(checkEndReached(metrics, sentBefore, 0.5, shown)).toEqual({ signal, sentFor: sentAfter });
+  });
+
   test('the threshold counts in visible lengths', () => {
     expect(checkEndReached(at(400, 2000, 1250), null, 1).signal).toBe(true);
     expect(checkEndReached(at(400, 2000, 1250), null, 0.5).signal).toBe(false);
