@@ -1,3 +1,4 @@
+import { browserDownload } from './browserDownload';
 import type { DeviceCalendar } from './types';
 
 // The browser has no calendar of the phone: the events go out as an .ics file that any calendar program imports.
@@ -6,15 +7,7 @@ export const calendarImpl: DeviceCalendar = {
     // The iCalendar writer is fetched on the first use: no reason to send it before the login.
     const { buildIcs } = await import('./ics');
     const text = buildIcs(entries);
-    const href = URL.createObjectURL(new Blob([text], { type: 'text/calendar;charset=utf-8' }));
-    const anchor = document.createElement('a');
-    anchor.href = href;
-    anchor.download = fileName;
-    anchor.rel = 'noopener';
-    document.body.appendChild(anchor);
-    anchor.click();
-    anchor.remove();
-    setTimeout(() => URL.revokeObjectURL(href), 60_000);
+    browserDownload(new Blob([text], { type: 'text/calendar;charset=utf-8' }), fileName);
     return { outcome: 'saved', eventIds: {} };
   },
 };

@@ -1,16 +1,5 @@
+import { browserDownload } from './browserDownload';
 import type { Downloader } from './types';
-
-function browserDownload(blob: Blob, fileName: string) {
-  const href = URL.createObjectURL(blob);
-  const anchor = document.createElement('a');
-  anchor.href = href;
-  anchor.download = fileName;
-  anchor.rel = 'noopener';
-  document.body.appendChild(anchor);
-  anchor.click();
-  anchor.remove();
-  setTimeout(() => URL.revokeObjectURL(href), 60_000);
-}
 
 export const downloaderImpl: Downloader = {
   os: 'web',
