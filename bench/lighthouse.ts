@@ -122,10 +122,19 @@ async function main(): Promise<void> {
       await page.goto('about:blank');
       await cdp.send('Network.clearBrowserCache');
     };
+    // Lighthouse's own storage reset leaves the session of the previous Home audit in place, so
+    // later login audits would measure Home: the login starts from an emptied origin.
+    const clearSession = async () => {
+      await page.goto(`${app.baseUrl}/files/none`);
+      await page.evaluate(() => window.localStorage.clear());
+      await page.goto('about:blank');
+      await cdp.send('Network.clearBrowserCache');
+    };
 
     const results: Record<'appLogin' | 'appHome' | 'bareLogin', Scores[]> = { appLogin: [], appHome: [], bareLogin: [] };
     for (let run = 0; run < RUNS; run += 1) {
       results.bareLogin.push(await audit(lighthouse, browser.port, `${bare.baseUrl}/`, false));
+      await clearSession();
       results.appLogin.push(await audit(lighthouse, browser.port, `${app.baseUrl}/`, false));
       await storeSession();
       results.appHome.push(await audit(lighthouse, browser.port, `${app.baseUrl}/`, true));
