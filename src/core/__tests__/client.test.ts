@@ -226,7 +226,10 @@ describe.each([
 test.each(['username', 'phone_verified', 'otp_valid', 'user_id', 'token_type'])(
   'a key that only looks like a masked one, "%s", stays readable',
   (key) => {
-    expect(maskSecrets({ [key]: 'shown', nested: [{ [key]: 'shown' }] })).toEqual({ [key]: 'shown', nested: [{ [key]: 'shown' }] });
+    expect(maskSecrets({ [key]: 'shown', nested: [{ [key]: 'shown' }] })).toEqual({
+      [key]: 'shown',
+      nested: [{ [key]: 'shown' }],
+    });
   },
 );
 
