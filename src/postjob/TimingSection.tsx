@@ -79,9 +79,6 @@ export function TimingSection(props: {
   );
 }
 
-// A narrow field breaks a date-time between the date and the time, never before AM/PM.
-const keepMeridiem = (text: string) => text.replace(/ (?=(AM|PM|AM\/PM)$)/, '\u00A0');
-
 function DateField(props: { text: string; label: string; onPress: () => void; testID: string }) {
   const empty = props.text === '';
   return (
@@ -93,7 +90,7 @@ function DateField(props: { text: string; label: string; onPress: () => void; te
       accessibilityValue={{ text: empty ? 'not set' : props.text }}
       testID={props.testID}>
       <Text style={[styles.dateText, empty && styles.placeholder]} numberOfLines={2}>
-        {keepMeridiem(empty ? DATE_PLACEHOLDER : props.text)}
+        {empty ? DATE_PLACEHOLDER : props.text}
       </Text>
     </Pressable>
   );
@@ -112,7 +109,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: '#E4E7EC',
     paddingVertical: 6,
-    paddingHorizontal: 6,
+    paddingHorizontal: 4,
     minHeight: 48,
     justifyContent: 'center',
   },
