@@ -1,11 +1,29 @@
 // Metro settings: Expo's defaults, with one resolution fixed.
+const fs = require('node:fs');
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+/** The folder of the package that holds `file`, found by its package.json's name. */
+function packageFolder(file, name) {
+  for (let dir = path.dirname(file); dir !== path.dirname(dir); dir = path.dirname(dir)) {
+    const manifest = path.join(dir, 'package.json');
+    if (fs.existsSync(manifest) && JSON.parse(fs.readFileSync(manifest, 'utf8')).name === name) return dir;
+  }
+  return null;
+}
+
 // tslib 1.x (used by pdf-lib) offers an ES entry that default-imports its CommonJS file, which
-// Metro's interop leaves undefined; its plain ES build has the same helpers.
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  context.resolveRequest(context, moduleName === 'tslib' ? 'tslib/tslib.es6.js' : moduleName, platform);
+// Metro's interop leaves undefined; its plain ES build has the same helpers. That file is not in
+// the package's "exports", so it is handed to Metro as a file rather than asked for by subpath.
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolved = context.resolveRequest(context, moduleName, platform);
+  if (moduleName !== 'tslib' || resolved.type !== 'sourceFile') return resolved;
+  const folder = packageFolder(resolved.filePath, 'tslib');
+  const esBuild = folder && path.join(folder, 'tslib.es6.js');
+  return esBuild && fs.existsSync(esBuild) ? { type: 'sourceFile', filePath: esBuild } : resolved;
+};
 
 module.exports = config;

@@ -1,10 +1,10 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ScreenHeader } from '../app/components/ScreenHeader';
-import { IconFlag2, IconInbox2, IconMinusCircle, IconPin1, IconPlusCircle, IconStopwatch1 } from '../app/icons';
+import { IconFlag2, IconInbox2, IconPin1 } from '../app/icons';
 import { COLORS, TAB_BAR_SPACE } from '../app/layout';
 import type { AppTabScreenProps } from '../app/navigation/types';
 import { instance } from '../core/api/client';
@@ -13,6 +13,8 @@ import { handleSessionExpiry, showToast } from '../core/session';
 import { KEYS, store } from '../core/store';
 
 import { checkJob, EMPTY_FIELDS, fetchJobMetadata, postJob, type JobFields, type JobMetadata } from './api';
+import { FormButtons } from './FormButtons';
+import { FlagSwitch, IconField, NumberField } from './FormFields';
 import { PostJobSuccessAlert } from './PostJobSuccessAlert';
 import { ReadTnCAlert } from './ReadTnCAlert';
 import {
@@ -27,8 +29,7 @@ import {
   type Schedule,
   type Step,
 } from './schedule';
-
-const DATE_PLACEHOLDER = 'DD:MM:YYYY HH:MM AM/PM';
+import { TimingSection } from './TimingSection';
 
 export function PostJob({ navigation, route }: AppTabScreenProps<'PostJob'>) {
   const insets = useSafeAreaInsets();
@@ -176,64 +177,12 @@ export function PostJob({ navigation, route }: AppTabScreenProps<'PostJob'>) {
         />
         <NumberField label="Payment / Hour" value={fields.hourlyPayment} onChange={setHourlyPayment} testID="postjob.payment" />
 
-        <View style={styles.timingHeader}>
-          <View style={styles.inline}>
-            <IconStopwatch1 />
-            <Text style={styles.timingTitle}>Timing</Text>
-          </View>
-          <Pressable
-            style={styles.inline}
-            onPress={() => apply(addDay(latest.current.schedule))}
-            accessibilityRole="button"
-            accessibilityLabel="Add Days"
-            hitSlop={8}
-            testID="postjob.add_day">
-            <IconPlusCircle />
-            <Text style={styles.addDay}>Add Days</Text>
-          </Pressable>
-        </View>
-        {Array.from({ length: schedule.dayCount }, (_, row) => (
-          <View key={row} style={styles.dayRow} testID={`postjob.day.${row}`}>
-            <DateField
-              text={schedule.fromTexts[row] ?? ''}
-              label={`Day ${row + 1} start`}
-              onPress={() => setSchedule(openDateTimePickerModal(latest.current.schedule, 'from', row, new Date()))}
-              testID={`postjob.day.${row}.from`}
-            />
-            <Text style={styles.to}>to</Text>
-            <DateField
-              text={schedule.toTexts[row] ?? ''}
-              label={`Day ${row + 1} end`}
-              onPress={() => setSchedule(openDateTimePickerModal(latest.current.schedule, 'to', row, new Date()))}
-              testID={`postjob.day.${row}.to`}
-            />
-            {row > 0 && row === schedule.dayCount - 1 ? (
-              <Pressable
-                onPress={() => setSchedule(deleteDay(latest.current.schedule, row, latest.current.rate))}
-                accessibilityRole="button"
-                accessibilityLabel={`Remove day ${row + 1}`}
-                hitSlop={8}
-                style={styles.remove}
-                testID={`postjob.day.${row}.remove`}>
-                <IconMinusCircle />
-              </Pressable>
-            ) : null}
-          </View>
-        ))}
-        <View style={styles.summary}>
-          <Text style={styles.summaryLine} testID="postjob.total_hours">
-            {'Total Duty Hours'}
-            {' : '}
-            {schedule.totalHours}
-            {' hrs'}
-          </Text>
-          <Text style={styles.summaryLine} testID="postjob.total_payment">
-            {'Total Payable Amount'}
-            {' : '}
-            {schedule.totalPayment}
-            {' INR'}
-          </Text>
-        </View>
+        <TimingSection
+          schedule={schedule}
+          onAddDay={() => apply(addDay(latest.current.schedule))}
+          onPick={(side, row) => setSchedule(openDateTimePickerModal(latest.current.schedule, side, row, new Date()))}
+          onRemoveDay={(row) => setSchedule(deleteDay(latest.current.schedule, row, latest.current.rate))}
+        />
         <Text style={styles.note}>
           Note: For Permanent Duty kindly enter the duty timing and payment of the first day which is extrapolated to a month for
           calculation.
@@ -253,29 +202,7 @@ export function PostJob({ navigation, route }: AppTabScreenProps<'PostJob'>) {
           />
         </View>
 
-        <View style={styles.buttons}>
-          <Pressable
-            style={[styles.button, styles.secondary]}
-            onPress={resetForm}
-            accessibilityRole="button"
-            accessibilityLabel="CLEAR"
-            testID="postjob.clear">
-            <Text style={styles.secondaryText}>CLEAR</Text>
-          </Pressable>
-          <Pressable
-            style={[styles.button, styles.primary]}
-            onPress={publishJob}
-            accessibilityRole="button"
-            accessibilityLabel="PUBLISH JOB"
-            aria-busy={publishing}
-            testID="postjob.publish">
-            {publishing ? (
-              <ActivityIndicator color="#fff" testID="postjob.publish.busy" />
-            ) : (
-              <Text style={styles.primaryText}>PUBLISH JOB</Text>
-            )}
-          </Pressable>
-        </View>
+        <FormButtons publishing={publishing} onClear={resetForm} onPublish={publishJob} />
       </ScrollView>
 
       <Picker
@@ -291,148 +218,10 @@ export function PostJob({ navigation, route }: AppTabScreenProps<'PostJob'>) {
   );
 }
 
-function IconField(props: {
-  icon: ReactNode;
-  placeholder: string;
-  value: string;
-  onChange: (text: string) => void;
-  testID: string;
-}) {
-  return (
-    <View style={styles.field}>
-      {props.icon}
-      <TextInput
-        style={styles.input}
-        value={props.value}
-        onChangeText={props.onChange}
-        placeholder={props.placeholder}
-        placeholderTextColor={COLORS.muted}
-        maxLength={100}
-        accessibilityLabel={props.placeholder}
-        testID={props.testID}
-      />
-    </View>
-  );
-}
-
-function NumberField(props: { label: string; value: string; onChange: (text: string) => void; testID: string }) {
-  return (
-    <View style={styles.numberRow}>
-      <Text style={styles.label}>
-        {props.label}
-        {' : '}
-      </Text>
-      <TextInput
-        style={[styles.input, styles.numberInput]}
-        value={props.value}
-        onChangeText={props.onChange}
-        keyboardType="number-pad"
-        accessibilityLabel={props.label}
-        testID={props.testID}
-      />
-    </View>
-  );
-}
-
-// A narrow field breaks a date-time between the date and the time, never before AM/PM.
-const keepMeridiem = (text: string) => text.replace(/ (?=(AM|PM|AM\/PM)$)/, '\u00A0');
-
-function DateField(props: { text: string; label: string; onPress: () => void; testID: string }) {
-  const empty = props.text === '';
-  return (
-    <Pressable
-      style={styles.dateField}
-      onPress={props.onPress}
-      accessibilityRole="button"
-      accessibilityLabel={props.label}
-      accessibilityValue={{ text: empty ? 'not set' : props.text }}
-      testID={props.testID}>
-      <Text style={[styles.dateText, empty && styles.placeholder]} numberOfLines={2}>
-        {keepMeridiem(empty ? DATE_PLACEHOLDER : props.text)}
-      </Text>
-    </Pressable>
-  );
-}
-
-function FlagSwitch(props: { label: string; value: boolean; onChange: (value: boolean) => void; testID: string }) {
-  return (
-    <View style={styles.switchRow}>
-      <Text style={styles.label}>{props.label}</Text>
-      <Switch
-        value={props.value}
-        onValueChange={props.onChange}
-        trackColor={{ true: COLORS.accent, false: '#D0D5DD' }}
-        thumbColor="#fff"
-        // The web build paints the knob of an "on" switch with its own colour unless told.
-        {...{ activeThumbColor: '#fff' }}
-        accessibilityLabel={props.label}
-        testID={props.testID}
-      />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.background },
   content: { paddingHorizontal: 16, paddingTop: 8 },
   heading: { fontSize: 14, fontWeight: '700', color: COLORS.text, letterSpacing: 0.5, marginTop: 18, marginBottom: 10 },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: COLORS.card,
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    marginBottom: 10,
-    borderWidth: 1,
-    borderColor: '#E4E7EC',
-  },
-  input: { flex: 1, paddingVertical: 10, paddingHorizontal: 10, fontSize: 15, color: COLORS.text },
   note: { backgroundColor: '#FFF4E5', color: '#93370D', fontSize: 13, padding: 8, borderRadius: 8, marginBottom: 10 },
-  numberRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
-  label: { fontSize: 15, color: COLORS.text },
-  numberInput: { backgroundColor: COLORS.card, borderRadius: 10, borderWidth: 1, borderColor: '#E4E7EC', marginLeft: 8 },
-  timingHeader: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginVertical: 10 },
-  inline: { flexDirection: 'row', alignItems: 'center' },
-  timingTitle: { marginLeft: 6, fontSize: 15, fontWeight: '600', color: COLORS.text },
-  addDay: { marginLeft: 6, fontSize: 14, fontWeight: '600', color: COLORS.accent },
-  dayRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
-  dateField: {
-    flex: 1,
-    backgroundColor: COLORS.card,
-    borderRadius: 8,
-    borderWidth: 1,
-    borderColor: '#E4E7EC',
-    paddingVertical: 6,
-    paddingHorizontal: 6,
-    minHeight: 48,
-    justifyContent: 'center',
-  },
-  dateText: { fontSize: 13, lineHeight: 17, color: COLORS.text, textAlign: 'center' },
-  placeholder: { color: COLORS.muted },
-  to: { marginHorizontal: 6, color: COLORS.muted },
-  remove: { marginLeft: 6 },
-  summary: {
-    borderWidth: 1,
-    borderColor: '#D0D5DD',
-    borderRadius: 10,
-    padding: 12,
-    marginVertical: 10,
-    backgroundColor: COLORS.card,
-  },
-  summaryLine: { fontSize: 15, color: COLORS.text, marginVertical: 2 },
-  switchRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    flex: 1,
-    marginVertical: 6,
-    marginRight: 12,
-  },
   facilities: { flexDirection: 'row' },
-  buttons: { flexDirection: 'row', marginTop: 20 },
-  button: { flex: 1, borderRadius: 10, paddingVertical: 14, alignItems: 'center', justifyContent: 'center', marginHorizontal: 4 },
-  secondary: { backgroundColor: COLORS.card, borderWidth: 1, borderColor: COLORS.accent },
-  secondaryText: { color: COLORS.accent, fontWeight: '700', fontSize: 15 },
-  primary: { backgroundColor: COLORS.accent },
-  primaryText: { color: '#fff', fontWeight: '700', fontSize: 15 },
 });

@@ -82,10 +82,14 @@ function wireText(body: unknown): string {
   return JSON.stringify(body) ?? '';
 }
 
+/** As a body: the status arrives, then the connection drops before the body is read. */
+export const breaksOff = Symbol('the body breaks off');
+
 /** Just what the app's client reads of an answer. */
 function answerOf(status: number, body: unknown): Response {
-  const text = wireText(body);
-  return { status, ok: status >= 200 && status < 300, text: () => Promise.resolve(text) } as unknown as Response;
+  const text = body === breaksOff ? '' : wireText(body);
+  const read = () => (body === breaksOff ? Promise.reject(new TypeError('Network request failed')) : Promise.resolve(text));
+  return { status, ok: status >= 200 && status < 300, text: read } as unknown as Response;
 }
 
 /**

@@ -5,27 +5,15 @@ import { ActivityIndicator } from 'react-native';
 
 import { store } from '../../core/store';
 import { CODE, codeSent, PHONE, signedInAnswer } from '../../test/authFixtures';
-import { api, installHttp, type HttpStub } from '../../test/http';
+import { watchFaults } from '../../test/faultWatch';
+import { api, breaksOff } from '../../test/http';
 import { candidate, jobPage, makeJob } from '../../test/jobFixtures';
 import { jobMetaAnswer, localAt } from '../../test/postJobFixtures';
 import { renderApp, settle, signedIn, type AppHarness } from '../../test/render';
 import { idCardAnswer, termsAnswer, userDetailsAnswer } from '../../test/userFixtures';
 import { updateRecord, updatesPage } from '../../updates/__tests__/fixtures';
 
-let http: HttpStub;
-let uncaught: unknown[];
-const collect = (error: unknown) => uncaught.push(error);
-beforeEach(() => {
-  http = installHttp();
-  uncaught = [];
-  process.on('unhandledRejection', collect);
-  process.on('uncaughtException', collect);
-});
-afterEach(() => {
-  process.off('unhandledRejection', collect);
-  process.off('uncaughtException', collect);
-  http.restore();
-});
+const watch = watchFaults();
 
 type Answer = [number, unknown];
 
@@ -67,9 +55,9 @@ function answerEverythingBut(faulty: Endpoint) {
   for (const [key, [status, body]] of Object.entries(GOOD)) {
     if (key === `${faulty.method} ${faulty.path}`) continue;
     const [method, path] = key.split(' ');
-    (method === 'GET' ? http.mock.onGet(api(path)) : http.mock.onPost(api(path))).reply(status, body);
+    (method === 'GET' ? watch.http.mock.onGet(api(path)) : watch.http.mock.onPost(api(path))).reply(status, body);
   }
-  http.mock.onPost(/.*/).reply(200, { success: true });
+  watch.http.mock.onPost(/.*/).reply(200, { success: true });
 }
 
 const press = async (app: AppHarness, testID: string) => {
@@ -338,12 +326,17 @@ const ENDPOINTS: Endpoint[] = [
  * The fault's route, registered before every other answer. Until `arm` is called the endpoint
  * answers as usual, so the member can reach the screen before the fault strikes.
  */
-function fault(endpoint: Endpoint, answer: 401 | 'network') {
+type Fault = 401 | '401 broken off' | 'network';
+
+function fault(endpoint: Endpoint, answer: Fault) {
   let armed = false;
-  const route = endpoint.method === 'GET' ? http.mock.onGet(api(endpoint.path)) : http.mock.onPost(api(endpoint.path));
+  const route =
+    endpoint.method === 'GET' ? watch.http.mock.onGet(api(endpoint.path)) : watch.http.mock.onPost(api(endpoint.path));
   route.reply(async () => {
     if (!armed) return GOOD[`${endpoint.method} ${endpoint.path}`] ?? [200, { success: true }];
     if (answer === 401) return [401, { message: 'Unauthenticated.' }];
+    // The status arrives, then the connection drops before the body.
+    if (answer === '401 broken off') return [401, breaksOff];
     // What fetch does when no answer comes.
     throw new TypeError('Network request failed');
   });
@@ -353,7 +346,7 @@ function fault(endpoint: Endpoint, answer: 401 | 'network') {
 const SIGNED_IN_START = 'zivovozadizu://profile';
 
 /** Starts the app; the fault strikes once the app is up and the member sets out. */
-async function start(endpoint: Endpoint, answer: 401 | 'network'): Promise<AppHarness> {
+async function start(endpoint: Endpoint, answer: Fault): Promise<AppHarness> {
   const arm = fault(endpoint, answer);
   answerEverythingBut(endpoint);
   const app = endpoint.signedIn
@@ -366,11 +359,14 @@ async function start(endpoint: Endpoint, answer: 401 | 'network'): Promise<AppHa
   return app;
 }
 
-describe('a 401 answer to any signed-in request ends the session', () => {
+describe.each<[string, Fault]>([
+  ['a 401 answer', 401],
+  ['a 401 answer whose body breaks off', '401 broken off'],
+])('%s to any signed-in request ends the session', (_, answer) => {
   test.each(ENDPOINTS.filter((endpoint) => endpoint.signedIn))('$name ($method $path)', async (endpoint) => {
-    const app = await start(endpoint, 401);
+    const app = await start(endpoint, answer);
 
-    expect(http.requestsTo(endpoint.path).length).toBeGreaterThanOrEqual(1);
+    expect(watch.http.requestsTo(endpoint.path).length).toBeGreaterThanOrEqual(1);
     await waitFor(() => expect(app.currentRoute()).toBe('Login'));
     expect(app.screen.getByTestId('login')).toBeTruthy();
     expect(app.doubles.toast.shown).toContain('Session expired');
@@ -378,7 +374,7 @@ describe('a 401 answer to any signed-in request ends the session', () => {
     expect(store.getAllKeys()).toEqual([]);
     expect(app.doubles.storage.data.size).toBe(0);
     expect(app.doubles.push.externalUserId).toBeNull();
-    expect(uncaught).toEqual([]);
+    expect(watch.uncaught).toEqual([]);
   });
 });
 
@@ -386,11 +382,11 @@ describe('a request that gets no answer leaves nothing busy and breaks nothing',
   test.each(ENDPOINTS)('$name ($method $path)', async (endpoint) => {
     const app = await start(endpoint, 'network');
 
-    expect(http.requestsTo(endpoint.path).length).toBeGreaterThanOrEqual(1);
+    expect(watch.http.requestsTo(endpoint.path).length).toBeGreaterThanOrEqual(1);
     expect(app.currentRoute()).toBe(endpoint.stays);
     expectIdle(app);
     endpoint.afterNetworkError?.(app);
     if (endpoint.signedIn && endpoint.stays !== 'Login') expect(store.getString('user_access_token')).toBe('test-token');
-    expect(uncaught).toEqual([]);
+    expect(watch.uncaught).toEqual([]);
   });
 });

@@ -1,9 +1,9 @@
 // Generated malformed answers fed to each job list: wrong types, missing fields, nulls, huge strings and
 // nested garbage crash nothing and throw nothing uncaught.
-import { act, fireEvent, screen as rendered } from '@testing-library/react-native';
+import { act, fireEvent } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { api, installHttp, type HttpStub } from '../../test/http';
+import { watchFaults } from '../../test/faultWatch';
 import { JOB, page } from '../../test/malformed';
 import { renderApp, settle, signedIn } from '../../test/render';
 
@@ -11,39 +11,7 @@ const RUNS = 1000;
 // Each property sets up its screens once and then feeds one generated answer per run.
 jest.setTimeout(10 * 60 * 1000);
 
-let http: HttpStub;
-let uncaught: unknown[];
-const collect = (error: unknown) => uncaught.push(error);
-beforeEach(() => {
-  http = installHttp();
-  uncaught = [];
-  process.on('unhandledRejection', collect);
-  process.on('uncaughtException', collect);
-});
-afterEach(() => {
-  process.off('unhandledRejection', collect);
-  process.off('uncaughtException', collect);
-  http.restore();
-});
-
-/** The answer the next matching request gets; the property sets it before each run. */
-function feed(method: 'GET' | 'POST', path: string | RegExp) {
-  const current: { answer: [number, unknown] } = { answer: [200, {}] };
-  const url = typeof path === 'string' ? api(path) : path;
-  (method === 'GET' ? http.mock.onGet(url) : http.mock.onPost(url)).reply(() => current.answer);
-  return current;
-}
-
-function answerTheRest() {
-  http.mock.onGet(/.*/).reply(200, { data: [], links: { next: null } });
-  http.mock.onPost(/.*/).reply(200, { success: true });
-}
-
-/** After each answer: the screen is still drawn and nothing was thrown outside the app. */
-function expectAlive(testID: string) {
-  expect(rendered.getByTestId(testID)).toBeTruthy();
-  expect(uncaught).toEqual([]);
-}
+const watch = watchFaults();
 
 const LISTS = [
   { name: 'All Jobs', path: 'job/all?page=1', tab: 'all', testID: 'jobs.all.list' },
@@ -53,8 +21,8 @@ const LISTS = [
 
 describe.each(LISTS)('$name with malformed pages', ({ path, tab, testID }) => {
   test(`${RUNS} generated pages, each drawn and its first card opened`, async () => {
-    const current = feed('GET', path);
-    answerTheRest();
+    const current = watch.feed('GET', path);
+    watch.answerTheRest();
     const app = await renderApp({ stored: signedIn({ membership_plan: 'Gold' }), initialURL: 'zivovozadizu://jobs' });
     await settle();
     if (tab !== 'all') {
@@ -72,10 +40,9 @@ describe.each(LISTS)('$name with malformed pages', ({ path, tab, testID }) => {
           fireEvent.press(readMore);
           await settle();
         }
-        expectAlive(testID);
+        watch.expectAlive(testID);
       }),
       { numRuns: RUNS },
     );
   });
 });
-

@@ -2,7 +2,7 @@
 // profile: wrong types, missing fields, nulls, huge strings and nested garbage crash nothing and
 // throw nothing uncaught.
 import { useNavigation } from '@react-navigation/native';
-import { act, fireEvent, screen as rendered } from '@testing-library/react-native';
+import { act, fireEvent } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { useEffect, type ComponentType } from 'react';
 
@@ -11,7 +11,7 @@ import type { AnyNavigation } from '../../core/session';
 import { KEYS, store } from '../../core/store';
 import { Home } from '../../home/Home';
 import { Profile } from '../../profile/Profile';
-import { api, installHttp, type HttpStub } from '../../test/http';
+import { watchFaults } from '../../test/faultWatch';
 import { answerOf, garbageText, page, shaped, UPDATE, USER } from '../../test/malformed';
 import { renderApp, renderInStack, settle, signedIn } from '../../test/render';
 
@@ -19,43 +19,11 @@ const RUNS = 1000;
 // Each property sets up its screens once and then feeds one generated answer per run.
 jest.setTimeout(10 * 60 * 1000);
 
-let http: HttpStub;
-let uncaught: unknown[];
-const collect = (error: unknown) => uncaught.push(error);
-beforeEach(() => {
-  http = installHttp();
-  uncaught = [];
-  process.on('unhandledRejection', collect);
-  process.on('uncaughtException', collect);
-});
-afterEach(() => {
-  process.off('unhandledRejection', collect);
-  process.off('uncaughtException', collect);
-  http.restore();
-});
-
-/** The answer the next matching request gets; the property sets it before each run. */
-function feed(method: 'GET' | 'POST', path: string | RegExp) {
-  const current: { answer: [number, unknown] } = { answer: [200, {}] };
-  const url = typeof path === 'string' ? api(path) : path;
-  (method === 'GET' ? http.mock.onGet(url) : http.mock.onPost(url)).reply(() => current.answer);
-  return current;
-}
-
-function answerTheRest() {
-  http.mock.onGet(/.*/).reply(200, { data: [], links: { next: null } });
-  http.mock.onPost(/.*/).reply(200, { success: true });
-}
-
-/** After each answer: the screen is still drawn and nothing was thrown outside the app. */
-function expectAlive(testID: string) {
-  expect(rendered.getByTestId(testID)).toBeTruthy();
-  expect(uncaught).toEqual([]);
-}
+const watch = watchFaults();
 
 test(`the updates feed: ${RUNS} generated pages`, async () => {
-  const current = feed('GET', 'posted-update/all?page=1');
-  answerTheRest();
+  const current = watch.feed('GET', 'posted-update/all?page=1');
+  watch.answerTheRest();
   const app = await renderApp({ stored: signedIn({ membership_plan: 'Gold' }), initialURL: 'zivovozadizu://home' });
   await settle();
   fireEvent.press(app.screen.getByTestId('tab.updates'));
@@ -66,16 +34,15 @@ test(`the updates feed: ${RUNS} generated pages`, async () => {
       const list = app.screen.getByTestId('updates.list');
       await act(async () => list.props.onRefresh());
       await settle();
-      expectAlive('updates.list');
+      watch.expectAlive('updates.list');
     }),
     { numRuns: RUNS },
   );
 });
 
-
 test(`the update detail: ${RUNS} generated answers, each on a newly opened detail`, async () => {
-  const current = feed('GET', /posted-update\/\d+$/);
-  answerTheRest();
+  const current = watch.feed('GET', /posted-update\/\d+$/);
+  watch.answerTheRest();
   await renderApp({ stored: signedIn(), initialURL: 'zivovozadizu://update?update_id=1' });
   await settle();
   let id = 1;
@@ -85,7 +52,7 @@ test(`the update detail: ${RUNS} generated answers, each on a newly opened detai
       id += 1;
       act(() => navigationRef.dispatch({ type: 'PUSH', payload: { name: 'Update', params: { update_id: String(id) } } }));
       await settle();
-      expectAlive('update.card');
+      watch.expectAlive('update.card');
       act(() => navigationRef.dispatch({ type: 'POP', payload: { count: 1 } }));
     }),
     { numRuns: RUNS },
@@ -107,13 +74,13 @@ function Start() {
 async function openAnew(name: string, testID: string) {
   act(() => stack.current?.push(name));
   await settle();
-  expectAlive(testID);
+  watch.expectAlive(testID);
   act(() => stack.current?.pop());
 }
 
 test(`the home screen: ${RUNS} generated member records, each on a new home screen`, async () => {
-  const current = feed('GET', 'auth/user-details');
-  answerTheRest();
+  const current = watch.feed('GET', 'auth/user-details');
+  watch.answerTheRest();
   await renderInStack(Start, { name: 'Start', stored: signedIn(), extraScreens: { Home: Home as ComponentType } });
   await fc.assert(
     fc.asyncProperty(answerOf(shaped({ success: 'leaf', user: USER })), async (answer) => {
@@ -127,7 +94,7 @@ test(`the home screen: ${RUNS} generated member records, each on a new home scre
 });
 
 test(`the profile: ${RUNS} generated stored records, each on a new profile`, async () => {
-  answerTheRest();
+  watch.answerTheRest();
   await renderInStack(Start, { name: 'Start', stored: signedIn(), extraScreens: { Profile: Profile as ComponentType } });
   const storedText = fc.oneof(
     shaped(USER).map((record) => JSON.stringify(record) ?? 'undefined'),

@@ -1,7 +1,8 @@
-import { api, installHttp, type HttpStub } from '../../test/http';
-import { failureStatus, instance, isApiFailure, type ApiClient, type ApiFailure } from '../api/client';
+import { api, breaksOff, installHttp, type HttpStub } from '../../test/http';
+import { failureStatus, instance, type ApiClient, type ApiFailure } from '../api/client';
 import { MASK, maskSecrets } from '../api/mask';
 import { joinUrl } from '../api/url';
+import { settings } from '../settings';
 
 let http: HttpStub;
 beforeEach(() => {
@@ -188,23 +189,94 @@ test('personal data is masked in every line; labels and the other fields stay', 
   );
 });
 
+// The member's own facts sit under the store's key names in some records, and a contact's number under "phone".
+describe.each([
+  'authorization',
+  'otp',
+  'access_token',
+  'mobile',
+  'phone',
+  'email',
+  'name',
+  'sir_name',
+  'id_card_link',
+  'user_mobile',
+  'user_email',
+  'user_name',
+])('"%s" is masked', (key) => {
+  test.each([key, key.toUpperCase()])('as %s, at the top and deep in a list, in every line', async (spelled) => {
+    const secret = `s3cr3t-${key}`;
+    const record = { [spelled]: secret, kept: 'visible', list: [{ inner: { [spelled]: secret } }] };
+    const masked = { [spelled]: MASK, kept: 'visible', list: [{ inner: { [spelled]: MASK } }] };
+    http.mock.onPost(api('a')).reply(200, record);
+    http.mock.onPost(api('b')).reply(422, record);
+    await instance().post('a', record);
+    await instance()
+      .post('b', record)
+      .catch(() => undefined);
+
+    expect(http.requests().map((request) => request.body)).toEqual([record, record]);
+    expect((logged('📤 Request:') as { data: unknown }[]).map((line) => line.data)).toEqual([masked, masked]);
+    expect((logged('📥 Response:') as { data: unknown }[]).map((line) => line.data)).toEqual([masked]);
+    expect((logged('❌ Response Error:') as { data: unknown }[]).map((line) => line.data)).toEqual([masked]);
+    expect(JSON.stringify((console.log as jest.Mock).mock.calls)).not.toContain(secret);
+  });
+});
+
+test.each(['username', 'phone_verified', 'otp_valid', 'user_id', 'token_type'])(
+  'a key that only looks like a masked one, "%s", stays readable',
+  (key) => {
+    expect(maskSecrets({ [key]: 'shown', nested: [{ [key]: 'shown' }] })).toEqual({
+      [key]: 'shown',
+      nested: [{ [key]: 'shown' }],
+    });
+  },
+);
+
 describe('a request that cannot be prepared', () => {
   const cyclic: Record<string, unknown> = { otp: '4321' };
   cyclic.self = cyclic;
-  test.each([
-    ['a body with a cycle', cyclic],
-    ['a body with a BigInt', { otp: '4321', amount: BigInt(5) }],
-  ])('%s: one "❌ Request Error:" line, nothing sent, a failure without status', async (_, body) => {
+  const base = settings.apiBaseUrl;
+  afterEach(() => {
+    settings.apiBaseUrl = base;
+  });
+
+  // [case, API base, token, path, body]: each is refused before anything goes out.
+  test.each<[string, string, string, string, object | undefined]>([
+    ['a body with a cycle', base, 't0k3n', 'job/post-job', cyclic],
+    ['a body with a BigInt', base, 't0k3n', 'job/post-job', { otp: '4321', amount: BigInt(5) }],
+    ['a base without a scheme', 'localhost:8080/api/V1/', 't0k3n', 'auth/login', { otp: '4321' }],
+    ['a base of another scheme', 'ftp://api.example.org/api/V1/', 't0k3n', 'auth/login', undefined],
+    ['a base with credentials in it', 'https://admin:pa55w0rd@api.example.org/api/V1/', 't0k3n', 'job-meta', undefined],
+    ['a base without a host', 'https:///api/V1/', 't0k3n', 'job-meta', undefined],
+    ['a port out of range', 'https://api.example.org:99999/api/V1/', 't0k3n', 'job-meta', undefined],
+    ['a path with a line break', base, 't0k3n', 'posted-update/1\nHost: evil', undefined],
+    ['a token with a line break', base, 't0k3n\nX-Evil: 1', 'job-meta', undefined],
+    ['a token beyond Latin-1', base, 't0k3n€', 'job-meta', { otp: '4321' }],
+  ])('%s: one "❌ Request Error:" line, nothing sent, a failure without status', async (_, apiBase, token, path, body) => {
+    settings.apiBaseUrl = apiBase;
     http.mock.onAny().reply(200, {});
-    const failure = (await instance('t0k3n')
-      .post('job/post-job', body)
+    const failure = (await instance(token)
+      .post(path, body)
       .catch((error: unknown) => error)) as ApiFailure;
     expect(failure).toEqual({ message: expect.stringMatching(/\S/) });
     expect(http.requests()).toEqual([]);
     expect(logged('❌ Request Error:')).toEqual([{ name: 'TypeError', message: failure.message }]);
     expect(logged('📤 Request:')).toEqual([]);
     expect(logged('❌ Response Error:')).toEqual([]);
-    expect(JSON.stringify((console.log as jest.Mock).mock.calls)).not.toMatch(/4321|t0k3n/);
+    expect(JSON.stringify((console.log as jest.Mock).mock.calls)).not.toMatch(/4321|t0k3n|pa55w0rd/);
+  });
+
+  test.each([
+    ['an IPv4 host with a port', 'http://10.0.2.2:8080/api/V1/'],
+    ['an IPv6 host', 'http://[::1]:8080/api/V1/'],
+    ['a host name', 'https://api.example.org/api/V1/'],
+  ])('%s is usable', async (_, apiBase) => {
+    settings.apiBaseUrl = apiBase;
+    http.mock.onAny().reply(200, {});
+    await expect(instance('tok').get('job/all?page=1')).resolves.toEqual({ status: 200, data: {} });
+    expect(http.requests().map((request) => request.url)).toEqual([`${apiBase}job/all?page=1`]);
+    expect(logged('❌ Request Error:')).toEqual([]);
   });
 });
 
@@ -230,6 +302,7 @@ describe('answers as the client reads them off the wire', () => {
     ['plain text', 200, 'Server says hi', 'Server says hi'],
     ['an empty body', 200, undefined, ''],
     ['an empty 204', 204, '', ''],
+    ['the last success status, 299', 299, { done: 1 }, { done: 1 }],
   ])('2xx with %s', async (_, status, sent, data) => {
     http.mock.onGet(api('x')).reply(status, sent);
     await expect(instance('t').get('x')).resolves.toEqual({ status, data });
@@ -243,6 +316,8 @@ describe('answers as the client reads them off the wire', () => {
     [500, 'Server Error', 'Server Error'],
     [404, undefined, ''],
     [302, undefined, ''],
+    [300, { choices: ['a', 'b'] }, { choices: ['a', 'b'] }],
+    [300, undefined, ''],
     [199, 'early', 'early'],
   ])('status %i: a failure with the status, the parsed body and the axios message', async (status, sent, body) => {
     http.mock.onGet(api('x')).reply(status, sent);
@@ -251,32 +326,35 @@ describe('answers as the client reads them off the wire', () => {
       .catch((error: unknown) => error);
     const message = `Request failed with status code ${status}`;
     expect(failure).toEqual({ message, status, body });
-    expect(isApiFailure(failure)).toBe(true);
     expect(failureStatus(failure)).toBe(status);
     expect(logged('❌ Response Error:')).toEqual([{ url: 'x', message, data: body, status }]);
     expect(logged('📥 Response:')).toEqual([]);
   });
 
-  test.each([
-    ['fetch rejects', () => void http.mock.onGet(api('x')).networkError()],
-    [
-      'the body breaks off',
-      () => {
-        // Put back by the stub's restore.
-        globalThis.fetch = (async () => ({
-          status: 200,
-          text: () => Promise.reject(new TypeError('aborted')),
-        })) as unknown as typeof fetch;
-      },
-    ],
-  ])('no answer (%s): only the message, and a log line without status', async (_, fail) => {
-    fail();
+  test('no answer (fetch rejects): only the message, and a log line without status', async () => {
+    http.mock.onGet(api('x')).networkError();
     const failure = await instance('t')
       .get('x')
       .catch((error: unknown) => error);
     expect(failure).toEqual({ message: 'Network Error' });
     expect(failureStatus(failure)).toBeUndefined();
     expect(logged('❌ Response Error:')).toEqual([{ url: 'x', message: 'Network Error' }]);
+  });
+
+  // The server answered, so the status counts: a 401 whose body broke off still ends the session.
+  test.each<[number, string]>([
+    [401, 'Request failed with status code 401'],
+    [500, 'Request failed with status code 500'],
+    [200, 'Network Error'],
+  ])('status %i, then the body breaks off: a failure with the status and no body', async (status, message) => {
+    http.mock.onGet(api('x')).reply(status, breaksOff);
+    const failure = await instance('t')
+      .get('x')
+      .catch((error: unknown) => error);
+    expect(failure).toEqual({ message, status });
+    expect(failureStatus(failure)).toBe(status);
+    expect(logged('❌ Response Error:')).toEqual([{ url: 'x', message, status }]);
+    expect(logged('📥 Response:')).toEqual([]);
   });
 });
 
@@ -293,7 +371,7 @@ describe('what goes out', () => {
       'application/json',
     ],
   ])(
-    '%s: method, JSON text and headers on the wire; the log line lists the client headers',
+    '%s: method, JSON text and headers on the wire; the log line lists the headers sent',
     async (_, call, method, data, contentType) => {
       http.mock.onAny().reply(200, {});
       await call(instance('tok'));
@@ -310,7 +388,11 @@ describe('what goes out', () => {
       });
       const [line] = logged('📤 Request:') as Record<string, unknown>[];
       expect(line.method).toBe(method);
-      expect(line.headers).toEqual({ Accept: 'application/json', 'Content-Type': 'application/json', Authorization: MASK });
+      expect(line.headers).toEqual({
+        Accept: 'application/json',
+        Authorization: MASK,
+        ...(contentType ? { 'Content-Type': contentType } : {}),
+      });
     },
   );
 

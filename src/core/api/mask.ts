@@ -30,15 +30,3 @@ export function maskSecrets(value: unknown, seen: WeakSet<object> = new WeakSet(
   }
   return out;
 }
-
-/** A JSON text body is masked too, so a serialised request cannot leak its code. */
-export function maskBody(body: unknown): unknown {
-  if (typeof body === 'string') {
-    try {
-      return maskSecrets(JSON.parse(body));
-    } catch {
-      return body;
-    }
-  }
-  return maskSecrets(body);
-}

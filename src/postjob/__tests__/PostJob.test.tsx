@@ -164,6 +164,16 @@ describe('the schedule on screen', () => {
     expect(app.screen.getAllByText(PLACEHOLDER)).toHaveLength(2);
   });
 
+  test('the day fields show the placeholder and the picked date-times character for character', async () => {
+    const app = await openForm();
+    // No folding of white space: a look-alike blank would pass the default matcher.
+    const exactly = { normalizer: (text: string) => text };
+    expect(app.screen.getAllByText(PLACEHOLDER, exactly)).toHaveLength(2);
+    day(app, 0, localAt(2031, 1, 14, 9, 0), localAt(2031, 1, 14, 17, 30));
+    expect(app.screen.getByText('14-01-2031 09:00 AM', exactly)).toBeTruthy();
+    expect(app.screen.getByText('14-01-2031 05:30 PM', exactly)).toBeTruthy();
+  });
+
   test('17 hours at 50 show 850 INR; an emptied rate keeps 850 while the hours follow the days', async () => {
     const app = await openForm();
     type(app, { payment: '50' });

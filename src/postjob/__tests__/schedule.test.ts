@@ -103,6 +103,27 @@ describe('totals', () => {
     expect(calculateTotalHours(shorter, 'abc').totalPayment).toBe(0);
   });
 
+  // Nine hours of duty; the rate as typed: blanks around it, a single digit, decimals rounded once, halves up.
+  test.each([
+    ['50', 450],
+    ['50 ', 450],
+    [' 50', 450],
+    ['5', 45],
+    ['50.75', 459],
+    ['50.5', 459],
+    ['50.49', 450],
+    ['.5', 9],
+    ['7.', 63],
+    ['-50', 450],
+    ['abc', 0],
+    ['5 0', 0],
+  ])('the rate %j gives the payment %i', (rate, payment) => {
+    let schedule = pick(initialSchedule(NOW), 'from', 0, start).schedule;
+    schedule = pick(schedule, 'to', 0, plusMinutes(start, 540), rate).schedule;
+    expect([schedule.totalHours, schedule.totalPayment]).toEqual([9, payment]);
+    expect(calculateTotalHours(initialSchedule(NOW), rate).totalPayment).toBe(0);
+  });
+
   test('a row with one end only adds nothing', () => {
     let schedule = withDays(2);
     schedule = pick(schedule, 'from', 0, start).schedule;
@@ -124,6 +145,24 @@ describe('picker results', () => {
     const taken = pick(withStart, 'to', 0, new Date(start.getTime() + 1));
     expect(taken.toast).toBeUndefined();
     expect(taken.schedule.toTexts).toEqual([formatDateTime(start)]);
+  });
+
+  test('a start earlier than the end already set is taken, and the day counts', () => {
+    const withEnd = pick(initialSchedule(NOW), 'to', 0, localAt(2031, 5, 6, 18, 0), '100').schedule;
+    const step = pick(withEnd, 'from', 0, localAt(2031, 5, 6, 10, 0), '100');
+    expect(step.toast).toBeUndefined();
+    expect(step.schedule).toMatchObject({
+      fromTexts: ['06-05-2031 10:00 AM'],
+      fromInstants: [localAt(2031, 5, 6, 10, 0)],
+      toTexts: ['06-05-2031 06:00 PM'],
+      totalHours: 8,
+      totalPayment: 800,
+      pickerShown: false,
+    });
+    // One millisecond before the end is still earlier.
+    const justBefore = pick(withEnd, 'from', 0, new Date(localAt(2031, 5, 6, 18, 0).getTime() - 1));
+    expect(justBefore.toast).toBeUndefined();
+    expect(justBefore.schedule.fromTexts).toEqual(['06-05-2031 05:59 PM']);
   });
 
   test('a start equal to or later than the end is refused before the duplicate test', () => {
