@@ -39,7 +39,8 @@ type Env = Record<string, string | undefined>;
 function positive(env: Env, name: string, unit: string, scale = 1, whole = false): number | undefined {
   const text = env[name]?.trim();
   if (!text) return undefined;
-  const value = Number(text);
+  // Plain decimals only: Number() would also take "0x10", "1e3" or "Infinity".
+  const value = /^\d+(\.\d+)?$/.test(text) ? Number(text) : NaN;
   if (!Number.isFinite(value) || value <= 0 || (whole && !Number.isInteger(value))) {
     throw new SettingError(`${name} must be a positive ${whole ? 'whole ' : ''}number of ${unit}, got "${env[name]}"`);
   }

@@ -48,7 +48,11 @@ export function securityHeaderList(options: FastifyHelmetOptions): () => [string
   const middleware = helmet(helmetOptions);
   return () => {
     const headers: [string, string][] = [];
-    middleware({}, { setHeader: (name, value) => headers.push([name, String(value)]), removeHeader: () => undefined }, () => undefined);
+    middleware(
+      {},
+      { setHeader: (name, value) => headers.push([name, String(value)]), removeHeader: () => undefined },
+      () => undefined,
+    );
     return headers;
   };
 }

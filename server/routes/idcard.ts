@@ -37,7 +37,8 @@ export function idCardRoutes(app: FastifyInstance, ctx: Context): void {
     const factsText = JSON.stringify(facts);
     // A card that still shows the member's facts, with time left to download it, is handed out again.
     const stillGood = (): string | undefined =>
-      (current.get(member.id, factsText, now.getTime() - CARD_LIFETIME_MS + REUSE_MARGIN_MS) as { name: string } | undefined)?.name;
+      (current.get(member.id, factsText, now.getTime() - CARD_LIFETIME_MS + REUSE_MARGIN_MS) as { name: string } | undefined)
+        ?.name;
     let name = stillGood();
     if (!name) {
       const pdf = await idCardPdf(facts, now);
@@ -48,9 +49,14 @@ export function idCardRoutes(app: FastifyInstance, ctx: Context): void {
         // The address is the only key to the file, so it must not be guessable.
         const fresh = randomBytes(32).toString('hex');
         db.prepare('DELETE FROM id_cards WHERE created_at < ?').run(now.getTime() - CARD_LIFETIME_MS);
-        db.prepare(
-          'INSERT INTO id_cards (name, member_id, file_name, pdf, created_at, facts) VALUES (?, ?, ?, ?, ?, ?)',
-        ).run(fresh, member.id, `LocuvoVelmora-${membership.id}.pdf`, pdf, now.getTime(), factsText);
+        db.prepare('INSERT INTO id_cards (name, member_id, file_name, pdf, created_at, facts) VALUES (?, ?, ?, ?, ?, ?)').run(
+          fresh,
+          member.id,
+          `LocuvoVelmora-${membership.id}.pdf`,
+          pdf,
+          now.getTime(),
+          factsText,
+        );
         return fresh;
       })();
     }

@@ -81,7 +81,11 @@ describe('ID card', () => {
       own.clock.advance(HOUR + 1);
       const later = await generate();
       assert.notEqual(later, first, 'less than an hour left: a new card');
-      assert.equal((await own.app.inject({ method: 'GET', url: new URL(first).pathname })).statusCode, 200, 'the old one still downloads');
+      assert.equal(
+        (await own.app.inject({ method: 'GET', url: new URL(first).pathname })).statusCode,
+        200,
+        'the old one still downloads',
+      );
 
       // The membership is renewed: the card that shows the old date is no longer handed out.
       const db = new Database(databasePath);

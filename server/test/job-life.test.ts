@@ -230,7 +230,10 @@ describe('feedback', () => {
       () => ['paid', 'employee', { posted_job_id: jobs.acceptedClosed.id, q: [null, 'Yes', 'Yes', 'Yes', 'Good team'] }, 201],
     ],
     ['employer on a job with a candidate', () => ['paid', 'employer', { posted_job_id: jobs.ownQueue.id, q: [null, 'No'] }, 201]],
-    ['employer with erased comments', () => ['paid', 'employer', { posted_job_id: jobs.ownAccepted.id, q: [null, 'Yes', ''] }, 201]],
+    [
+      'employer with erased comments',
+      () => ['paid', 'employer', { posted_job_id: jobs.ownAccepted.id, q: [null, 'Yes', ''] }, 201],
+    ],
     [
       'employee again on the same job, other answers',
       () => ['paid', 'employee', { posted_job_id: jobs.accepted.id, q: [null, 'No', 'No', 'No', 'Changed my mind'] }, 409],
@@ -294,7 +297,10 @@ describe('feedback', () => {
       post(fresh, sara, 'posted-job-feedback/store-employer', { posted_job_id: job.id, q: [null, 'Yes'] }),
     ]).then((answers) => answers.map((a) => a.status));
     assert.deepEqual(statuses.sort(), [201, 201, 409]);
-    assert.equal((await post(fresh, sara, 'posted-job-feedback/store-employer', { posted_job_id: job.id, q: [null, 'No'] })).status, 409);
+    assert.equal(
+      (await post(fresh, sara, 'posted-job-feedback/store-employer', { posted_job_id: job.id, q: [null, 'No'] })).status,
+      409,
+    );
     await fresh.app.close();
   });
 
