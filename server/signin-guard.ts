@@ -94,7 +94,7 @@ export function numberGuard(ctx: Context): NumberGuard {
         const step = row ? stepAfterQuiet(row.step, now - row.quiet_since) : 0;
         record.run(memberId, 'wrong', now);
         if (count(memberId, 'wrong', now).n < limits.wrongCodesPerNumber) {
-          save.run(memberId, row?.locked_until ?? 0, step, now);
+          save.run(memberId, row?.locked_until ?? 0, step, Math.max(now, row?.quiet_since ?? 0));
           return false;
         }
         // Locked: the pending code goes too, and the count starts afresh when the lock ends.

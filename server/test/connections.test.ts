@@ -5,8 +5,9 @@ import { after, before, describe, test } from 'node:test';
 
 import { buildServer, type ConnectionLimits } from '../app';
 
-// The limits of the service, scaled down so that a test takes a second instead of half a minute.
-const LIMITS: ConnectionLimits = { requestTimeoutMs: 500, idleTimeoutMs: 500, keepAliveMs: 200, maxConnections: 1000 };
+// The limits of the service, scaled down so that a test takes a second instead of half a minute. The idle
+// limit is the longer one here, so that a trickling client meets the request limit first, even on a busy machine.
+const LIMITS: ConnectionLimits = { requestTimeoutMs: 500, idleTimeoutMs: 1000, keepAliveMs: 200, maxConnections: 1000 };
 // A client that is still connected after this long was never closed: ten times every limit above.
 const GIVE_UP_MS = 5_000;
 
@@ -82,7 +83,7 @@ describe('slow and silent clients', () => {
 
   const LOGIN = 'POST /api/V1/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n';
   const slow: [string, string, string][] = [
-    ['headers that never end', '', `${LOGIN}X-Slow: ${'a'.repeat(100)}`],
+    ['headers that never end', LOGIN, `X-Slow: ${'a'.repeat(100)}`],
     ['a body that never ends', `${LOGIN}Content-Length: 200\r\n\r\n`, `{"mobile":"${'9'.repeat(150)}`],
   ];
   for (const [name, opening, rest] of slow) {
@@ -109,10 +110,21 @@ describe('slow and silent clients', () => {
     });
   }
 
-  test('a connection that sends nothing is closed', async () => {
+  test('a connection that sends nothing is closed once the time for a request is up', async () => {
     const result = await trickle(server.port, '', '');
     assert.ok(result.closedByServer);
-    assert.equal(result.answer, '');
+    assert.equal(statusOf(result.answer), 408);
+  });
+
+  test('a connection that sends nothing is closed when idle, even without a limit on requests', async () => {
+    const idle = await listening({ ...LIMITS, requestTimeoutMs: 0 });
+    try {
+      const result = await trickle(idle.port, '', '');
+      assert.ok(result.closedByServer);
+      assert.equal(result.answer, '');
+    } finally {
+      await idle.app.close();
+    }
   });
 
   test('an idle connection after an answer is closed', async () => {
@@ -122,7 +134,7 @@ describe('slow and silent clients', () => {
   });
 
   test('with 300 slow clients connected a normal request is answered, and every slow one is closed', async () => {
-    const slowOnes = Array.from({ length: 300 }, () => trickle(server.port, '', `${LOGIN}X-Slow: ${'a'.repeat(100)}`, 50));
+    const slowOnes = Array.from({ length: 300 }, () => trickle(server.port, LOGIN, `X-Slow: ${'a'.repeat(100)}`, 50));
     // Give them time to connect and start trickling.
     await new Promise((resolve) => setTimeout(resolve, 100));
     const normal = await get(server.port, '/api/V1/terms-and-conditions');
@@ -138,16 +150,30 @@ describe('slow and silent clients', () => {
 
 describe('the connection cap', () => {
   test('connections beyond the cap are closed at once; once the others go, requests are answered again', async () => {
-    const server = await listening({ ...LIMITS, maxConnections: 5 });
+    // Limits far beyond the test, so that only the test decides when the held connections go.
+    const server = await listening({ requestTimeoutMs: 60_000, idleTimeoutMs: 60_000, maxConnections: 5 });
+    const accepted: net.Socket[] = [];
+    const allAccepted = new Promise<void>((resolve) => {
+      server.app.server.on('connection', (socket: net.Socket) => {
+        accepted.push(socket);
+        if (accepted.length === 5) resolve();
+      });
+    });
+    const dropped = new Promise<void>((resolve) => server.app.server.once('drop', () => resolve()));
+    const held = Array.from({ length: 5 }, () => net.connect(server.port, '127.0.0.1').on('error', () => undefined));
     try {
-      const held = Array.from({ length: 5 }, () => trickle(server.port, '', ''));
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      await allAccepted;
       const beyond = await trickle(server.port, 'GET /api/V1/terms-and-conditions HTTP/1.1\r\nHost: x\r\n\r\n', '');
       assert.ok(beyond.closedByServer);
       assert.equal(beyond.answer, '', 'dropped without an answer');
-      await Promise.all(held);
+      await dropped;
+
+      const gone = accepted.map((socket) => new Promise((resolve) => socket.once('close', resolve)));
+      for (const socket of held) socket.destroy();
+      await Promise.all(gone);
       assert.equal((await get(server.port, '/api/V1/terms-and-conditions')).status, 200);
     } finally {
+      for (const socket of held) socket.destroy();
       await server.app.close();
     }
   });
