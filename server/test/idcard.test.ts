@@ -73,9 +73,10 @@ describe('ID card', () => {
         return res.body.data.id_card_link;
       };
       const HOUR = 3_600_000;
-      const first = await generate();
       const burst = await Promise.all(Array.from({ length: 20 }, generate));
+      const first = burst[0];
       assert.deepEqual([...new Set(burst)], [first], 'twenty requests at once, one card');
+      assert.equal(await generate(), first, 'and the same card once more');
       own.clock.advance(22 * HOUR);
       assert.equal(await generate(), first, 'two hours of download time left');
       own.clock.advance(HOUR + 1);
