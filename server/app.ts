@@ -1,11 +1,20 @@
 import { randomBytes } from 'node:crypto';
+import type { Socket } from 'node:net';
 import path from 'node:path';
 
 import helmet from '@fastify/helmet';
-import rateLimit from '@fastify/rate-limit';
+import rateLimit, { normalizeIP } from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 
-import { DEFAULT_LIMITS, DEFAULT_SESSIONS, type Context, type SessionLifetime, type SignInLimits } from './context';
+import {
+  DEFAULT_CONNECTIONS,
+  DEFAULT_LIMITS,
+  DEFAULT_SESSIONS,
+  type ConnectionLimits,
+  type Context,
+  type SessionLifetime,
+  type SignInLimits,
+} from './context';
 import { openDatabase } from './db';
 import { ApiError, frameworkError, installErrorHandler, parserError } from './errors';
 import { ConsoleSender, type OtpSender } from './otp';
@@ -18,11 +27,19 @@ import { postJobRoutes } from './routes/post-job';
 import { termsRoutes, webSiteRoutes } from './routes/site';
 import { installWebApp } from './routes/static';
 import { updateImageRoutes, updateRoutes } from './routes/updates';
+import { securityHeaderList, securityOptions } from './security-headers';
 import { seedOnce } from './seed';
 import { requireMember } from './session';
 
 export { ConsoleSender, RecordingSender, type OtpSender } from './otp';
-export { DEFAULT_LIMITS, DEFAULT_SESSIONS, type SessionLifetime, type SignInLimits } from './context';
+export {
+  DEFAULT_CONNECTIONS,
+  DEFAULT_LIMITS,
+  DEFAULT_SESSIONS,
+  type ConnectionLimits,
+  type SessionLifetime,
+  type SignInLimits,
+} from './context';
 
 export interface ServerOptions {
   databasePath: string;
@@ -42,6 +59,8 @@ export interface ServerOptions {
   /** Sign-in limits; tests and journeys lower or raise them. */
   limits?: Partial<SignInLimits>;
   sessions?: Partial<SessionLifetime>;
+  /** Time limits of connections and their cap; tests shorten them. */
+  connections?: Partial<ConnectionLimits>;
 }
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
@@ -91,6 +110,18 @@ function jsonBodies(app: FastifyInstance): void {
   });
 }
 
+/**
+ * The client address of each connection as it connected: once a malformed body has made the parser
+ * close the socket, the socket no longer knows it, yet the request still has to be counted.
+ */
+function clientAddresses(app: FastifyInstance): (request: FastifyRequest) => string {
+  const connectedFrom = new WeakMap<object, string>();
+  app.server.on('connection', (socket: Socket) => {
+    if (socket.remoteAddress) connectedFrom.set(socket, socket.remoteAddress);
+  });
+  return (request) => normalizeIP(request.ip ?? connectedFrom.get(request.raw.socket) ?? 'unknown');
+}
+
 /** The entries that are set: an unset one keeps its default. */
 function defined<T extends object>(values: Partial<T> | undefined): Partial<T> {
   return Object.fromEntries(Object.entries(values ?? {}).filter(([, v]) => v !== undefined)) as Partial<T>;
@@ -112,38 +143,6 @@ function listeningOrigin(app: FastifyInstance): string {
   return `http://${host}:${address.port}`;
 }
 
-/**
- * Security headers on every answer, pages and files alike. react-native-web writes its styles
- * into <style> elements and style attributes, so styles may be inline; scripts may not.
- */
-function securityHeaders(app: FastifyInstance, ctx: Context, https: boolean): void {
-  const ownOrigin = (): string => ctx.publicOrigin();
-  app.register(helmet, {
-    contentSecurityPolicy: {
-      useDefaults: false,
-      directives: {
-        'default-src': ["'self'"],
-        'script-src': ["'self'"],
-        'script-src-attr': ["'none'"],
-        'style-src': ["'self'", "'unsafe-inline'"],
-        'img-src': ["'self'", 'data:', 'blob:', ownOrigin],
-        'font-src': ["'self'", 'data:'],
-        'connect-src': ["'self'", ownOrigin],
-        'object-src': ["'none'"],
-        'base-uri': ["'self'"],
-        'form-action': ["'self'"],
-        'frame-ancestors': ["'none'"],
-      },
-    },
-    // Same site, not same origin: the development server on another port shows the same pictures.
-    crossOriginResourcePolicy: { policy: 'same-site' },
-    frameguard: { action: 'deny' },
-    referrerPolicy: { policy: 'no-referrer' },
-    // Sent only when the public address is https; over plain http it would mean nothing.
-    strictTransportSecurity: https ? { maxAge: 31_536_000 } : false,
-  });
-}
-
 export function buildServer(options: ServerOptions): FastifyInstance {
   const configuredOrigin = options.publicUrl ? normaliseOrigin(options.publicUrl) : null;
   let listening = 'http://localhost';
@@ -161,22 +160,36 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     publicOrigin: () => configuredOrigin ?? listening,
   };
   seedOnce(ctx.db, ctx.now());
+  const security = securityOptions(() => ctx.publicOrigin(), configuredOrigin?.startsWith('https:') ?? false);
+  const headers = securityHeaderList(security);
+  const connections = { ...DEFAULT_CONNECTIONS, ...defined(options.connections) };
 
   const app = Fastify({
     logger: options.logger ?? false,
     routerOptions: { ignoreDuplicateSlashes: true, ignoreTrailingSlash: true },
     bodyLimit: 256 * 1024,
-    frameworkErrors: frameworkError,
-    clientErrorHandler: parserError,
+    frameworkErrors: frameworkError(headers),
+    clientErrorHandler: parserError(headers),
+    // A client that trickles its request must not hold a connection: 408 and closed once the time is up.
+    requestTimeout: connections.requestTimeoutMs,
+    connectionTimeout: connections.idleTimeoutMs,
+    keepAliveTimeout: connections.keepAliveMs,
+    http: {
+      headersTimeout: connections.requestTimeoutMs,
+      // Node checks the time limits this often (30 s unless told), so a limit would hold up to twice as long.
+      connectionsCheckingInterval: Math.max(10, Math.min(1000, connections.requestTimeoutMs / 10)),
+    },
   });
+  app.server.maxConnections = connections.maxConnections;
   app.addHook('onListen', async () => {
     listening = listeningOrigin(app);
   });
   app.decorateRequest('member', null);
   installErrorHandler(app);
-  securityHeaders(app, ctx, configuredOrigin?.startsWith('https:') ?? false);
+  app.register(helmet, security);
   app.register(rateLimit, {
     global: false,
+    keyGenerator: clientAddresses(app),
     errorResponseBuilder: (_request, context) =>
       new ApiError(429, `Too many requests. Please try again in ${context.after}`, undefined, Math.ceil(context.ttl / 1000)),
   });

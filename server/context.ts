@@ -10,10 +10,25 @@ export interface SignInLimits {
   clientWindowMs: number;
   /** Codes sent to one number within `numberWindowMs`. */
   codesPerNumber: number;
-  /** Wrong codes for one number within `numberWindowMs` before it is locked for `lockMs`. */
-  wrongCodesPerNumber: number;
   numberWindowMs: number;
+  /** Wrong codes for one number within `wrongWindowMs` (since its last lock or sign-in) that lock it. */
+  wrongCodesPerNumber: number;
+  wrongWindowMs: number;
+  /** The first lock; each further one that follows without a quiet day is twice as long, up to `maxLockMs`. */
   lockMs: number;
+  maxLockMs: number;
+}
+
+/** Time limits of a connection and how many may be open at once. */
+export interface ConnectionLimits {
+  /** Headers and body of a request must arrive within this; later, 408 and the connection is closed. */
+  requestTimeoutMs: number;
+  /** A connection that sends nothing for this long is closed. */
+  idleTimeoutMs: number;
+  /** An open connection between requests is kept this long. */
+  keepAliveMs: number;
+  /** Connections beyond this are closed as they come in. */
+  maxConnections: number;
 }
 
 /** A token ends after `idleMs` without use, and `absoluteMs` after sign-in in any case. */
@@ -22,16 +37,27 @@ export interface SessionLifetime {
   absoluteMs: number;
 }
 
+const SECOND = 1_000;
 const MINUTE = 60_000;
-const DAY = 86_400_000;
+export const DAY = 86_400_000;
 
 export const DEFAULT_LIMITS: SignInLimits = {
   clientMax: 60,
   clientWindowMs: 15 * MINUTE,
   codesPerNumber: 5,
-  wrongCodesPerNumber: 5,
   numberWindowMs: 15 * MINUTE,
+  wrongCodesPerNumber: 5,
+  // A day, not the 15 minutes of the codes: four guesses per quarter hour would otherwise never lock.
+  wrongWindowMs: DAY,
   lockMs: 15 * MINUTE,
+  maxLockMs: DAY,
+};
+
+export const DEFAULT_CONNECTIONS: ConnectionLimits = {
+  requestTimeoutMs: 30 * SECOND,
+  idleTimeoutMs: 30 * SECOND,
+  keepAliveMs: 5 * SECOND,
+  maxConnections: 1000,
 };
 
 export const DEFAULT_SESSIONS: SessionLifetime = { idleMs: 30 * DAY, absoluteMs: 180 * DAY };

@@ -125,6 +125,18 @@ const MIGRATIONS: string[] = [
   -- Pending codes were hashed without the server's key and can no longer be checked.
   DELETE FROM otp_codes;
   `,
+  `
+  -- Locks of a number double while wrong codes keep coming; a quiet day takes them a step back.
+  ALTER TABLE otp_locks ADD COLUMN step INTEGER NOT NULL DEFAULT 1;
+  ALTER TABLE otp_locks ADD COLUMN quiet_since INTEGER NOT NULL DEFAULT 0;
+  UPDATE otp_locks SET quiet_since = locked_until;
+  -- One feedback per member, job and role: the first one stays.
+  DELETE FROM feedback WHERE id NOT IN (SELECT MIN(id) FROM feedback GROUP BY job_id, author_id, role);
+  CREATE UNIQUE INDEX feedback_once ON feedback (job_id, author_id, role);
+  -- What a card shows, so that a card still true is handed out again instead of a new one.
+  ALTER TABLE id_cards ADD COLUMN facts TEXT NOT NULL DEFAULT '';
+  CREATE INDEX id_cards_by_member ON id_cards (member_id, created_at DESC);
+  `,
 ];
 
 export function openDatabase(databasePath: string): DB {

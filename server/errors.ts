@@ -43,30 +43,40 @@ export function installErrorHandler(app: FastifyInstance): void {
   });
 }
 
+export type HeaderList = () => [string, string][];
+
 /** Refusals of the router itself (an address that does not decode, a path part too long), in the same shape. */
-export function frameworkError(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
-  const status = error.statusCode === 414 ? 414 : 400;
-  const message = status === 414 ? 'The address is too long' : 'The address is not valid';
-  reply.code(status).header('x-content-type-options', 'nosniff').send({ success: false, message });
+export function frameworkError(securityHeaders: HeaderList) {
+  return (error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void => {
+    const status = error.statusCode === 414 ? 414 : 400;
+    const message = status === 414 ? 'The address is too long' : 'The address is not valid';
+    for (const [name, value] of securityHeaders()) reply.header(name, value);
+    reply.code(status).send({ success: false, message });
+  };
 }
 
 /** Requests that the HTTP parser refuses before any route sees them: too-large headers, bad syntax, time-outs. */
-export function parserError(error: Error & { code?: string }, socket: Socket): void {
-  if (error.code === 'ECONNRESET' || socket.destroyed) return;
-  const [status, message] =
-    error.code === 'HPE_HEADER_OVERFLOW'
-      ? [431, 'The request headers are too large']
-      : error.code === 'HPE_URI_TOO_LONG'
-        ? [414, 'The address is too long']
-        : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
-          ? [408, 'The request took too long']
-          : [400, 'Malformed request'];
-  const body = JSON.stringify({ success: false, message });
-  if (socket.writable) {
-    socket.write(
-      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
-        `Content-Length: ${Buffer.byteLength(body)}\r\nX-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n${body}`,
-    );
-  }
-  socket.destroy(error);
+export function parserError(securityHeaders: HeaderList) {
+  return (error: Error & { code?: string }, socket: Socket): void => {
+    if (error.code === 'ECONNRESET' || socket.destroyed) return;
+    const [status, message] =
+      error.code === 'HPE_HEADER_OVERFLOW'
+        ? [431, 'The request headers are too large']
+        : error.code === 'HPE_URI_TOO_LONG'
+          ? [414, 'The address is too long']
+          : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+            ? [408, 'The request took too long']
+            : [400, 'Malformed request'];
+    const body = JSON.stringify({ success: false, message });
+    if (socket.writable) {
+      const extra = securityHeaders()
+        .map(([name, value]) => `${name}: ${value}\r\n`)
+        .join('');
+      socket.write(
+        `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+          `Content-Length: ${Buffer.byteLength(body)}\r\n${extra}Connection: close\r\n\r\n${body}`,
+      );
+    }
+    socket.destroy(error);
+  };
 }

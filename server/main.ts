@@ -1,6 +1,6 @@
-import { runServer } from './run';
+import { runServer, SettingError } from './run';
 
 runServer().catch((error: unknown) => {
-  console.error(error);
+  console.error(error instanceof SettingError ? error.message : error);
   process.exit(1);
 });

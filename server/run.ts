@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { buildServer, REPO_ROOT, type SessionLifetime } from './app';
+import { buildServer, REPO_ROOT, type ConnectionLimits, type SessionLifetime, type SignInLimits } from './app';
 import { NO_ACCOUNT_MOBILE, SEED_MEMBERS } from './seed';
 
 export interface RunSettings {
@@ -15,7 +15,12 @@ export interface RunSettings {
   publicUrl?: string;
   otpSecret?: string;
   sessions?: Partial<SessionLifetime>;
+  limits?: Partial<SignInLimits>;
+  connections?: Partial<ConnectionLimits>;
 }
+
+/** A setting that cannot be used: the start stops with its message alone. */
+export class SettingError extends Error {}
 
 /** LOG_REQUESTS=1 turns the request log on, LOG_REQUESTS=0 off; by default it is on only under NODE_ENV=development. */
 export function requestLogWanted(env: Partial<Record<'LOG_REQUESTS' | 'NODE_ENV', string>>): boolean {
@@ -26,18 +31,28 @@ export function requestLogWanted(env: Partial<Record<'LOG_REQUESTS' | 'NODE_ENV'
 }
 
 const DAY_MS = 86_400_000;
+const MINUTE_MS = 60_000;
 
-function days(env: Record<string, string | undefined>, name: string): number | undefined {
-  const text = env[name];
+type Env = Record<string, string | undefined>;
+
+/** A positive number from the environment, in `unit`s; unset or empty keeps the default. */
+function positive(env: Env, name: string, unit: string, scale = 1, whole = false): number | undefined {
+  const text = env[name]?.trim();
   if (!text) return undefined;
-  const value = Number(text);
-  if (!Number.isFinite(value) || value <= 0) throw new Error(`${name} must be a positive number of days, got ${text}`);
-  return value * DAY_MS;
+  // Plain decimals only: Number() would also take "0x10", "1e3" or "Infinity".
+  const value = /^\d+(\.\d+)?$/.test(text) ? Number(text) : NaN;
+  if (!Number.isFinite(value) || value <= 0 || (whole && !Number.isInteger(value))) {
+    throw new SettingError(`${name} must be a positive ${whole ? 'whole ' : ''}number of ${unit}, got "${env[name]}"`);
+  }
+  return value * scale;
 }
+
+const days = (env: Env, name: string) => positive(env, name, 'days', DAY_MS);
+const count = (env: Env, name: string, unit: string) => positive(env, name, unit, 1, true);
 
 export function settingsFromEnv(env: Record<string, string | undefined> = process.env): RunSettings {
   const port = Number(env.PORT ?? 8080);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, got ${env.PORT}`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new SettingError(`PORT must be a port number, got ${env.PORT}`);
   return {
     // "localhost" listens on both loopback addresses, so http://localhost:PORT works in any browser.
     host: env.HOST || 'localhost',
@@ -49,6 +64,13 @@ export function settingsFromEnv(env: Record<string, string | undefined> = proces
     publicUrl: env.PUBLIC_URL || undefined,
     otpSecret: env.OTP_SECRET || undefined,
     sessions: { idleMs: days(env, 'SESSION_IDLE_DAYS'), absoluteMs: days(env, 'SESSION_MAX_DAYS') },
+    limits: {
+      wrongCodesPerNumber: count(env, 'SIGNIN_MAX_WRONG_CODES', 'wrong codes'),
+      lockMs: positive(env, 'SIGNIN_LOCK_MINUTES', 'minutes', MINUTE_MS),
+      codesPerNumber: count(env, 'SIGNIN_MAX_CODES', 'codes'),
+      clientMax: count(env, 'SIGNIN_CLIENT_MAX', 'requests'),
+    },
+    connections: { maxConnections: count(env, 'MAX_CONNECTIONS', 'connections') },
   };
 }
 
@@ -67,6 +89,8 @@ export async function runServer(settings: RunSettings = settingsFromEnv()): Prom
     publicUrl: settings.publicUrl ?? (settings.port !== 0 ? `http://${hostInUrl(settings.host)}:${settings.port}` : undefined),
     otpSecret: settings.otpSecret,
     sessions: settings.sessions,
+    limits: settings.limits,
+    connections: settings.connections,
   });
   if (settings.logRequests) {
     app.addHook('onResponse', async (request, reply) => {

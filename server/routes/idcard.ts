@@ -4,15 +4,20 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Context } from '../context';
 import { forbidden, notFound } from '../errors';
-import { idCardPdf } from '../idcard-pdf';
+import { idCardPdf, type CardFacts } from '../idcard-pdf';
 import { hasLapsed, membershipOf } from '../plan';
 import { currentMember } from '../session';
 
 // Generated cards stay downloadable for a day; older ones are dropped.
 const CARD_LIFETIME_MS = 24 * 3_600_000;
+// A card is handed out again only while it stays downloadable for at least this long.
+const REUSE_MARGIN_MS = 3_600_000;
 
 export function idCardRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
+  const current = db.prepare(
+    `SELECT name FROM id_cards WHERE member_id = ? AND facts = ? AND created_at > ? ORDER BY created_at DESC LIMIT 1`,
+  );
 
   app.post('/id-card/generate', async (request) => {
     const member = currentMember(request);
@@ -22,28 +27,39 @@ export function idCardRoutes(app: FastifyInstance, ctx: Context): void {
     if (hasLapsed(membership, now)) {
       throw forbidden('Your membership has expired. Please renew it to download the ID card');
     }
-    const pdf = await idCardPdf(
-      {
-        name: `${member.sir_name} ${member.name}`,
-        membershipId: membership.id,
-        plan: membership.current_plan,
-        renewalDate: membership.next_renewal_date,
-        mobile: member.mobile,
-      },
-      now,
-    );
-    // The address is the only key to the file, so it must not be guessable.
-    const name = randomBytes(32).toString('hex');
-    db.transaction(() => {
-      db.prepare('DELETE FROM id_cards WHERE created_at < ?').run(now.getTime() - CARD_LIFETIME_MS);
-      db.prepare('INSERT INTO id_cards (name, member_id, file_name, pdf, created_at) VALUES (?, ?, ?, ?, ?)').run(
-        name,
-        member.id,
-        `LocuvoVelmora-${membership.id}.pdf`,
-        pdf,
-        now.getTime(),
-      );
-    })();
+    const facts: CardFacts = {
+      name: `${member.sir_name} ${member.name}`,
+      membershipId: membership.id,
+      plan: membership.current_plan,
+      renewalDate: membership.next_renewal_date,
+      mobile: member.mobile,
+    };
+    const factsText = JSON.stringify(facts);
+    // A card that still shows the member's facts, with time left to download it, is handed out again.
+    const stillGood = (): string | undefined =>
+      (current.get(member.id, factsText, now.getTime() - CARD_LIFETIME_MS + REUSE_MARGIN_MS) as { name: string } | undefined)
+        ?.name;
+    let name = stillGood();
+    if (!name) {
+      const pdf = await idCardPdf(facts, now);
+      name = db.transaction(() => {
+        // Another request of the same member may have made one meanwhile.
+        const made = stillGood();
+        if (made) return made;
+        // The address is the only key to the file, so it must not be guessable.
+        const fresh = randomBytes(32).toString('hex');
+        db.prepare('DELETE FROM id_cards WHERE created_at < ?').run(now.getTime() - CARD_LIFETIME_MS);
+        db.prepare('INSERT INTO id_cards (name, member_id, file_name, pdf, created_at, facts) VALUES (?, ?, ?, ?, ?, ?)').run(
+          fresh,
+          member.id,
+          `LocuvoVelmora-${membership.id}.pdf`,
+          pdf,
+          now.getTime(),
+          factsText,
+        );
+        return fresh;
+      })();
+    }
     return {
       success: true,
       message: 'ID card generated',

@@ -1,7 +1,11 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { before, describe, test } from 'node:test';
 import { inflateSync } from 'node:zlib';
 
+import Database from 'better-sqlite3';
 import { PDFDocument, PDFArray, PDFRawStream, type PDFRef } from 'pdf-lib';
 
 import { seedMember } from '../seed';
@@ -54,7 +58,54 @@ describe('ID card', () => {
     assert.ok(text.includes(user.membership_details.next_renewal_date.split('-').reverse().join('-')));
 
     const second = await call(server.app, 'POST', '/api/V1/id-card/generate', { token: paid });
-    assert.notEqual(second.body.data.id_card_link, res.body.data.id_card_link, 'each card has its own address');
+    assert.equal(second.body.data.id_card_link, res.body.data.id_card_link, 'the card still valid is handed out again');
+  });
+
+  test('a member gets the same card while it is valid, and a new one when it nears its end or its facts change', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'locuvo-card-'));
+    const databasePath = path.join(dir, 'db.sqlite');
+    const own = makeServer({ databasePath });
+    try {
+      const token = await signIn(own, seedMember('paid').mobile);
+      const generate = async (): Promise<string> => {
+        const res = await call(own.app, 'POST', '/api/V1/id-card/generate', { token });
+        assert.equal(res.status, 200, JSON.stringify(res.body));
+        return res.body.data.id_card_link;
+      };
+      const HOUR = 3_600_000;
+      const burst = await Promise.all(Array.from({ length: 20 }, generate));
+      const first = burst[0];
+      assert.deepEqual([...new Set(burst)], [first], 'twenty requests at once, one card');
+      assert.equal(await generate(), first, 'and the same card once more');
+      own.clock.advance(22 * HOUR);
+      assert.equal(await generate(), first, 'two hours of download time left');
+      own.clock.advance(HOUR + 1);
+      const later = await generate();
+      assert.notEqual(later, first, 'less than an hour left: a new card');
+      assert.equal(
+        (await own.app.inject({ method: 'GET', url: new URL(first).pathname })).statusCode,
+        200,
+        'the old one still downloads',
+      );
+
+      // The membership is renewed: the card that shows the old date is no longer handed out.
+      const db = new Database(databasePath);
+      db.prepare("UPDATE memberships SET next_renewal_date = '2099-03-31' WHERE id = 1017").run();
+      db.close();
+      const renewed = await generate();
+      assert.notEqual(renewed, later);
+      const file = await own.app.inject({ method: 'GET', url: new URL(renewed).pathname });
+      assert.ok((await pageText(file.rawPayload)).includes('31-03-2099'));
+      assert.equal(await generate(), renewed);
+
+      const peek = new Database(databasePath, { readonly: true });
+      const cards = peek.prepare('SELECT COUNT(*) AS n FROM id_cards').get() as { n: number };
+      peek.close();
+      assert.equal(cards.n, 3, 'one card for each set of facts and day, not one per request');
+    } finally {
+      await own.app.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   test('a made-up or malformed address is a 404', async () => {

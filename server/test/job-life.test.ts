@@ -213,9 +213,11 @@ describe('feedback', () => {
   before(async () => {
     t = await members(server, 'paid', 'paid2', 'sara');
     jobs.accepted = await findJob(server.app, 'job/my-interested-jobs', t.paid, SEED_JOBS.paidAccepted);
+    jobs.acceptedClosed = await findJob(server.app, 'job/my-interested-jobs', t.paid, SEED_JOBS.paidAcceptedClosed);
     jobs.waiting = await findJob(server.app, 'job/my-interested-jobs', t.paid, SEED_JOBS.paidCurrentCandidate);
     jobs.ownQueue = await findJob(server.app, 'job/my-posted-jobs', t.paid, SEED_JOBS.paidOwnQueue);
     jobs.ownEmpty = await findJob(server.app, 'job/my-posted-jobs', t.paid, SEED_JOBS.paidOwnEmpty);
+    jobs.ownAccepted = await findJob(server.app, 'job/my-posted-jobs', t.paid, SEED_JOBS.paidOwnAccepted);
   });
 
   const cases: [string, () => [string, string, unknown, number]][] = [
@@ -225,10 +227,18 @@ describe('feedback', () => {
     ],
     [
       'employee with comments',
-      () => ['paid', 'employee', { posted_job_id: jobs.accepted.id, q: [null, 'Yes', 'Yes', 'Yes', 'Good team'] }, 201],
+      () => ['paid', 'employee', { posted_job_id: jobs.acceptedClosed.id, q: [null, 'Yes', 'Yes', 'Yes', 'Good team'] }, 201],
     ],
     ['employer on a job with a candidate', () => ['paid', 'employer', { posted_job_id: jobs.ownQueue.id, q: [null, 'No'] }, 201]],
-    ['employer with erased comments', () => ['paid', 'employer', { posted_job_id: jobs.ownQueue.id, q: [null, 'Yes', ''] }, 201]],
+    [
+      'employer with erased comments',
+      () => ['paid', 'employer', { posted_job_id: jobs.ownAccepted.id, q: [null, 'Yes', ''] }, 201],
+    ],
+    [
+      'employee again on the same job, other answers',
+      () => ['paid', 'employee', { posted_job_id: jobs.accepted.id, q: [null, 'No', 'No', 'No', 'Changed my mind'] }, 409],
+    ],
+    ['employer again on the same job', () => ['paid', 'employer', { posted_job_id: jobs.ownQueue.id, q: [null, 'Yes'] }, 409]],
     [
       'employee not accepted on the job',
       () => ['paid', 'employee', { posted_job_id: jobs.waiting.id, q: [null, 'Yes', 'No', 'Yes'] }, 403],
@@ -256,6 +266,7 @@ describe('feedback', () => {
       const res = await post(server, t[who], `posted-job-feedback/store-${role}`, body);
       assert.equal(res.status, status, JSON.stringify(res.body));
       assert.equal(res.body.success, status === 201);
+      if (status === 409) assert.equal(res.body.message, 'Feedback already submitted');
     });
   }
 
@@ -270,10 +281,27 @@ describe('feedback', () => {
     peek.close();
     assert.deepEqual(rows, [
       { role: 'employee', answers: '[null,"Yes","No","Yes"]', author: 'Asha Menon', subject: 'Sara Thomas' },
-      { role: 'employee', answers: '[null,"Yes","Yes","Yes","Good team"]', author: 'Asha Menon', subject: 'Sara Thomas' },
+      { role: 'employee', answers: '[null,"Yes","Yes","Yes","Good team"]', author: 'Asha Menon', subject: 'Rahul Nair' },
       { role: 'employer', answers: '[null,"No"]', author: 'Asha Menon', subject: 'Rahul Nair' },
       { role: 'employer', answers: '[null,"Yes",""]', author: 'Asha Menon', subject: 'Rahul Nair' },
     ]);
+  });
+
+  test('one feedback per member, job and role: the other side of the same job is still taken', async () => {
+    const fresh = makeServer();
+    const [paid, sara] = [await signIn(fresh, seedMember('paid').mobile), await signIn(fresh, seedMember('sara').mobile)];
+    const job = await findJob(fresh.app, 'job/my-interested-jobs', paid, SEED_JOBS.paidAccepted);
+    const statuses = await Promise.all([
+      post(fresh, paid, 'posted-job-feedback/store-employee', { posted_job_id: job.id, q: [null, 'Yes', 'Yes', 'No'] }),
+      post(fresh, paid, 'posted-job-feedback/store-employee', { posted_job_id: job.id, q: [null, 'Yes', 'Yes', 'No'] }),
+      post(fresh, sara, 'posted-job-feedback/store-employer', { posted_job_id: job.id, q: [null, 'Yes'] }),
+    ]).then((answers) => answers.map((a) => a.status));
+    assert.deepEqual(statuses.sort(), [201, 201, 409]);
+    assert.equal(
+      (await post(fresh, sara, 'posted-job-feedback/store-employer', { posted_job_id: job.id, q: [null, 'No'] })).status,
+      409,
+    );
+    await fresh.app.close();
   });
 
   test('an unknown role is not a route', async () => {

@@ -13,6 +13,22 @@ import { SEED_JOBS, seedMember, type MemberKey } from '../seed';
 import { PUBLIC_URL, call, findJob, makeServer, signIn, type TestServer } from './helpers';
 
 const DAY = 86_400_000;
+// What helmet sets on every ordinary answer.
+const SECURITY_HEADERS = [
+  'content-security-policy',
+  'cross-origin-opener-policy',
+  'cross-origin-resource-policy',
+  'origin-agent-cluster',
+  'referrer-policy',
+  'x-content-type-options',
+  'x-dns-prefetch-control',
+  'x-download-options',
+  'x-frame-options',
+  'x-permitted-cross-domain-policies',
+  'x-xss-protection',
+];
+const MALFORMED_CHUNKS =
+  'POST /api/V1/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nTransfer-Encoding: chunked\r\n\r\nzz\r\n{}\r\n0\r\n\r\n';
 const FREE_PLAN = 'You are using a free member plan. Upgrade to paid membership plan to access all features';
 
 describe('token lifetime', () => {
@@ -272,9 +288,9 @@ describe('security headers and the errors of the router and the parser', () => {
   });
 
   /** One request on a raw socket, so that what the HTTP parser refuses can be sent. */
-  function raw(text: string): Promise<{ status: number; headers: Record<string, string>; body: string }> {
+  function raw(text: string, on = port): Promise<{ status: number; headers: Record<string, string>; body: string }> {
     return new Promise((resolve, reject) => {
-      const socket = net.connect(port, '127.0.0.1', () => socket.end(text));
+      const socket = net.connect(on, '127.0.0.1', () => socket.end(text));
       let data = '';
       socket.on('data', (chunk) => (data += chunk));
       socket.on('error', reject);
@@ -327,6 +343,7 @@ describe('security headers and the errors of the router and the parser', () => {
     ['headers over the limit', `GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(70_000)}\r\n\r\n`, 431, 'The request headers are too large'],
     ['an address over the header limit', `GET /${'a'.repeat(70_000)} HTTP/1.1\r\nHost: x\r\n\r\n`, 431, 'The request headers are too large'],
     ['a request line that is not HTTP', 'GARBAGE\r\n\r\n', 400, 'Malformed request'],
+    ['a malformed chunked body to a sign-in route', MALFORMED_CHUNKS, 400, 'Malformed request'],
   ];
   for (const [name, request, status, message] of refusals) {
     test(`${name}: ${status} with the service's JSON error shape`, async () => {
@@ -342,4 +359,36 @@ describe('security headers and the errors of the router and the parser', () => {
       assert.deepEqual(Object.keys(body).sort(), ['message', 'success']);
     });
   }
+
+  test('refusals of the router and of the parser carry the security headers of every other answer', async () => {
+    const normal = await raw('GET /api/V1/terms-and-conditions HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
+    assert.equal(normal.status, 200);
+    for (const name of SECURITY_HEADERS) assert.ok(normal.headers[name], `${name} on an ordinary answer`);
+    for (const [name, request, status] of refusals) {
+      const res = await raw(request.replace('\r\n\r\n', '\r\nConnection: close\r\n\r\n'));
+      assert.equal(res.status, status, name);
+      for (const header of SECURITY_HEADERS) assert.equal(res.headers[header], normal.headers[header], `${name}: ${header}`);
+    }
+  });
+
+  test('a malformed chunked body is counted against the client and leaves no stack trace in the log', async () => {
+    const limited = buildServer({ databasePath: ':memory:', limits: { clientMax: 2 } });
+    await limited.listen({ host: '127.0.0.1', port: 0 });
+    const limitedPort = (limited.server.address() as net.AddressInfo).port;
+    const logged: unknown[] = [];
+    const original = console.error;
+    console.error = (...args: unknown[]) => logged.push(args);
+    try {
+      for (let i = 0; i < 2; i += 1) assert.equal((await raw(MALFORMED_CHUNKS, limitedPort)).status, 400);
+      const login = await raw(
+        'POST /api/V1/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 2\r\nConnection: close\r\n\r\n{}',
+        limitedPort,
+      );
+      assert.equal(login.status, 429, 'the two malformed requests used the allowance up');
+    } finally {
+      console.error = original;
+      await limited.close();
+    }
+    assert.deepEqual(logged, []);
+  });
 });

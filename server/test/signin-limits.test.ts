@@ -15,6 +15,8 @@ import { call, makeServer, type TestServer } from './helpers';
 const PAID = seedMember('paid').mobile;
 const OTHER = seedMember('paid2').mobile;
 const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
 
 const login = (server: TestServer, mobile = PAID, remoteAddress?: string) =>
   call(server.app, 'POST', '/api/V1/auth/login', { body: { mobile }, ...(remoteAddress ? { remoteAddress } : {}) });
@@ -71,7 +73,7 @@ describe('guessing the one-time code', () => {
     server.clock.advance(15 * MINUTE - 1);
     assertTooMany(await verify(server, code), /Please try again in 1 minute/);
     server.clock.advance(1);
-    assert.equal((await verify(server, code)).status, 422, 'the code of before the lock is gone');
+    assert.equal((await verify(server, code)).status, 422, 'the code of before the lock is no more');
     assert.equal((await login(server)).status, 200);
     assert.equal((await verify(server, server.sender.lastCode(PAID) as string)).status, 200);
   });
@@ -85,16 +87,23 @@ describe('guessing the one-time code', () => {
     for (let i = 0; i < 4; i += 1) assert.equal((await wrongOnce()).status, 422, `wrong code ${i + 1}`);
     assert.equal((await wrongOnce()).status, 429, 'a new login does not reset the count');
 
+    // Wrong codes count for a day: four every quarter of an hour would otherwise never lock.
     const fresh = makeServer();
     const wrongAt = async (s: TestServer) => {
       await login(s);
       return verify(s, wrong(s.sender.lastCode(PAID) as string));
     };
     await wrongAt(fresh);
-    fresh.clock.advance(5 * MINUTE);
+    fresh.clock.advance(5 * HOUR);
     for (let i = 0; i < 3; i += 1) await wrongAt(fresh);
-    fresh.clock.advance(10 * MINUTE);
-    assert.equal((await wrongAt(fresh)).status, 422, 'the first wrong code left the window');
+    fresh.clock.advance(19 * HOUR - 1);
+    assert.equal((await wrongAt(fresh)).status, 429, 'five wrong codes within a day lock');
+    const slid = makeServer();
+    await wrongAt(slid);
+    slid.clock.advance(5 * HOUR);
+    for (let i = 0; i < 3; i += 1) await wrongAt(slid);
+    slid.clock.advance(19 * HOUR);
+    assert.equal((await wrongAt(slid)).status, 422, 'the first wrong code left the window');
 
     const cleared = makeServer();
     for (const round of ['before', 'after']) {
@@ -124,6 +133,169 @@ describe('guessing the one-time code', () => {
     assert.equal((await login(server, OTHER)).status, 200);
     assert.equal((await verify(server, server.sender.lastCode(OTHER) as string, OTHER)).status, 200);
   });
+});
+
+/** Guesses wrong codes until the number locks; answers how long the lock is. */
+async function lockNow(server: TestServer): Promise<number> {
+  assert.equal((await login(server)).status, 200, 'not locked before');
+  const code = server.sender.lastCode(PAID) as string;
+  for (let i = 1; i <= DEFAULT_LIMITS.wrongCodesPerNumber; i += 1) {
+    const res = await verify(server, wrong(code, i));
+    if (res.status === 429) {
+      assert.match(res.body.message, /^Too many wrong codes/);
+      return Number(res.headers['retry-after']) * 1000;
+    }
+    assert.equal(res.status, 422, JSON.stringify(res.body));
+  }
+  throw new Error('the number did not lock');
+}
+
+describe('repeated locks', () => {
+  test('each further lock without a quiet day lasts twice as long, up to a day; the right code then still signs in', async () => {
+    const server = makeServer();
+    const lengths: number[] = [];
+    for (let i = 0; i < 9; i += 1) {
+      const length = await lockNow(server);
+      lengths.push(length / MINUTE);
+      server.clock.advance(length - 1);
+      assertTooMany(await login(server), /Too many wrong codes\. Please try again in 1 minute/);
+      server.clock.advance(1);
+    }
+    assert.deepEqual(lengths, [15, 30, 60, 120, 240, 480, 960, 1440, 1440]);
+
+    assert.equal((await login(server)).status, 200);
+    assert.equal((await verify(server, server.sender.lastCode(PAID) as string)).status, 200, 'the right code after the lock');
+    assert.equal(await lockNow(server), 15 * MINUTE, 'a sign-in starts the doubling afresh');
+  });
+
+  const quiet: [string, (server: TestServer) => Promise<void>, number][] = [
+    ['the next lock comes within a day', async (s) => s.clock.advance(DAY - 1), 60],
+    ['a full quiet day', async (s) => s.clock.advance(DAY), 30],
+    ['two quiet days', async (s) => s.clock.advance(2 * DAY), 15],
+    ['a quiet week', async (s) => s.clock.advance(7 * DAY), 15],
+    [
+      'a wrong code after twenty hours keeps the quiet from counting',
+      async (s) => {
+        s.clock.advance(20 * HOUR);
+        await login(s);
+        assert.equal((await verify(s, wrong(s.sender.lastCode(PAID) as string))).status, 422);
+        s.clock.advance(20 * HOUR);
+      },
+      60,
+    ],
+    [
+      'a day and a half, a wrong code, then another day',
+      async (s) => {
+        s.clock.advance(36 * HOUR);
+        await login(s);
+        assert.equal((await verify(s, wrong(s.sender.lastCode(PAID) as string))).status, 422);
+        s.clock.advance(DAY);
+      },
+      15,
+    ],
+  ];
+  for (const [name, pass, minutes] of quiet) {
+    test(`after two locks, ${name}: the third lasts ${minutes} minutes`, async () => {
+      const server = makeServer();
+      server.clock.advance(await lockNow(server));
+      server.clock.advance(await lockNow(server));
+      await pass(server);
+      assert.equal(await lockNow(server), minutes * MINUTE);
+    });
+  }
+
+  test('a lock shorter than the counting window starts the count afresh', async () => {
+    const server = makeServer({ limits: { lockMs: MINUTE } });
+    server.clock.advance(await lockNow(server));
+    await login(server);
+    const code = server.sender.lastCode(PAID) as string;
+    for (let i = 1; i <= 4; i += 1) assert.equal((await verify(server, wrong(code, i))).status, 422, `wrong code ${i} after the lock`);
+    assertTooMany(await verify(server, wrong(code, 5)), /Too many wrong codes\. Please try again in 2 minutes/);
+  });
+
+  test('a lock drops the pending code, even one with tries left that has not expired', async () => {
+    const server = makeServer({ limits: { lockMs: 2 * MINUTE } });
+    await login(server);
+    const earlier = server.sender.lastCode(PAID) as string;
+    for (let i = 1; i <= 4; i += 1) assert.equal((await verify(server, wrong(earlier, i))).status, 422);
+    await login(server);
+    const pending = server.sender.lastCode(PAID) as string;
+    assertTooMany(await verify(server, wrong(pending)), /Too many wrong codes/);
+    server.clock.advance(2 * MINUTE);
+    const res = await verify(server, pending);
+    assert.equal(res.status, 422);
+    assert.equal(res.body.message, 'Please request a new OTP');
+  });
+});
+
+describe('a month of guessing one number', () => {
+  interface Guesser {
+    /** Wrong codes sent after each code request. */
+    burst: number;
+    /** Wait after a burst that did not lock. */
+    pauseMs: number;
+    /** Extra wait after a lock of the given length. */
+    restAfter?: (lockMs: number) => number;
+  }
+  const guessers: [string, Guesser][] = [
+    ['five guesses as soon as each lock ends', { burst: 5, pauseMs: 0 }],
+    ['four guesses every quarter of an hour', { burst: 4, pauseMs: 15 * MINUTE }],
+    ['one guess every five minutes', { burst: 1, pauseMs: 5 * MINUTE }],
+    ['four guesses a day', { burst: 4, pauseMs: DAY }],
+    ['a day of rest once the locks reach an hour', { burst: 5, pauseMs: 0, restAfter: (ms) => (ms >= HOUR ? DAY : 0) }],
+    ['two days of rest once the locks reach four hours', { burst: 5, pauseMs: 0, restAfter: (ms) => (ms >= 4 * HOUR ? 2 * DAY : 0) }],
+  ];
+
+  /** Judged guesses over 30 days, each from a new address, and the chance that one of them was right. */
+  async function guessForAMonth(guesser: Guesser): Promise<{ judged: number; chance: number }> {
+    const server = makeServer();
+    const end = server.clock.now.getTime() + 30 * DAY;
+    let n = 0;
+    const address = () => {
+      n += 1;
+      return `10.${(n >> 16) & 255}.${(n >> 8) & 255}.${n & 255}`;
+    };
+    let judged = 0;
+    let allMissed = 1;
+    while (server.clock.now.getTime() < end) {
+      const sent = await login(server, PAID, address());
+      if (sent.status === 429) {
+        server.clock.advance(Number(sent.headers['retry-after']) * 1000);
+        continue;
+      }
+      const code = server.sender.lastCode(PAID) as string;
+      let onThisCode = 0;
+      let lockMs = 0;
+      for (let i = 1; i <= guesser.burst && lockMs === 0; i += 1) {
+        const res = await call(server.app, 'POST', '/api/V1/auth/verify-otp', {
+          body: { mobile: PAID, otp: wrong(code, i) },
+          remoteAddress: address(),
+        });
+        // Each guess is judged: the guesser never sends one while the number is locked.
+        onThisCode += 1;
+        if (res.status === 429) {
+          assert.match(res.body.message, /^Too many wrong codes/);
+          lockMs = Number(res.headers['retry-after']) * 1000;
+        } else {
+          assert.equal(res.body.message, 'Invalid OTP');
+        }
+      }
+      judged += onThisCode;
+      // Different guesses at one code of 10,000: each code falls with the chance of its guesses.
+      allMissed *= 1 - onThisCode / 10_000;
+      server.clock.advance(lockMs > 0 ? lockMs + (guesser.restAfter?.(lockMs) ?? 0) : guesser.pauseMs);
+    }
+    await server.app.close();
+    return { judged, chance: 1 - allMissed };
+  }
+
+  for (const [name, guesser] of guessers) {
+    test(`${name}: under 2 % in 30 days`, async () => {
+      const { judged, chance } = await guessForAMonth(guesser);
+      console.log(`a month of "${name}": ${judged} judged guesses, ${(chance * 100).toFixed(2)} % chance of signing in`);
+      assert.ok(chance < 0.02, `${(chance * 100).toFixed(2)} %`);
+    });
+  }
 });
 
 describe('code requests', () => {
