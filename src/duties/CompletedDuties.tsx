@@ -2,7 +2,7 @@
 import { useMemo, useState } from 'react';
 import { Pressable, RefreshControl, SectionList, StyleSheet, Text, View } from 'react-native';
 
-import { TAB_BAR_SPACE, COLORS } from '../app/layout';
+import { TAB_BAR_SPACE, COLORS } from '../app/components/layout';
 import { ListEmptyMessage } from '../jobs/ListEmptyMessage';
 
 import type { DutyBook } from './book';

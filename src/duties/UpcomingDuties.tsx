@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 import { Pressable, RefreshControl, SectionList, StyleSheet, Text, View } from 'react-native';
 
+import { COLORS, TAB_BAR_SPACE } from '../app/components/layout';
 import { IconCalendar, IconClock, IconSuitcase } from '../app/icons';
-import { COLORS, TAB_BAR_SPACE } from '../app/layout';
 import { CallNow } from '../jobs/JobCard';
 import { formatDateTime } from '../postjob/schedule';
 

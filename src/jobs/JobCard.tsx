@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { COLORS } from '../app/components/layout';
 import { IconCheckCircle, IconClock, IconCrossCircle, IconMoney, IconStopwatch2, IconSuitcase, IconUsers } from '../app/icons';
-import { COLORS } from '../app/layout';
 import { navigateToWeb } from '../core/session';
 import { displayText } from '../core/text';
 

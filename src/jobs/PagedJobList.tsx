@@ -1,7 +1,7 @@
 import { useCallback, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { COLORS, TAB_BAR_SPACE } from '../app/layout';
+import { COLORS, TAB_BAR_SPACE } from '../app/components/layout';
 import { PagedFlatList } from '../core/paging/PagedFlatList';
 import { usePagedList, type PagedListHandle } from '../core/paging/usePagedList';
 import type { AnyNavigation } from '../core/session';

@@ -2,7 +2,9 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { COLORS, TAB_BAR_SPACE } from '../app/components/layout';
 import { ScreenHeader } from '../app/components/ScreenHeader';
+import { UpgradeAlert } from '../app/components/UpgradeAlert';
 import {
   IconArrowDownRound,
   IconCalendar,
@@ -15,9 +17,7 @@ import {
   IconUser2,
   type Icon,
 } from '../app/icons';
-import { COLORS, TAB_BAR_SPACE } from '../app/layout';
 import type { ProfileParamList, ProfileScreenProps } from '../app/navigation/types';
-import { UpgradeAlert } from '../app/UpgradeAlert';
 import { failureStatus, instance } from '../core/api/client';
 import { platform } from '../core/platform';
 import { logout } from '../core/session';

@@ -2,8 +2,8 @@ import { useCallback } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { COLORS, TAB_BAR_SPACE } from '../app/components/layout';
 import { ScreenHeader } from '../app/components/ScreenHeader';
-import { COLORS, TAB_BAR_SPACE } from '../app/layout';
 import type { UpdatesScreenProps } from '../app/navigation/types';
 import { PagedFlatList } from '../core/paging/PagedFlatList';
 import { usePagedList } from '../core/paging/usePagedList';
