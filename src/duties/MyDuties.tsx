@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { COLORS } from '../app/components/layout';
 import { ScreenHeader } from '../app/components/ScreenHeader';
 import type { ProfileScreenProps } from '../app/navigation/types';
-import { formatDateTime } from '../postjob/schedule';
+import { formatDateTime } from '../postjob';
 
 import { CompletedDuties } from './CompletedDuties';
 import { refreshDutyBook, type RefreshResult } from './dutiesApi';

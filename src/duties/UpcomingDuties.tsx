@@ -3,8 +3,8 @@ import { Pressable, RefreshControl, SectionList, StyleSheet, Text, View } from '
 
 import { COLORS, TAB_BAR_SPACE } from '../app/components/layout';
 import { IconCalendar, IconClock, IconSuitcase } from '../app/icons';
-import { CallNow } from '../jobs/JobCard';
-import { formatDateTime } from '../postjob/schedule';
+import { CallNow } from '../jobs';
+import { formatDateTime } from '../postjob';
 
 import { formatDay, upcomingDays, type DutyBook, type DutyDay } from './book';
 import { dayUid } from './calendarEntries';

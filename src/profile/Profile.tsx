@@ -19,13 +19,12 @@ import {
 } from '../app/icons';
 import type { ProfileParamList, ProfileScreenProps } from '../app/navigation/types';
 import { failureStatus, instance } from '../core/api/client';
+import { formatDate } from '../core/formatDate';
 import { platform } from '../core/platform';
 import { logout } from '../core/session';
 import { settings } from '../core/settings';
 import { isFreePlan, KEYS, store } from '../core/store';
-import { downloadIdCard } from '../home/downloadIdCard';
-import { membershipOf, textOf, type UserRecord } from '../home/homeApi';
-import { formatDate } from '../jobs/formatDate';
+import { downloadIdCard, membershipOf, textOf, type UserRecord } from '../home';
 
 export const LOGOUT_PATH = 'auth/logout';
 

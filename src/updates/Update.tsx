@@ -7,9 +7,9 @@ import { ScreenHeader } from '../app/components/ScreenHeader';
 import { IconCrossSmall } from '../app/icons';
 import type { UpdatesScreenProps } from '../app/navigation/types';
 import { instance } from '../core/api/client';
+import { formatDate } from '../core/formatDate';
 import { handleSessionExpiry } from '../core/session';
 import { KEYS, store } from '../core/store';
-import { formatDate } from '../jobs/formatDate';
 
 import { getUpdate, wholeUpdateId, type UpdateRecord } from './updatesApi';
 
