@@ -5,13 +5,13 @@ cd "$(dirname "$0")/.."
 
 echo "== typecheck"; npx tsc --noEmit
 echo "== lint"; npx eslint . --max-warnings=0
-echo "== circular imports"; npx depcruise --config .dependency-cruiser.cjs src index.ts
+echo "== import layers"; npx depcruise --config .dependency-cruiser.cjs src index.ts
 echo "== unit and screen tests"; npx jest --ci
 echo "== native projects (expo prebuild, offline)"; npx tsx --test scripts/nativeConfig.test.ts
 # Duty texts and dates are local time: run the date tests again away from UTC, where a UTC read would pass unseen.
 echo "== schedule and date tests in the time zone Asia/Kolkata"
 TZ=Asia/Kolkata node -e 'if (new Date(0).getTimezoneOffset() !== -330) { console.error("the time zone Asia/Kolkata is not in effect"); process.exit(1); }'
-TZ=Asia/Kolkata npx jest --ci src/postjob src/core/platform/__tests__/overlay.test.tsx src/home/__tests__/effectivePlan.test.ts src/jobs/__tests__/formatDate.test.ts
+TZ=Asia/Kolkata npx jest --ci src/postjob src/core/platform/__tests__/overlay.test.tsx src/home/__tests__/effectivePlan.test.ts src/core/__tests__/formatDate.test.ts
 # The duty rules read local time: run them again in a zone east of UTC, as members' phones are.
 echo "== duty rules in Asia/Kolkata"; TZ=Asia/Kolkata npx jest --ci src/duties
 echo "== server tests"; npm run --silent test:server

@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 
 import { isFreePlan, KEYS, store } from '../core/store';
 
+import { UpgradeAlert } from './components/UpgradeAlert';
 import {
   ICON_OFF,
   ICON_ON,
@@ -23,7 +24,6 @@ import {
 import { nestedStateOf } from './navigation/navigationRef';
 import type { AppTabParamList } from './navigation/types';
 import { Home, JobListingScreensNavigator, PostJob, ProfileScreensNavigator, UpdatesScreensNavigator } from './tabScreens';
-import { UpgradeAlert } from './UpgradeAlert';
 
 const Tab = createBottomTabNavigator<AppTabParamList>();
 

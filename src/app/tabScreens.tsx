@@ -2,5 +2,5 @@
 export { Home } from '../home/Home';
 export { JobListingScreensNavigator } from '../jobs/JobListingScreensNavigator';
 export { PostJob } from '../postjob/PostJob';
-export { ProfileScreensNavigator } from '../profile/ProfileScreensNavigator';
+export { ProfileScreensNavigator } from './ProfileScreensNavigator';
 export { UpdatesScreensNavigator } from '../updates/UpdatesScreensNavigator';

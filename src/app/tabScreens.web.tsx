@@ -13,7 +13,7 @@ const jobs = onDemand(
 );
 const postJob = onDemand(() => import('../postjob/PostJob').then((module) => module.PostJob), 'PostJob');
 const profile = onDemand(
-  () => import('../profile/ProfileScreensNavigator').then((module) => module.ProfileScreensNavigator),
+  () => import('./ProfileScreensNavigator').then((module) => module.ProfileScreensNavigator),
   'ProfileScreensNavigator',
 );
 

@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { COLORS } from '../app/components/layout';
 import { IconPhone } from '../app/icons';
-import { COLORS } from '../app/layout';
 import type { RootScreenProps } from '../app/navigation/types';
 import { instance, type ApiFailure } from '../core/api/client';
 import { maskSecrets } from '../core/api/mask';

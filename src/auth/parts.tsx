@@ -13,8 +13,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { images } from '../app/images';
-import { COLORS } from '../app/layout';
+import { images } from '../app/components/images';
+import { COLORS } from '../app/components/layout';
 
 import type { RefusalAlert } from './authApi';
 import { BannedUserAlert } from './BannedUserAlert';

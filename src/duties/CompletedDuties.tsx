@@ -2,8 +2,8 @@
 import { useMemo, useState } from 'react';
 import { Pressable, RefreshControl, SectionList, StyleSheet, Text, View } from 'react-native';
 
-import { TAB_BAR_SPACE, COLORS } from '../app/layout';
-import { ListEmptyMessage } from '../jobs/ListEmptyMessage';
+import { TAB_BAR_SPACE, COLORS } from '../app/components/layout';
+import { ListEmptyMessage } from '../app/components/ListEmptyMessage';
 
 import type { DutyBook } from './book';
 import { downloadStatement } from './downloadStatement';

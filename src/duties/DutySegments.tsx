@@ -1,7 +1,7 @@
 // The two segments at the top of My Duties.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS } from '../app/layout';
+import { COLORS } from '../app/components/layout';
 
 export type DutySegment = 'upcoming' | 'completed';
 

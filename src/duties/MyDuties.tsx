@@ -2,10 +2,10 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { COLORS } from '../app/components/layout';
 import { ScreenHeader } from '../app/components/ScreenHeader';
-import { COLORS } from '../app/layout';
 import type { ProfileScreenProps } from '../app/navigation/types';
-import { formatDateTime } from '../postjob/schedule';
+import { formatDateTime } from '../postjob';
 
 import { CompletedDuties } from './CompletedDuties';
 import { refreshDutyBook, type RefreshResult } from './dutiesApi';

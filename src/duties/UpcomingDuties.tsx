@@ -1,10 +1,10 @@
 import { useMemo } from 'react';
 import { Pressable, RefreshControl, SectionList, StyleSheet, Text, View } from 'react-native';
 
+import { COLORS, TAB_BAR_SPACE } from '../app/components/layout';
 import { IconCalendar, IconClock, IconSuitcase } from '../app/icons';
-import { COLORS, TAB_BAR_SPACE } from '../app/layout';
-import { CallNow } from '../jobs/JobCard';
-import { formatDateTime } from '../postjob/schedule';
+import { CallNow } from '../jobs';
+import { formatDateTime } from '../postjob';
 
 import { formatDay, upcomingDays, type DutyBook, type DutyDay } from './book';
 import { dayUid } from './calendarEntries';

@@ -1,9 +1,9 @@
 // The duty book: the member's accepted duties, kept in the store so they show without network.
 // Pure rules only; the screen and the store holder live beside this file.
 
+import type { TimeSlot } from '../core/jobTypes';
 import type { PageAnswer } from '../core/paging/PagedList';
 import { displayText } from '../core/text';
-import type { TimeSlot } from '../jobs/types';
 
 /** Store key of the book. */
 export const DUTY_BOOK_KEY = 'duty_book';

@@ -4,7 +4,7 @@ import { maskSecrets } from '../core/api/mask';
 import { platform } from '../core/platform';
 import { showToast } from '../core/session';
 import { KEYS, store } from '../core/store';
-import { membershipOf, textOf, type UserRecord } from '../home/homeApi';
+import { membershipOf, textOf, type UserRecord } from '../home';
 
 import type { CompletedDuty, FinancialYear } from './earnings';
 import { loadStatement } from './loadStatement';

@@ -2,7 +2,7 @@ import { instance } from '../core/api/client';
 import { readPageAnswer } from '../core/paging/pageAnswer';
 import { handleSessionExpiry, type AnyNavigation } from '../core/session';
 import { KEYS, store } from '../core/store';
-import { INTERESTED_JOBS_PREFIX } from '../jobs/jobsApi';
+import { INTERESTED_JOBS_PREFIX } from '../jobs';
 
 import { refreshBook, type PageLoader } from './book';
 import { currentBook, saveBook } from './dutyBookStore';

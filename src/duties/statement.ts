@@ -2,7 +2,7 @@
 // one builder for every platform.
 import { PDFDocument, StandardFonts, rgb, type PDFFont, type PDFPage } from 'pdf-lib';
 
-import { formatDateTime } from '../postjob/schedule';
+import { formatDateTime } from '../postjob';
 
 import {
   dutyDateText,

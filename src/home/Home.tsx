@@ -2,11 +2,11 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { images } from '../app/components/images';
+import { COLORS, TAB_BAR_SPACE } from '../app/components/layout';
+import { UpgradeAlert } from '../app/components/UpgradeAlert';
 import { IconBell, IconDownload, IconInbox1, IconSearch, IconSend, type Icon } from '../app/icons';
-import { images } from '../app/images';
-import { COLORS, TAB_BAR_SPACE } from '../app/layout';
 import type { AppTabParamList, AppTabScreenProps, JobListingParamList } from '../app/navigation/types';
-import { UpgradeAlert } from '../app/UpgradeAlert';
 import { instance } from '../core/api/client';
 import { handleSessionExpiry } from '../core/session';
 import { isFreePlan, KEYS, store } from '../core/store';

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-import { COLORS } from '../app/layout';
+import { COLORS } from '../app/components/layout';
 import { displayText } from '../core/text';
 
 import { cardStyles, JobCardBody, sameCommonInputs, type JobCardProps } from './JobCard';

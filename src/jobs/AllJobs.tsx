@@ -1,15 +1,14 @@
 import { useCallback, useMemo, useState } from 'react';
 
 import type { JobListingScreenProps } from '../app/navigation/types';
+import type { Job } from '../core/jobTypes';
 import { KEYS, store } from '../core/store';
-import { clashDays, clashText } from '../duties/book';
-import { useDutyBook } from '../duties/dutyBookStore';
+import { clashDays, clashText, useDutyBook } from '../duties';
 
 import { AllJob } from './AllJob';
 import { runJobAction } from './jobActions';
 import { ALL_JOBS_PREFIX, jobsClient, showInterestRequest } from './jobsApi';
 import { JobList, usePagedJobList } from './PagedJobList';
-import type { Job } from './types';
 
 /** The feed of all jobs. */
 export function AllJobs({ navigation }: JobListingScreenProps<'AllJobs'>) {

@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { COLORS } from '../app/components/layout';
 import { IconCrossSmall } from '../app/icons';
-import { COLORS } from '../app/layout';
 import { handleSessionExpiry, showToast, type AnyNavigation } from '../core/session';
 
 import { feedbackForm, feedbackRequest, jobsClient } from './jobsApi';

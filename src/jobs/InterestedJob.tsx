@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { IconUsersMore } from '../app/icons';
+import type { Job } from '../core/jobTypes';
 import { displayText } from '../core/text';
 
 import {
@@ -16,7 +17,6 @@ import {
   StateText,
   type JobCardProps,
 } from './JobCard';
-import type { Job } from './types';
 
 export interface InterestedJobProps extends JobCardProps {
   deleteInterest: (jobId: number) => void;

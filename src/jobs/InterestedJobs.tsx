@@ -1,15 +1,15 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import type { JobListingScreenProps } from '../app/navigation/types';
+import type { Job } from '../core/jobTypes';
 import { reloadFlagOnly, useReloadRequest } from '../core/paging/useReloadRequest';
-import { keepInterestedRecords } from '../duties/dutyBookStore';
+import { keepInterestedRecords } from '../duties';
 
 import { FeedbackJobList } from './FeedbackJobList';
 import { InterestedJob } from './InterestedJob';
 import { runJobAction } from './jobActions';
 import { deleteInterestRequest, INTERESTED_JOBS_PREFIX, jobsClient } from './jobsApi';
 import { usePagedJobList } from './PagedJobList';
-import type { Job } from './types';
 import { useFeedbackDialog } from './useFeedbackDialog';
 
 /** The jobs in which the member showed interest, with where it stands on each. */

@@ -1,14 +1,14 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { COLORS } from '../app/components/layout';
 import { IconCheckCircle, IconClock, IconCrossCircle, IconMoney, IconStopwatch2, IconSuitcase, IconUsers } from '../app/icons';
-import { COLORS } from '../app/layout';
+import { formatDate } from '../core/formatDate';
+import type { Contact, Job, TimeSlot } from '../core/jobTypes';
 import { navigateToWeb } from '../core/session';
 import { displayText } from '../core/text';
 
 import { CardRenderProbe } from './cardProbe';
-import { formatDate } from './formatDate';
-import type { Contact, Job, TimeSlot } from './types';
 
 /** What every card gets from its list. */
 export interface JobCardProps {

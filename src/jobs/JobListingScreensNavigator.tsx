@@ -2,10 +2,10 @@ import { createMaterialTopTabNavigator } from '@react-navigation/material-top-ta
 import { useState } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 
+import { COLORS } from '../app/components/layout';
 import { ScreenHeader } from '../app/components/ScreenHeader';
-import { COLORS } from '../app/layout';
+import { UpgradeAlert } from '../app/components/UpgradeAlert';
 import type { AppTabScreenProps, JobListingParamList } from '../app/navigation/types';
-import { UpgradeAlert } from '../app/UpgradeAlert';
 import { isFreePlan, KEYS, store } from '../core/store';
 
 import { AllJobs } from './AllJobs';

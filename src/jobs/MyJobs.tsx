@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 
 import type { JobListingScreenProps } from '../app/navigation/types';
+import type { Job } from '../core/jobTypes';
 import { reloadFlagOnly, useReloadRequest } from '../core/paging/useReloadRequest';
 
 import { FeedbackJobList } from './FeedbackJobList';
@@ -8,7 +9,6 @@ import { runJobAction } from './jobActions';
 import { deleteJobRequest, MY_JOBS_PREFIX, jobsClient, processCandidateRequest, type CandidateAction } from './jobsApi';
 import { MyJob } from './MyJob';
 import { usePagedJobList } from './PagedJobList';
-import type { Job } from './types';
 import { useFeedbackDialog } from './useFeedbackDialog';
 
 /** The member's own posted jobs, each with its current candidate. */

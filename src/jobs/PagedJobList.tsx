@@ -1,13 +1,12 @@
 import { useCallback, type ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { COLORS, TAB_BAR_SPACE } from '../app/layout';
+import { COLORS, TAB_BAR_SPACE } from '../app/components/layout';
+import { ListEmptyMessage } from '../app/components/ListEmptyMessage';
+import type { Job } from '../core/jobTypes';
 import { PagedFlatList } from '../core/paging/PagedFlatList';
 import { usePagedList, type PagedListHandle } from '../core/paging/usePagedList';
 import type { AnyNavigation } from '../core/session';
-
-import { ListEmptyMessage } from './ListEmptyMessage';
-import type { Job } from './types';
 
 export interface PagedJobListHandle extends PagedListHandle<Job> {
   toggleReadMore: (index: number) => void;

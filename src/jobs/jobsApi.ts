@@ -1,7 +1,6 @@
 import { instance, type ApiClient } from '../core/api/client';
+import type { FeedbackRole } from '../core/jobTypes';
 import { KEYS, store } from '../core/store';
-
-import type { FeedbackRole } from './types';
 
 // Every request of the job board goes through here.
 

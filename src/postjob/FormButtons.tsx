@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS } from '../app/layout';
+import { COLORS } from '../app/components/layout';
 
 /** CLEAR and PUBLISH JOB side by side; a busy indicator takes the title's place while publishing. */
 export function FormButtons(props: { publishing: boolean; onClear: () => void; onPublish: () => void }) {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
-import { COLORS } from '../app/layout';
+import { COLORS } from '../app/components/layout';
 
 const BORDER = '#E4E7EC';
 

@@ -3,9 +3,9 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { COLORS, TAB_BAR_SPACE } from '../app/components/layout';
 import { ScreenHeader } from '../app/components/ScreenHeader';
 import { IconFlag2, IconInbox2, IconPin1 } from '../app/icons';
-import { COLORS, TAB_BAR_SPACE } from '../app/layout';
 import type { AppTabScreenProps } from '../app/navigation/types';
 import { instance } from '../core/api/client';
 import { platform } from '../core/platform';

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { COLORS } from '../app/components/layout';
 import { IconMinusCircle, IconPlusCircle, IconStopwatch1 } from '../app/icons';
-import { COLORS } from '../app/layout';
 
 import type { Schedule } from './schedule';
 

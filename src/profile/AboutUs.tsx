@@ -1,9 +1,9 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { COLORS, TAB_BAR_SPACE } from '../app/components/layout';
 import { ScreenHeader } from '../app/components/ScreenHeader';
 import { IconFacebook, IconInstagram, IconWhatsApp, IconYoutube, type Icon } from '../app/icons';
-import { COLORS, TAB_BAR_SPACE } from '../app/layout';
 import type { ProfileScreenProps } from '../app/navigation/types';
 import { navigateToWeb } from '../core/session';
 import { settings } from '../core/settings';

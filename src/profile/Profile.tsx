@@ -2,7 +2,9 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { COLORS, TAB_BAR_SPACE } from '../app/components/layout';
 import { ScreenHeader } from '../app/components/ScreenHeader';
+import { UpgradeAlert } from '../app/components/UpgradeAlert';
 import {
   IconArrowDownRound,
   IconCalendar,
@@ -15,17 +17,14 @@ import {
   IconUser2,
   type Icon,
 } from '../app/icons';
-import { COLORS, TAB_BAR_SPACE } from '../app/layout';
 import type { ProfileParamList, ProfileScreenProps } from '../app/navigation/types';
-import { UpgradeAlert } from '../app/UpgradeAlert';
 import { failureStatus, instance } from '../core/api/client';
+import { formatDate } from '../core/formatDate';
 import { platform } from '../core/platform';
 import { logout } from '../core/session';
 import { settings } from '../core/settings';
 import { isFreePlan, KEYS, store } from '../core/store';
-import { downloadIdCard } from '../home/downloadIdCard';
-import { membershipOf, textOf, type UserRecord } from '../home/homeApi';
-import { formatDate } from '../jobs/formatDate';
+import { downloadIdCard, membershipOf, textOf, type UserRecord } from '../home';
 
 export const LOGOUT_PATH = 'auth/logout';
 

@@ -2,8 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { COLORS, TAB_BAR_SPACE } from '../app/components/layout';
 import { ScreenHeader } from '../app/components/ScreenHeader';
-import { COLORS, TAB_BAR_SPACE } from '../app/layout';
 import type { ProfileScreenProps } from '../app/navigation/types';
 import { instance } from '../core/api/client';
 import { handleSessionExpiry } from '../core/session';

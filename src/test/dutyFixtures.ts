@@ -1,4 +1,4 @@
-import type { Job, TimeSlot } from '../jobs/types';
+import type { Job, TimeSlot } from '../core/jobTypes';
 
 import { makeJob } from './jobFixtures';
 

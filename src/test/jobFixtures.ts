@@ -1,6 +1,6 @@
 import { fireEvent } from '@testing-library/react-native';
 
-import type { Job, TimeSlot } from '../jobs/types';
+import type { Job, TimeSlot } from '../core/jobTypes';
 
 import { renderApp, settle, signedIn, type AppHarness } from './render';
 

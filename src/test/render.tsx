@@ -10,6 +10,9 @@ import { installPlatformDoubles, type PlatformDoubles } from '../core/platform/d
 import { overlay } from '../core/platform/overlay';
 import { store } from '../core/store';
 
+// Subsystem tests steer the app's navigation through here, never through the shell's modules.
+export { navigationRef };
+
 export interface AppHarness {
   doubles: PlatformDoubles;
   screen: RenderResult;

@@ -2,14 +2,14 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { COLORS, TAB_BAR_SPACE } from '../app/components/layout';
 import { ScreenHeader } from '../app/components/ScreenHeader';
 import { IconCrossSmall } from '../app/icons';
-import { COLORS, TAB_BAR_SPACE } from '../app/layout';
 import type { UpdatesScreenProps } from '../app/navigation/types';
 import { instance } from '../core/api/client';
+import { formatDate } from '../core/formatDate';
 import { handleSessionExpiry } from '../core/session';
 import { KEYS, store } from '../core/store';
-import { formatDate } from '../jobs/formatDate';
 
 import { getUpdate, wholeUpdateId, type UpdateRecord } from './updatesApi';
 

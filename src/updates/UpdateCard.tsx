@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS } from '../app/layout';
-import { formatDate } from '../jobs/formatDate';
+import { COLORS } from '../app/components/layout';
+import { formatDate } from '../core/formatDate';
 
 import { fieldText, type UpdateRecord } from './updatesApi';
 

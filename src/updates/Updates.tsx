@@ -2,13 +2,13 @@ import { useCallback } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { COLORS, TAB_BAR_SPACE } from '../app/components/layout';
+import { ListEmptyMessage } from '../app/components/ListEmptyMessage';
 import { ScreenHeader } from '../app/components/ScreenHeader';
-import { COLORS, TAB_BAR_SPACE } from '../app/layout';
 import type { UpdatesScreenProps } from '../app/navigation/types';
 import { PagedFlatList } from '../core/paging/PagedFlatList';
 import { usePagedList } from '../core/paging/usePagedList';
 import { reloadFlagOrText, useReloadRequest } from '../core/paging/useReloadRequest';
-import { ListEmptyMessage } from '../jobs/ListEmptyMessage';
 
 import { UpdateCard } from './UpdateCard';
 import { UPDATES_PREFIX, type UpdateRecord } from './updatesApi';

@@ -6,7 +6,7 @@ import type { AnyNavigation } from '../../core/session';
 import { FeedbackModal } from '../../jobs/FeedbackModal';
 import { PostJobSuccessAlert } from '../../postjob/PostJobSuccessAlert';
 import { ReadTnCAlert } from '../../postjob/ReadTnCAlert';
-import { UpgradeAlert } from '../UpgradeAlert';
+import { UpgradeAlert } from '../components/UpgradeAlert';
 
 // Nothing here sends a request, so the handle is never used.
 const navigation = { dispatch: jest.fn(), getParent: jest.fn() } as unknown as AnyNavigation;

@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { IconCrossSmall, IconInfoCircle } from '../icons';
-import { COLORS } from '../layout';
+
+import { COLORS } from './layout';
 
 export interface InfoAlertProps {
   show: boolean;

@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { IconArrowLeftCircle } from '../icons';
-import { COLORS } from '../layout';
+
+import { COLORS } from './layout';
 
 export interface ScreenHeaderProps {
   title: string;

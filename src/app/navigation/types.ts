@@ -3,12 +3,9 @@ import type { MaterialTopTabScreenProps } from '@react-navigation/material-top-t
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-/** A reload request: a list refreshes when the pair differs from the one before and reloadData is set. */
-export interface ReloadParams {
-  time?: string;
-  /** A flag when sent by the app; a text when it comes from a link. */
-  reloadData?: boolean | string;
-}
+import type { ReloadParams } from '../../core/paging/reloadParams';
+
+export type { ReloadParams };
 
 export type RootStackParamList = {
   Login: undefined;

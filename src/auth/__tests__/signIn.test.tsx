@@ -1,10 +1,9 @@
 import { fireEvent } from '@testing-library/react-native';
 
-import { navigationRef } from '../../app/navigation/navigationRef';
 import { KEYS, store } from '../../core/store';
 import { CODE, codeSent, PHONE, signedInAnswer, TOKEN, userDetails } from '../../test/authFixtures';
 import { api, installHttp, type HttpStub } from '../../test/http';
-import { renderApp, settle, type AppHarness } from '../../test/render';
+import { navigationRef, renderApp, settle, type AppHarness } from '../../test/render';
 
 let http: HttpStub;
 beforeEach(() => {

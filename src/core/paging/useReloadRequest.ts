@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent, useRef } from 'react';
 
-import type { ReloadParams } from '../../app/navigation/types';
+import type { ReloadParams } from './reloadParams';
 
 /** The job lists: only the flag true asks for a reload. */
 export const reloadFlagOnly = (value: ReloadParams['reloadData']): boolean => value === true;

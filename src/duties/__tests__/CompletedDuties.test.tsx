@@ -1,6 +1,6 @@
 import { fireEvent, waitFor, within } from '@testing-library/react-native';
 
-import type { TimeSlot } from '../../jobs/types';
+import type { TimeSlot } from '../../core/jobTypes';
 import { pdfLines } from '../../test/pdfText';
 import { renderInStack, settle, signedIn } from '../../test/render';
 import { userRecord } from '../../test/userFixtures';

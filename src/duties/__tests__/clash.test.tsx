@@ -1,6 +1,6 @@
 import { act, fireEvent } from '@testing-library/react-native';
 
-import { setCardProbe } from '../../jobs/cardProbe';
+import { setCardProbe } from '../../jobs';
 import { acceptedJob, fromToday, shownDate, slotBetween, storedBook } from '../../test/dutyFixtures';
 import { api, installHttp, type HttpStub } from '../../test/http';
 import { jobPage, makeJob, openJobListing } from '../../test/jobFixtures';

@@ -1,6 +1,6 @@
 // Local-time rules: the suite also runs these under TZ=Asia/Kolkata (scripts/test.sh), where a rule
 // that slipped into UTC would file an early-morning duty under the day or month before.
-import type { TimeSlot } from '../../jobs/types';
+import type { TimeSlot } from '../../core/jobTypes';
 import { bookFromRecords, mergePage } from '../book';
 import {
   completedDuties as completedOfBook,

@@ -1,4 +1,4 @@
-import type { TimeSlot } from '../../jobs/types';
+import type { TimeSlot } from '../../core/jobTypes';
 import { pdfLines, pdfTableRows, readPdfText } from '../../test/pdfText';
 import { bookFromRecords } from '../book';
 import { completedDuties, financialYear } from '../earnings';

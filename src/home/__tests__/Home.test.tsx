@@ -1,8 +1,8 @@
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
 import { Image, ScrollView, StyleSheet } from 'react-native';
 
-import { images } from '../../app/images';
-import { TAB_BAR_SPACE } from '../../app/layout';
+import { images } from '../../app/components/images';
+import { TAB_BAR_SPACE } from '../../app/components/layout';
 import { store } from '../../core/store';
 import { api, installHttp, type HttpStub } from '../../test/http';
 import { renderApp, settle, signedIn, type AppHarness } from '../../test/render';

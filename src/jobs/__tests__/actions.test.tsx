@@ -1,9 +1,9 @@
 import { fireEvent, waitFor } from '@testing-library/react-native';
 
+import type { Job } from '../../core/jobTypes';
 import { api, installHttp, type HttpStub } from '../../test/http';
 import { candidate, jobPage, makeJob, openJobListing, pressTab } from '../../test/jobFixtures';
 import { settle } from '../../test/render';
-import type { Job } from '../types';
 
 let http: HttpStub;
 beforeEach(() => {

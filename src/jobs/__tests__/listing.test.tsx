@@ -1,9 +1,8 @@
 import { fireEvent, waitFor, within } from '@testing-library/react-native';
 
-import { navigationRef } from '../../app/navigation/navigationRef';
 import { api, installHttp, type HttpStub } from '../../test/http';
 import { jobPage, makeJobs, openJobListing, pressTab } from '../../test/jobFixtures';
-import { renderApp, settle, signedIn, type AppHarness } from '../../test/render';
+import { navigationRef, renderApp, settle, signedIn, type AppHarness } from '../../test/render';
 
 let http: HttpStub;
 beforeEach(() => {

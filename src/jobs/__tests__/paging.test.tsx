@@ -1,10 +1,9 @@
 import { fireEvent, waitFor } from '@testing-library/react-native';
 
-import { navigationRef } from '../../app/navigation/navigationRef';
+import type { Job } from '../../core/jobTypes';
 import { api, installHttp, type HttpStub } from '../../test/http';
 import { jobPage, makeJob, makeJobs, openJobListing, pressTab } from '../../test/jobFixtures';
-import { settle } from '../../test/render';
-import type { Job } from '../types';
+import { navigationRef, settle } from '../../test/render';
 
 let http: HttpStub;
 beforeEach(() => {

@@ -1,10 +1,10 @@
 import { fireEvent, within } from '@testing-library/react-native';
 
+import type { Job } from '../../core/jobTypes';
 import { api, installHttp, type HttpStub } from '../../test/http';
 import { candidate, jobPage, makeJob, makeJobs, openJobListing, pressTab } from '../../test/jobFixtures';
 import { settle } from '../../test/render';
 import { setCardProbe } from '../cardProbe';
-import type { Job } from '../types';
 
 let http: HttpStub;
 let drawn: string[];

@@ -1,10 +1,9 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { navigationRef } from '../../app/navigation/navigationRef';
 import { settings } from '../../core/settings';
 import { api, installHttp, type HttpStub } from '../../test/http';
-import { renderApp, settle, signedIn } from '../../test/render';
+import { navigationRef, renderApp, settle, signedIn } from '../../test/render';
 import { storedMember, termsAnswer, userDetailsAnswer, userRecord } from '../../test/userFixtures';
 import { whatsappChatUrl } from '../profileApi';
 

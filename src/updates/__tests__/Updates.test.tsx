@@ -1,10 +1,9 @@
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
 
-import { navigationRef } from '../../app/navigation/navigationRef';
 import { store } from '../../core/store';
 import { userDetails } from '../../test/authFixtures';
 import { api, installHttp, type HttpStub } from '../../test/http';
-import { renderApp, settle, signedIn } from '../../test/render';
+import { navigationRef, renderApp, settle, signedIn } from '../../test/render';
 
 import { updatesPage } from './fixtures';
 

@@ -1,11 +1,11 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import type { ProfileParamList } from '../app/navigation/types';
 import { MyDuties } from '../duties/MyDuties';
+import { AboutUs } from '../profile/AboutUs';
+import { Profile } from '../profile/Profile';
+import { TermsAndConditions } from '../profile/TermsAndConditions';
 
-import { AboutUs } from './AboutUs';
-import { Profile } from './Profile';
-import { TermsAndConditions } from './TermsAndConditions';
+import type { ProfileParamList } from './navigation/types';
 
 const Stack = createNativeStackNavigator<ProfileParamList>();
 

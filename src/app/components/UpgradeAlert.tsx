@@ -1,7 +1,7 @@
-import { navigateToWeb } from '../core/session';
-import { webPage } from '../core/settings';
+import { navigateToWeb } from '../../core/session';
+import { webPage } from '../../core/settings';
 
-import { InfoAlert } from './components/InfoAlert';
+import { InfoAlert } from './InfoAlert';
 
 export interface UpgradeAlertProps {
   show: boolean;

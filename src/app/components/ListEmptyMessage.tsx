@@ -1,7 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { images } from '../app/images';
-import { COLORS } from '../app/layout';
+import { images } from './images';
+import { COLORS } from './layout';
 
 /** The view of an empty list: the empty-state picture with the message under it. */
 export function ListEmptyMessage({ message }: { message: string }) {
