@@ -80,9 +80,11 @@ export function recordStage(record: unknown, now: Date): DutyStage | null {
   return job ? dutyStage(job, now) : null;
 }
 
-const AMOUNT = /^\s*(\d+)(?:\.(\d{1,2}))?\s*$/;
+// Whole rupees as members type them: plain digits, or grouped in thousands ("4,500", "100,000") or the
+// Indian way ("1,00,000"); then up to two decimals.
+const AMOUNT = /^\s*(\d+|\d{1,3}(?:,\d{3})+|\d{1,2}(?:,\d{2})*,\d{3})(?:\.(\d{1,2}))?\s*$/;
 
-/** A payment or hours value as received: a number, or a text of digits with up to two decimals. */
+/** A payment or hours value as received: a number, or a text of digits (maybe grouped) with up to two decimals. */
 export function readAmount(value: unknown): Amount {
   const text = typeof value === 'number' || typeof value === 'string' ? String(value) : '';
   let hundredths: number | null = null;
@@ -90,7 +92,7 @@ export function readAmount(value: unknown): Amount {
     if (Number.isFinite(value) && value >= 0) hundredths = Math.round(value * 100);
   } else if (typeof value === 'string') {
     const m = AMOUNT.exec(value);
-    if (m) hundredths = Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'));
+    if (m) hundredths = Number(m[1].replace(/,/g, '')) * 100 + Number((m[2] ?? '').padEnd(2, '0'));
   }
   if (hundredths !== null && !Number.isSafeInteger(hundredths)) hundredths = null;
   return { text, hundredths };
@@ -212,6 +214,16 @@ function hundredthsText(hundredths: number): string {
   const whole = Math.floor(hundredths / 100);
   const part = hundredths % 100;
   return part === 0 ? groupIndian(whole) : `${groupIndian(whole)}.${pad(part)}`;
+}
+
+/** Hundredths as "1,23,456" or "2,500.50", grouped as the totals are, without a unit. */
+export function amountText(hundredths: number): string {
+  return hundredthsText(hundredths);
+}
+
+/** "1 payment not counted", "2 payments not counted": payments that do not read as amounts. */
+export function uncountedText(count: number): string {
+  return `${count} ${count === 1 ? 'payment' : 'payments'} not counted`;
 }
 
 /** A sum of paise as "1,23,456 INR" (paise shown only when there are some). */
