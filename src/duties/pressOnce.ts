@@ -7,7 +7,7 @@ export const DOUBLE_TAP_MS = 600;
  * Runs an action for a press unless one is still running or the last one began less than
  * DOUBLE_TAP_MS ago: a file made quicker than a double tap is still made once.
  */
-export function usePressOnce(now: () => number = Date.now): (action: () => Promise<unknown>) => boolean {
+export function usePressOnce(now: () => number = () => Date.now()): (action: () => Promise<unknown>) => boolean {
   const running = useRef(false);
   const lastAt = useRef(-Infinity);
   return useCallback(
