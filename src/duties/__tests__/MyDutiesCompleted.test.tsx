@@ -1,6 +1,8 @@
 import { fireEvent, waitFor, within } from '@testing-library/react-native';
 
+import { installPdfRenderer } from '../../core/pdf';
 import { api, installHttp, type HttpStub } from '../../test/http';
+import { installTestPdfRenderer } from '../../test/pdfRenderer';
 import { pdfLines } from '../../test/pdfText';
 import { jobPage, makeJob, makeSlot } from '../../test/jobFixtures';
 import { renderApp, settle, signedIn } from '../../test/render';
@@ -127,6 +129,8 @@ test('a refresh stopped at its bound says so on both segments', async () => {
 });
 
 test('a double tap on "Download statement" makes one file, even one made quicker than the tap', async () => {
+  // A file made at once, as the web build makes it once its fonts are fetched.
+  installPdfRenderer(() => Promise.resolve(new TextEncoder().encode('%PDF-1.7')));
   http.mock.onGet(api('job/my-interested-jobs?page=1')).networkError();
   const app = await openDuties({ duty_book: JSON.stringify(bookFromRecords(RECORDS, REFRESHED)) });
   fireEvent.press(app.screen.getByTestId('duties.segment.completed'));
@@ -136,4 +140,5 @@ test('a double tap on "Download statement" makes one file, even one made quicker
   fireEvent.press(app.screen.getByTestId('duties.completed.download'));
   await settle();
   expect(app.doubles.downloader.saved).toHaveLength(1);
+  installTestPdfRenderer();
 });
