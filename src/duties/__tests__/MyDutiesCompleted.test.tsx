@@ -2,9 +2,9 @@ import { fireEvent, waitFor, within } from '@testing-library/react-native';
 
 import { installPdfRenderer } from '../../core/pdf';
 import { api, installHttp, type HttpStub } from '../../test/http';
+import { jobPage, makeJob, makeSlot } from '../../test/jobFixtures';
 import { installTestPdfRenderer } from '../../test/pdfRenderer';
 import { pdfLines } from '../../test/pdfText';
-import { jobPage, makeJob, makeSlot } from '../../test/jobFixtures';
 import { renderApp, settle, signedIn } from '../../test/render';
 import { userRecord } from '../../test/userFixtures';
 import { bookFromRecords } from '../book';
