@@ -4,7 +4,7 @@ import { setCardProbe } from '../../jobs/cardProbe';
 import { acceptedJob, fromToday, shownDate, slotBetween, storedBook } from '../../test/dutyFixtures';
 import { api, installHttp, type HttpStub } from '../../test/http';
 import { jobPage, makeJob, openJobListing } from '../../test/jobFixtures';
-import type { AppHarness } from '../../test/render';
+import { NO_BOOK, type AppHarness } from '../../test/render';
 import { bookFromRecords } from '../book';
 import { saveBook } from '../dutyBookStore';
 
@@ -116,7 +116,7 @@ describe('the book filled when the main screens start', () => {
     http.mock.onGet(api(interestedPage(1))).reply(200, jobPage([overnight, makeJob({ id: 8, my_status: 'interested' })], true));
     http.mock.onGet(api(interestedPage(2))).reply(200, jobPage([morning], false));
     http.mock.onGet(api('job/all?page=1')).reply(200, jobPage([listed(10, fromToday(2, 10), fromToday(2, 11))], false));
-    const app = await openJobListing();
+    const app = await openJobListing({ stored: NO_BOOK });
     expect(clashLine(app, 0)).toBe(`Clashes with your duty on ${shownDate(fromToday(2, 0))}`);
     expect([http.requestsTo(interestedPage(1)).length, http.requestsTo(interestedPage(2)).length]).toEqual([1, 1]);
   });
@@ -128,7 +128,7 @@ describe('the book filled when the main screens start', () => {
   ])('%s', async (_name, plan, refreshedAt, asked) => {
     http.mock.onGet(api(interestedPage(1))).reply(200, jobPage([overnight], false));
     http.mock.onGet(api('job/all?page=1')).reply(200, jobPage([], false));
-    await openJobListing({ plan, stored: refreshedAt === null ? {} : storedBook([overnight], refreshedAt) });
+    await openJobListing({ plan, stored: refreshedAt === null ? NO_BOOK : storedBook([overnight], refreshedAt) });
     expect(http.requestsTo(interestedPage(1))).toHaveLength(asked);
   });
 });
