@@ -3,10 +3,10 @@ import { Pressable, RefreshControl, SectionList, StyleSheet, Text, View } from '
 
 import { COLORS, TAB_BAR_SPACE } from '../app/components/layout';
 import { IconCalendar, IconClock, IconSuitcase } from '../app/icons';
+import { formatDateTime, formatDay } from '../core/dates';
 import { CallNow } from '../jobs';
-import { formatDateTime } from '../postjob';
 
-import { formatDay, upcomingDays, type DutyBook, type DutyDay } from './book';
+import { upcomingDays, type DutyBook, type DutyDay } from './book';
 import { dayUid } from './calendarEntries';
 import { useAddToCalendar } from './useAddToCalendar';
 
@@ -14,6 +14,9 @@ interface DaySection {
   title: string;
   data: DutyDay[];
 }
+
+// A date-time breaks only between its two ends, never before its "PM" (narrow screens).
+const whole = (text: string) => text.replace(/ /g, '\u00A0');
 
 /** Days in time order, grouped under the date on which each starts. */
 export function groupByDate(days: readonly DutyDay[]): DaySection[] {
@@ -75,7 +78,7 @@ export function UpcomingDuties({ book, now, refreshing = false, onRefresh }: Upc
   const positions = useMemo(() => new Map(days.map((day, at) => [dayUid(day), at])), [days]);
 
   const addJob = (day: DutyDay) =>
-    void calendar.add(
+    calendar.add(
       days.filter((other) => other.job.id === day.job.id),
       day.job.id,
     );
@@ -95,7 +98,7 @@ export function UpcomingDuties({ book, now, refreshing = false, onRefresh }: Upc
               title="Add all to calendar"
               label="Add all to calendar"
               busy={calendar.busy}
-              onPress={() => void calendar.add(days, null)}
+              onPress={() => calendar.add(days, null)}
               testID="duties.add_all"
             />
           </View>
@@ -120,7 +123,7 @@ export function UpcomingDuties({ book, now, refreshing = false, onRefresh }: Upc
             <View style={styles.line}>
               <IconClock width={16} height={16} />
               <Text style={styles.text} testID={`${id}.time`}>
-                {`${formatDateTime(day.start)} to ${formatDateTime(day.end)}`}
+                {`${whole(formatDateTime(day.start))} to ${whole(formatDateTime(day.end))}`}
               </Text>
             </View>
             <View style={styles.line}>

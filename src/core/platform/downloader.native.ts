@@ -1,7 +1,8 @@
 import * as Sharing from 'expo-sharing';
-import { encodeToBase64 } from 'pdf-lib';
 import { PermissionsAndroid, Platform } from 'react-native';
 import ReactNativeBlobUtil, { type ReactNativeBlobUtilConfig } from 'react-native-blob-util';
+
+import { encodeBase64 } from '../pdf/base64';
 
 import type { DownloadRequest, Downloader } from './types';
 
@@ -54,7 +55,7 @@ export const downloaderImpl: Downloader = {
   },
   async saveFile({ bytes, fileName, mime, description }) {
     const { fs } = ReactNativeBlobUtil;
-    const base64 = encodeToBase64(bytes);
+    const base64 = encodeBase64(bytes);
     if (Platform.OS === 'ios') {
       const path = `${fs.dirs.CacheDir}/${fileName}`;
       await fs.writeFile(path, base64, 'base64');

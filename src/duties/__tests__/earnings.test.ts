@@ -10,6 +10,7 @@ import {
   financialYearOf,
   groupByMonth,
   inFinancialYear,
+  monthLabel,
   periodText,
   readAmount,
   rupeesText,
@@ -220,10 +221,24 @@ describe('amounts and totals', () => {
     ['3200', 320000],
     [' 3200 ', 320000],
     ['1250.5', 125050],
+    ['2500.50', 250050],
     [1250.75, 125075],
     ['0', 0],
     ['', null],
-    ['3,200', null],
+    // Grouped as members type them: in thousands, or the Indian way.
+    ['3,200', 320000],
+    ['4,500.50', 450050],
+    ['1,00,000', 10000000],
+    ['12,34,567', 123456700],
+    ['100,000', 10000000],
+    ['1,234,567', 123456700],
+    // Not a grouping of either kind.
+    ['4,50', null],
+    ['1,0000', null],
+    ['45,00,0', null],
+    [',500', null],
+    ['4,500,', null],
+    ['1250.505', null],
     ['abc', null],
     [-100, null],
     [Number.NaN, null],
@@ -259,4 +274,21 @@ describe('amounts and totals', () => {
   ])('%p paise reads %p', (paise, text) => {
     expect(rupeesText(paise)).toBe(text);
   });
+});
+
+test.each([
+  [0, 'January'],
+  [1, 'February'],
+  [2, 'March'],
+  [3, 'April'],
+  [4, 'May'],
+  [5, 'June'],
+  [6, 'July'],
+  [7, 'August'],
+  [8, 'September'],
+  [9, 'October'],
+  [10, 'November'],
+  [11, 'December'],
+])('month %i of 2026 is headed "%s 2026"', (month, name) => {
+  expect(monthLabel(new Date(2026, month, 15))).toBe(`${name} 2026`);
 });
