@@ -22,6 +22,7 @@ import {
   type MonthGroup,
   type Totals,
 } from './earnings';
+import { TimesheetControl } from './timesheet/TimesheetControl';
 
 export const NO_COMPLETED = 'No completed duties yet';
 
@@ -71,6 +72,7 @@ function DutyRow({ duty, testID }: { duty: CompletedDuty; testID: string }) {
         {[duty.hospital, duty.location].filter(Boolean).join(', ')}
       </Text>
       {duty.hours.text !== '' && <Text style={styles.muted}>{`${duty.hours.text} hrs`}</Text>}
+      <TimesheetControl jobId={duty.id} title={duty.title} testID={`${testID}.timesheet`} />
     </View>
   );
 }

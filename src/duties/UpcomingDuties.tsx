@@ -8,6 +8,7 @@ import { formatDateTime } from '../postjob/schedule';
 
 import { formatDay, upcomingDays, type DutyBook, type DutyDay } from './book';
 import { dayUid } from './calendarEntries';
+import { UpcomingTimesheetControl } from './timesheet/TimesheetControl';
 import { useAddToCalendar } from './useAddToCalendar';
 
 interface DaySection {
@@ -131,6 +132,7 @@ export function UpcomingDuties({ book, now, refreshing = false, onRefresh }: Upc
               <Text style={[styles.text, styles.flex]}>{job.publisher.name}</Text>
               <CallNow mobile={job.publisher.mobile} inert={false} testID={`${id}.call`} />
             </View>
+            <UpcomingTimesheetControl job={job} now={now} testID={`${id}.timesheet`} />
             <View style={styles.actions}>
               <CalendarButton
                 title="Add to calendar"
