@@ -65,17 +65,27 @@ export function DayCard({ day, index, problems, onPick, onBreak, testID }: DayCa
           {`Planned ${formatDateTime(day.plannedStart)} to ${formatDateTime(day.plannedEnd)}`}
         </Text>
       </View>
-      <TimeField label="Started" value={day.start} planned={day.plannedStart} onPress={() => onPick('start')} testID={`${testID}.start`} />
-      <TimeField label="Finished" value={day.end} planned={day.plannedEnd} onPress={() => onPick('end')} testID={`${testID}.end`} />
+      <TimeField
+        label="Started"
+        value={day.start}
+        planned={day.plannedStart}
+        onPress={() => onPick('start')}
+        testID={`${testID}.start`}
+      />
+      <TimeField
+        label="Finished"
+        value={day.end}
+        planned={day.plannedEnd}
+        onPress={() => onPick('end')}
+        testID={`${testID}.end`}
+      />
       {problems.time ? (
         <Text style={styles.problem} accessibilityRole="alert" testID={`${testID}.time_problem`}>
           {problems.time}
         </Text>
       ) : null}
       <View style={styles.field}>
-        <Text style={styles.label}>
-          Break (minutes)
-        </Text>
+        <Text style={styles.label}>Break (minutes)</Text>
         <TextInput
           value={day.breakText}
           onChangeText={onBreak}

@@ -7,15 +7,7 @@ export function SignatureDrawing({ width, height, viewWidth, viewHeight, paths, 
   return (
     <Svg width={width} height={height} viewBox={`0 0 ${viewWidth} ${viewHeight}`}>
       {paths.map((d, at) => (
-        <Path
-          key={at}
-          d={d}
-          stroke={color}
-          strokeWidth={strokeWidth}
-          strokeLinecap="round"
-          strokeLinejoin="round"
-          fill="none"
-        />
+        <Path key={at} d={d} stroke={color} strokeWidth={strokeWidth} strokeLinecap="round" strokeLinejoin="round" fill="none" />
       ))}
     </Svg>
   );

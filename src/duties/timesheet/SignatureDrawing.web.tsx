@@ -11,15 +11,7 @@ export function SignatureDrawing({ width, height, viewWidth, viewHeight, paths, 
       aria-hidden="true"
       style={{ display: 'block' }}>
       {paths.map((d, at) => (
-        <path
-          key={at}
-          d={d}
-          stroke={color}
-          strokeWidth={strokeWidth}
-          strokeLinecap="round"
-          strokeLinejoin="round"
-          fill="none"
-        />
+        <path key={at} d={d} stroke={color} strokeWidth={strokeWidth} strokeLinecap="round" strokeLinejoin="round" fill="none" />
       ))}
     </svg>
   );

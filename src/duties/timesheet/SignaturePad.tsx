@@ -66,7 +66,10 @@ export function SignaturePad({ signature, onChange, onDrawing, testID }: Signatu
 
   return (
     <View>
-      <View style={styles.frame} onLayout={(event) => setWidth(Math.min(MAX_WIDTH, event.nativeEvent.layout.width))} testID={`${testID}.frame`}>
+      <View
+        style={styles.frame}
+        onLayout={(event) => setWidth(Math.min(MAX_WIDTH, event.nativeEvent.layout.width))}
+        testID={`${testID}.frame`}>
         <View
           style={[styles.pad, { width, height }, WEB_PAD]}
           onStartShouldSetResponder={() => true}
@@ -135,7 +138,14 @@ const styles = StyleSheet.create({
   hint: { color: COLORS.muted, fontSize: 15 },
   line: { position: 'absolute', left: 16, right: 16, bottom: '22%', height: 1, backgroundColor: '#D0D5DD' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 6 },
-  clear: { paddingHorizontal: 14, minHeight: 36, justifyContent: 'center', borderRadius: 8, borderWidth: 1, borderColor: COLORS.accent },
+  clear: {
+    paddingHorizontal: 14,
+    minHeight: 36,
+    justifyContent: 'center',
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: COLORS.accent,
+  },
   clearText: { color: COLORS.accent, fontWeight: '700', fontSize: 14 },
   dimmed: { opacity: 0.5 },
 });

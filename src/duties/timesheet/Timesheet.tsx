@@ -92,13 +92,13 @@ function TimesheetForm({ job, onDone }: { job: BookJob; onDone: () => void }) {
   const changeDay = (at: number, change: Partial<TimesheetDay>) =>
     setDays((before) => before.map((day, i) => (i === at ? { ...day, ...change } : day)));
 
-  const pickerDay = picker ? days[picker.day] : null;
-  const pickerMinimum = !picker || !pickerDay
-    ? new Date()
-    : picker.side === 'start'
-      ? new Date(toMinute(pickerDay.plannedStart).getTime() - DAY)
-      : new Date(toMinute(pickerDay.start).getTime() + MINUTE);
-  const pickerValue = !picker || !pickerDay ? new Date() : picker.side === 'start' ? pickerDay.start : pickerDay.end;
+  // The start may be moved up to a day before the plan; the finish comes at least a minute after the start.
+  const pickerDay = days[picker?.day ?? 0];
+  const pickerMinimum =
+    picker?.side === 'end'
+      ? new Date(toMinute(pickerDay.start).getTime() + MINUTE)
+      : new Date(toMinute(pickerDay.plannedStart).getTime() - DAY);
+  const pickerValue = picker?.side === 'end' ? pickerDay.end : pickerDay.start;
 
   const confirmPick = (date: Date) => {
     if (picker) changeDay(picker.day, picker.side === 'start' ? { start: toMinute(date) } : { end: toMinute(date) });
@@ -283,6 +283,7 @@ function TimesheetForm({ job, onDone }: { job: BookJob; onDone: () => void }) {
 export function Timesheet({ navigation, route }: RootScreenProps<'Timesheet'>) {
   const insets = useSafeAreaInsets();
   const book = useDutyBook();
+  const [now] = useState(Date.now);
   const jobId = routeJobId(route.params?.jobId);
   const job = jobId === null ? undefined : book.jobs.find((entry) => entry.id === jobId);
 
@@ -301,7 +302,7 @@ export function Timesheet({ navigation, route }: RootScreenProps<'Timesheet'>) {
         This duty is not in your duty book
       </Text>
     );
-  } else if (!timesheetOpen(job, Date.now())) {
+  } else if (!timesheetOpen(job, now)) {
     body = (
       <Text style={styles.message} testID="timesheet.not_started">
         The timesheet opens once the duty&apos;s first day has started

@@ -1,13 +1,6 @@
 // A signed timesheet as kept in the store: everything its PDF prints, so the same file can be
 // made again (to share it) without the network and whatever the duty book holds by then.
-import {
-  cleanText,
-  readBreak,
-  toMinute,
-  type Signature,
-  type Stroke,
-  type TimesheetDay,
-} from './rules';
+import { cleanText, readBreak, toMinute, type Signature, type Stroke, type TimesheetDay } from './rules';
 
 export interface KeptDay {
   slot: number;

@@ -163,8 +163,7 @@ export interface SignOffInput {
 /** The first thing that keeps the timesheet from being signed off, or null when it can be. */
 export function signOffBlocker(input: SignOffInput): string | null {
   if (input.days.length === 0) return 'The duty has no days to sign off';
-  if (dayProblems(input.days).some((problem) => problem.time !== null || problem.break !== null))
-    return 'Correct the days above';
+  if (dayProblems(input.days).some((problem) => problem.time !== null || problem.break !== null)) return 'Correct the days above';
   if (authoriserProblem(input.authoriserName, 'name') !== null) return "Enter the authoriser's name";
   if (authoriserProblem(input.authoriserRole, 'role') !== null) return "Enter the authoriser's role";
   if (!input.signature.strokes.some((stroke) => stroke.length >= 2)) return 'The authoriser signs in the box';

@@ -110,8 +110,16 @@ describe('start and finish', () => {
   test.each([
     ['a finish at the start', [day(at(2026, 3, 1, 9), at(2026, 3, 1, 9))], [FINISH_NOT_AFTER_START]],
     ['a finish before the start', [day(at(2026, 3, 1, 17), at(2026, 3, 1, 9))], [FINISH_NOT_AFTER_START]],
-    ['a finish in the same minute as the start', [day(at(2026, 3, 1, 9, 0, 5), at(2026, 3, 1, 9, 0, 50))], [FINISH_NOT_AFTER_START]],
-    ['a day starting before the last one finished', [first, day(at(2026, 3, 2, 7, 59), at(2026, 3, 2, 12))], [null, STARTS_IN_PREVIOUS_DAY]],
+    [
+      'a finish in the same minute as the start',
+      [day(at(2026, 3, 1, 9, 0, 5), at(2026, 3, 1, 9, 0, 50))],
+      [FINISH_NOT_AFTER_START],
+    ],
+    [
+      'a day starting before the last one finished',
+      [first, day(at(2026, 3, 2, 7, 59), at(2026, 3, 2, 12))],
+      [null, STARTS_IN_PREVIOUS_DAY],
+    ],
     ['a day starting as the last one finished', [first, day(at(2026, 3, 2, 8), at(2026, 3, 2, 12))], [null, null]],
   ])('%s', (_case, days, problems) => {
     expect(dayProblems(days).map((problem) => problem.time)).toEqual(problems);
@@ -154,7 +162,9 @@ describe('the days of a duty', () => {
   });
 
   test('a duty without a readable day never opens', () => {
-    expect(timesheetOpen(job([{ ...slotBetween(at(2026, 3, 1, 9), at(2026, 3, 1, 17)), from_date: 'soon' }]), Date.now())).toBe(false);
+    expect(timesheetOpen(job([{ ...slotBetween(at(2026, 3, 1, 9), at(2026, 3, 1, 17)), from_date: 'soon' }]), Date.now())).toBe(
+      false,
+    );
   });
 });
 
@@ -190,7 +200,12 @@ describe('the authoriser', () => {
 
 describe('sign-off', () => {
   const signed: Signature = { width: 300, height: 120, strokes: [[10, 10, 40, 30]] };
-  const good = { days: [day(at(2026, 3, 1, 9), at(2026, 3, 1, 17))], authoriserName: 'Dr. Meera Nair', authoriserRole: 'Duty doctor', signature: signed };
+  const good = {
+    days: [day(at(2026, 3, 1, 9), at(2026, 3, 1, 17))],
+    authoriserName: 'Dr. Meera Nair',
+    authoriserRole: 'Duty doctor',
+    signature: signed,
+  };
   test.each([
     ['everything in order', {}, null],
     ['no days', { days: [] }, 'The duty has no days to sign off'],
@@ -217,17 +232,36 @@ describe('signature paths', () => {
   });
 
   test('fitted into the box in proportion and centred', () => {
-    const signature: Signature = { width: 500, height: 200, strokes: [[0, 0, 500, 200], [250, 100]] };
+    const signature: Signature = {
+      width: 500,
+      height: 200,
+      strokes: [
+        [0, 0, 500, 200],
+        [250, 100],
+      ],
+    };
     // 240 / 500 = 0.48 wide, 120 / 200 = 0.6 high: the smaller, and 12 points above and below.
     expect(signaturePaths(signature, 240, 120)).toEqual(['M 0 12 L 240 108', 'M 120 60 l 0.1 0']);
     expect(signaturePaths({ ...signature, width: 0 }, 240, 120)).toEqual([]);
   });
 
   test.each([
-    [[-4, 10], [0, 10]],
-    [[310, 130], [300, 120]],
-    [[12.34, 56.78], [12.3, 56.8]],
-    [[Number.NaN, 5], [0, 5]],
+    [
+      [-4, 10],
+      [0, 10],
+    ],
+    [
+      [310, 130],
+      [300, 120],
+    ],
+    [
+      [12.34, 56.78],
+      [12.3, 56.8],
+    ],
+    [
+      [Number.NaN, 5],
+      [0, 5],
+    ],
   ])('pad point %p is kept as %p', ([x, y], expected) => {
     expect(padPoint(x, y, 300, 120)).toEqual(expected);
   });
