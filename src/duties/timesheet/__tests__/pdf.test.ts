@@ -1,0 +1,54 @@
+import { pdfHoldsPath, pdfPaths } from '../../../test/pdfPaths';
+import { pdfLines } from '../../../test/pdfText';
+import { timesheetDocument } from '../document';
+import { renderTimesheet } from '../pdf';
+import { signedTimesheet } from '../record';
+
+import { FACTS } from './fixtures';
+
+const MALAYALAM = 'കൊച്ചി';
+
+describe('the timesheet PDF', () => {
+  const sheet = signedTimesheet({ ...FACTS, authoriserRole: `Casualty Medical Officer, ${MALAYALAM}` });
+  let bytes: Uint8Array;
+  let text: string;
+  beforeAll(async () => {
+    bytes = await renderTimesheet(sheet);
+    text = pdfLines(bytes).join('\n');
+  });
+
+  test.each([
+    ['the association', 'Locuvo Velmora'],
+    ['the member', 'Dr. Anil Kumar'],
+    ['the membership id', '1017'],
+    ['the mobile number', '9876543210'],
+    ['the job', 'Night Duty - Casualty'],
+    ['the hospital', 'Lakeshore Hospital'],
+    ['the place, in Malayalam', MALAYALAM],
+    ['the publisher', 'Dr. Sara Thomas'],
+    ['the plan of the first day', '31-01-2026 08:00 PM to 01-02-2026 08:00 AM'],
+    ['the amended start', '31-01-2026 08:15 PM (Amended)'],
+    ['the amended finish', '02-02-2026 09:00 AM (Amended)'],
+    ['a day worked', '11 h 15 min'],
+    ['the planned total', '24 h 00 min'],
+    ['the worked total', '24 h 15 min'],
+    ['the authoriser', 'Dr. Meera Nair'],
+    ['the authoriser role', `Casualty Medical Officer, ${MALAYALAM}`],
+    ['the time signed', 'Signed on 02-02-2026 09:20 AM'],
+    ['how it was signed', "Signed on the member's phone with the Locuvo Rediza app"],
+  ])('prints %s', (_case, expected) => {
+    // A cell may wrap: compare with the line breaks and cell joins taken out.
+    const flat = text.replace(/\s*(\n| \| )\s*/g, ' ');
+    expect(flat).toContain(expected);
+  });
+
+  test('holds the signature as its vector paths', () => {
+    const drawing = timesheetDocument(sheet).blocks.find((block) => block.kind === 'drawing');
+    if (drawing?.kind !== 'drawing') throw new Error('no drawing');
+    expect(drawing.paths).toHaveLength(2);
+    for (const path of drawing.paths) expect(pdfHoldsPath(bytes, path)).toBe(true);
+    // The reader finds paths only where they are: a path of the signature moved by a point is not in the file.
+    expect(pdfHoldsPath(bytes, 'M 5.8 72 L 28.8 19.2 L 57.6 76.8')).toBe(false);
+    expect(pdfPaths(bytes).length).toBeGreaterThanOrEqual(2);
+  });
+});
