@@ -5,7 +5,12 @@ import { test } from 'node:test';
 import type { Page, Response } from 'playwright-core';
 
 import { EARNINGS_MEMBER } from '../server/seed';
-import { pdfTableRows, readPdfText } from '../src/test/pdfText';
+import { pdfHtml } from '../src/core/pdf/html';
+import { bookFromRecords } from '../src/duties/book';
+import { completedDuties, financialYear } from '../src/duties/earnings';
+import { statementDocument } from '../src/duties/statement';
+import { fontFile } from '../src/test/pdfFonts';
+import { pdfLines, pdfTableRows, readPdfText } from '../src/test/pdfText';
 
 import { errorsOf, journeys, newPage, seedMember, snapshot, startApp } from './harness';
 import { signIn } from './signIn';
@@ -33,6 +38,12 @@ function firstStart(job: Listed): Date {
   return new Date(Math.min(...starts.map((s) => s.getTime())));
 }
 
+// Members write hospital and place names in their own scripts.
+const TEST_STRINGS = ['കൊച്ചി', 'चेन्नई', 'சென்னை', 'Kochi'];
+
+/** An amount grouped the Indian way, with paise only when there are some. */
+const grouped = (n: number) =>
+  new Intl.NumberFormat('en-IN', { minimumFractionDigits: Number.isInteger(n) ? 0 : 2, maximumFractionDigits: 2 }).format(n);
 const rupees = (n: number) => `${new Intl.NumberFormat('en-IN', { maximumFractionDigits: 2 }).format(n)} INR`;
 const monthKey = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`;
 const yearStart = (d: Date) => (d.getMonth() >= 3 ? d.getFullYear() : d.getFullYear() - 1);
@@ -77,6 +88,14 @@ journeys('earnings', ({ browser }) => {
       await details;
 
       step = 'open My Duties';
+      // The server's answers with the places written in each script.
+      let nth = 0;
+      await page.route('**/api/V1/job/my-interested-jobs**', async (route) => {
+        const response = await route.fetch();
+        const body = (await response.json()) as { data: Listed[] };
+        for (const job of body.data) job.location = TEST_STRINGS[nth++ % TEST_STRINGS.length];
+        await route.fulfill({ response, json: body });
+      });
       await page.getByTestId('tab.profile').click();
       const interested = collectInterested(page);
       await page.getByTestId('profile.duties').click();
@@ -106,6 +125,8 @@ journeys('earnings', ({ browser }) => {
       const thisYear = yearStart(new Date());
       const sumOfYear = (start: number) =>
         worked.filter((job) => yearStart(firstStart(job)) === start).reduce((sum, job) => sum + job.total_payment, 0);
+      const yearHours = (start: number) =>
+        worked.filter((job) => yearStart(firstStart(job)) === start).reduce((sum, job) => sum + job.total_hours, 0);
       assert.match(
         (await page.getByTestId('duties.completed.year.current').getAttribute('aria-label')) ?? '',
         new RegExp(`: ${rupees(sumOfYear(thisYear)).replace(/[.]/g, '\\.')},`),
@@ -134,17 +155,18 @@ journeys('earnings', ({ browser }) => {
         .filter((job) => yearStart(firstStart(job)) === thisYear - 1)
         .sort((a, b) => firstStart(a).getTime() - firstStart(b).getTime())
         .map((job) =>
-          [ddmmyyyy(firstStart(job)), job.title, job.hospital, job.location, job.total_hours, job.total_payment].join(' | '),
+          [ddmmyyyy(firstStart(job)), job.title, job.hospital, job.location, grouped(job.total_hours), grouped(job.total_payment)].join(' | '),
         );
       assert.equal(rows.length, 3);
       assert.deepEqual(
         pdfTableRows(bytes, (first) => /^\d{2}-\d{2}-\d{4}$/.test(first)).map((row) => row.join(' | ')),
         rows,
       );
-      assert.ok(lines.includes(`Total payment | ${rupees(sumOfYear(thisYear - 1))}`));
+      assert.ok(lines.includes(`Total | 3 duties | ${grouped(yearHours(thisYear - 1))} | ${grouped(sumOfYear(thisYear - 1))}`), lines.join('\n'));
       await page.getByTestId('system.toast').filter({ hasText: `Downloaded LocuvoVelmora-statement-${label}.pdf` }).waitFor();
 
       step = 'offline';
+      await page.unroute('**/api/V1/job/my-interested-jobs**');
       await page.route('**/api/V1/job/my-interested-jobs**', (route) => route.abort());
       await page.reload();
       await page.getByTestId('duties.last_updated').waitFor();
@@ -162,6 +184,58 @@ journeys('earnings', ({ browser }) => {
     } finally {
       await page.context().close();
       await app.close();
+    }
+  });
+});
+
+journeys('statement on the phone', ({ browser }) => {
+  // The phone prints the statement's HTML page with its own web view (Blink and Skia on Android);
+  // Chromium prints the same page here, with the phone's Noto fonts given to it.
+  test('the printed page carries every script, read back from the file as text', async () => {
+    const page = await browser().newPage();
+    try {
+      const slot = (date: string) => ({ from_date: date, from_time: '09:00', from_time_format: 'AM', to_date: date, to_time: '05:00', to_time_format: 'PM' });
+      const records = TEST_STRINGS.map((place, at) => ({
+        id: at + 1,
+        title: `Night Duty ${place}`,
+        hospital: `${place} Hospital`,
+        location: place,
+        total_payment: ['4,500', 3000, '1,00,000', 'As discussed'][at],
+        total_hours: 8,
+        current_status: 'closed',
+        my_status: 'accepted',
+        publisher: { name: 'Dr. Sara', mobile: null },
+        time_slots: [slot(`2026-0${at + 5}-01`)],
+      }));
+      const duties = completedDuties(bookFromRecords(records, 0).jobs, new Date(2027, 5, 1));
+      const html = pdfHtml(
+        statementDocument({ memberName: 'Dr. കൊച്ചി', membershipId: '17', year: financialYear(2026), duties, madeAt: new Date(2026, 11, 23, 14, 5) }),
+      );
+      const faces = (['latin', 'malayalam', 'devanagari', 'tamil'] as const).flatMap((script) =>
+        (['regular', 'bold'] as const).map(
+          (weight) =>
+            `@font-face { font-family: "Phone Sans"; font-weight: ${weight === 'bold' ? 700 : 400}; src: url(data:font/ttf;base64,${fs.readFileSync(fontFile(script, weight)).toString('base64')}); }`,
+        ),
+      );
+      await page.setContent(html.replace('<style>', `<style>\n${faces.join('\n')}\nbody { font-family: "Phone Sans", sans-serif !important; }`));
+      await page.evaluate(() => document.fonts.ready);
+      const bytes = await page.pdf({ preferCSSPageSize: true });
+      const rows = pdfTableRows(bytes, (first) => /^\d{2}-\d{2}-\d{4}$/.test(first));
+      assert.deepEqual(
+        rows.map((row) => row.join(' | ')),
+        [
+          '01-05-2026 | Night Duty കൊച്ചി | കൊച്ചി Hospital | കൊച്ചി | 8 | 4,500',
+          '01-06-2026 | Night Duty चेन्नई | चेन्नई Hospital | चेन्नई | 8 | 3,000',
+          '01-07-2026 | Night Duty சென்னை | சென்னை Hospital | சென்னை | 8 | 1,00,000',
+          '01-08-2026 | Night Duty Kochi | Kochi Hospital | Kochi | 8 | As discussed',
+        ],
+      );
+      const lines = pdfLines(bytes);
+      assert.ok(lines.includes('Locuvo Velmora earnings statement 2026-27'), lines.join('\n'));
+      assert.ok(lines.includes('Dr. കൊച്ചി'), lines.join('\n'));
+      assert.ok(lines.includes('Total | 4 duties | 32 | 1,07,500'), lines.join('\n'));
+    } finally {
+      await page.close();
     }
   });
 });

@@ -1,9 +1,10 @@
 import { createBottomTabNavigator, type BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
-import { CommonActions } from '@react-navigation/native';
-import { useState } from 'react';
+import { CommonActions, useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { isFreePlan, KEYS, store } from '../core/store';
+import { fillDutyBookInBackground } from '../duties/dutiesApi';
 
 import {
   ICON_OFF,
@@ -56,6 +57,12 @@ function showFirstScreen(
 
 export function AppScreensNavigator() {
   const [upgrade, setUpgrade] = useState(false);
+  const navigation = useNavigation();
+
+  // After sign-in and at a start with a stored session: All Jobs warns of clashes from its first page.
+  useEffect(() => {
+    void fillDutyBookInBackground(navigation);
+  }, [navigation]);
 
   return (
     <>

@@ -12,4 +12,9 @@ export const COLORS = {
   background: '#F5F6F8',
   card: '#FFFFFF',
   dark: '#1F2A37',
+  /** Secondary texts on the dark fill; lines and borders on white. */
+  onDarkMuted: '#D0D5DD',
+  border: '#D0D5DD',
+  /** The pale red behind a picked chip. */
+  redTint: '#FFF1F1',
 } as const;

@@ -7,6 +7,7 @@ import { ListEmptyMessage } from '../jobs/ListEmptyMessage';
 
 import type { DutyBook } from './book';
 import { downloadStatement } from './downloadStatement';
+import { usePressOnce } from './pressOnce';
 import {
   completedDuties,
   dutyDateText,
@@ -17,6 +18,7 @@ import {
   rupeesText,
   statementYears,
   totalsOf,
+  uncountedText,
   type CompletedDuty,
   type FinancialYear,
   type MonthGroup,
@@ -39,6 +41,16 @@ function totalText(totals: Totals): string {
   return `${rupeesText(totals.paise)}${hours}`;
 }
 
+/** Payments that do not read as an amount are not in a total: the member is told how many. */
+function Uncounted({ totals, style, testID }: { totals: Totals; style: object; testID: string }) {
+  if (totals.uncounted === 0) return null;
+  return (
+    <Text style={style} testID={testID}>
+      {uncountedText(totals.uncounted)}
+    </Text>
+  );
+}
+
 function paymentText(duty: CompletedDuty): string {
   return duty.payment.hundredths === null ? duty.payment.text || '-' : rupeesText(duty.payment.hundredths);
 }
@@ -47,13 +59,14 @@ function YearTotal({ label, year, duties, testID }: { label: string; year: Finan
   const totals = totalsOf(duties.filter((duty) => inFinancialYear(duty, year)));
   const text = rupeesText(totals.paise);
   return (
-    <View style={styles.yearBox} testID={testID} accessible accessibilityLabel={`${label} ${year.label}: ${text}, ${totals.count} duties`}>
+    <View style={styles.yearBox} testID={testID} accessible accessibilityLabel={`${label} ${year.label}: ${text}, ${totals.count} duties${totals.uncounted > 0 ? `, ${uncountedText(totals.uncounted)}` : ''}`}>
       <Text style={styles.yearLabel}>{label}</Text>
       <Text style={styles.yearName}>{year.label}</Text>
       <Text style={styles.yearTotal}>{text}</Text>
       <Text style={styles.yearLabel}>
         {totals.count} {totals.count === 1 ? 'duty' : 'duties'}
       </Text>
+      <Uncounted totals={totals} style={styles.yearLabel} testID={`${testID}.uncounted`} />
     </View>
   );
 }
@@ -71,7 +84,9 @@ function DutyRow({ duty, testID }: { duty: CompletedDuty; testID: string }) {
       <Text style={styles.small}>
         {[duty.hospital, duty.location].filter(Boolean).join(', ')}
       </Text>
-      {duty.hours.text !== '' && <Text style={styles.muted}>{`${duty.hours.text} hrs`}</Text>}
+      {duty.hours.text !== '' && (
+        <Text style={styles.muted}>{duty.hours.hundredths === null ? `${duty.hours.text} hrs` : hoursText(duty.hours.hundredths)}</Text>
+      )}
       <TimesheetControl jobId={duty.id} title={duty.title} testID={`${testID}.timesheet`} />
     </View>
   );
@@ -87,14 +102,16 @@ export function CompletedDuties({ book, now, refreshing = false, onRefresh }: Co
   // Until the member picks one: the newest year that has a duty.
   const [chosen, setChosen] = useState<number | null>(null);
   const [busy, setBusy] = useState(false);
+  const pressOnce = usePressOnce();
   const newestWorked = years.find((entry) => duties.some((duty) => inFinancialYear(duty, entry))) ?? current;
   const year = years.find((entry) => entry.startYear === chosen) ?? newestWorked;
 
-  const download = () => {
-    if (busy) return;
-    setBusy(true);
-    void downloadStatement(year, duties).finally(() => setBusy(false));
-  };
+  // A double tap makes one file, even when the file is made quicker than the tap.
+  const download = () =>
+    pressOnce(() => {
+      setBusy(true);
+      return downloadStatement(year, duties).finally(() => setBusy(false));
+    });
 
   const refreshControl = onRefresh ? <RefreshControl refreshing={refreshing} onRefresh={onRefresh} /> : undefined;
 
@@ -173,9 +190,12 @@ export function CompletedDuties({ book, now, refreshing = false, onRefresh }: Co
         <DutyRow duty={item} testID={`duties.completed.month.${section.key}.duty.${item.id}`} />
       )}
       renderSectionFooter={({ section }) => (
-        <View style={styles.monthTotal} testID={`duties.completed.month.${section.key}.total`}>
-          <Text style={styles.strong}>{`Total for ${section.label}`}</Text>
-          <Text style={styles.strong}>{totalText(section.totals)}</Text>
+        <View>
+          <View style={styles.monthTotal} testID={`duties.completed.month.${section.key}.total`}>
+            <Text style={styles.strong}>{`Total for ${section.label}`}</Text>
+            <Text style={styles.strong}>{totalText(section.totals)}</Text>
+          </View>
+          <Uncounted totals={section.totals} style={styles.uncounted} testID={`duties.completed.month.${section.key}.uncounted`} />
         </View>
       )}
     />
@@ -187,17 +207,17 @@ const styles = StyleSheet.create({
   content: { paddingBottom: TAB_BAR_SPACE },
   years: { flexDirection: 'row', marginHorizontal: 8, marginTop: 12 },
   yearBox: { flex: 1, backgroundColor: COLORS.dark, borderRadius: 12, padding: 12, marginHorizontal: 6 },
-  yearLabel: { color: '#D0D5DD', fontSize: 12 },
-  yearName: { color: '#FFFFFF', fontSize: 13, fontWeight: '600', marginTop: 2 },
-  yearTotal: { color: '#FFFFFF', fontSize: 18, fontWeight: '700', marginTop: 6 },
+  yearLabel: { color: COLORS.onDarkMuted, fontSize: 12 },
+  yearName: { color: COLORS.card, fontSize: 13, fontWeight: '600', marginTop: 2 },
+  yearTotal: { color: COLORS.card, fontSize: 18, fontWeight: '700', marginTop: 6 },
   statement: { backgroundColor: COLORS.card, borderRadius: 12, marginHorizontal: 14, marginTop: 12, padding: 14 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8 },
-  chip: { borderWidth: 1, borderColor: '#D0D5DD', borderRadius: 16, paddingVertical: 6, paddingHorizontal: 12, marginRight: 8, marginTop: 6 },
-  chipSelected: { borderColor: COLORS.red, backgroundColor: '#FFF1F1' },
+  chip: { borderWidth: 1, borderColor: COLORS.border, borderRadius: 16, paddingVertical: 6, paddingHorizontal: 12, marginRight: 8, marginTop: 6 },
+  chipSelected: { borderColor: COLORS.red, backgroundColor: COLORS.redTint },
   chipText: { fontSize: 13, color: COLORS.text },
   chipTextSelected: { color: COLORS.red, fontWeight: '700' },
   button: { backgroundColor: COLORS.red, borderRadius: 8, alignItems: 'center', paddingVertical: 10, marginTop: 12 },
-  buttonText: { color: '#FFFFFF', fontWeight: '700', fontSize: 14 },
+  buttonText: { color: COLORS.card, fontWeight: '700', fontSize: 14 },
   dimmed: { opacity: 0.6 },
   month: { fontSize: 15, fontWeight: '700', color: COLORS.text, marginHorizontal: 14, marginTop: 18 },
   monthTotal: {
@@ -207,8 +227,9 @@ const styles = StyleSheet.create({
     marginTop: 8,
     paddingTop: 8,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#D0D5DD',
+    borderTopColor: COLORS.border,
   },
+  uncounted: { fontSize: 12, color: COLORS.muted, marginHorizontal: 14, marginTop: 2, textAlign: 'right' },
   card: { backgroundColor: COLORS.card, borderRadius: 12, marginHorizontal: 14, marginTop: 8, padding: 12 },
   rowBetween: { flexDirection: 'row', justifyContent: 'space-between' },
   date: { fontSize: 13, color: COLORS.muted },

@@ -4,9 +4,9 @@ import { Pressable, RefreshControl, SectionList, StyleSheet, Text, View } from '
 import { IconCalendar, IconClock, IconSuitcase } from '../app/icons';
 import { COLORS, TAB_BAR_SPACE } from '../app/layout';
 import { CallNow } from '../jobs/JobCard';
-import { formatDateTime } from '../postjob/schedule';
+import { formatDateTime, formatDay } from '../core/dates';
 
-import { formatDay, upcomingDays, type DutyBook, type DutyDay } from './book';
+import { upcomingDays, type DutyBook, type DutyDay } from './book';
 import { dayUid } from './calendarEntries';
 import { UpcomingTimesheetControl } from './timesheet/TimesheetControl';
 import { useAddToCalendar } from './useAddToCalendar';
@@ -15,6 +15,9 @@ interface DaySection {
   title: string;
   data: DutyDay[];
 }
+
+// A date-time breaks only between its two ends, never before its "PM" (narrow screens).
+const whole = (text: string) => text.replace(/ /g, '\u00A0');
 
 /** Days in time order, grouped under the date on which each starts. */
 export function groupByDate(days: readonly DutyDay[]): DaySection[] {
@@ -76,7 +79,7 @@ export function UpcomingDuties({ book, now, refreshing = false, onRefresh }: Upc
   const positions = useMemo(() => new Map(days.map((day, at) => [dayUid(day), at])), [days]);
 
   const addJob = (day: DutyDay) =>
-    void calendar.add(
+    calendar.add(
       days.filter((other) => other.job.id === day.job.id),
       day.job.id,
     );
@@ -96,7 +99,7 @@ export function UpcomingDuties({ book, now, refreshing = false, onRefresh }: Upc
               title="Add all to calendar"
               label="Add all to calendar"
               busy={calendar.busy}
-              onPress={() => void calendar.add(days, null)}
+              onPress={() => calendar.add(days, null)}
               testID="duties.add_all"
             />
           </View>
@@ -121,7 +124,7 @@ export function UpcomingDuties({ book, now, refreshing = false, onRefresh }: Upc
             <View style={styles.line}>
               <IconClock width={16} height={16} />
               <Text style={styles.text} testID={`${id}.time`}>
-                {`${formatDateTime(day.start)} to ${formatDateTime(day.end)}`}
+                {`${whole(formatDateTime(day.start))} to ${whole(formatDateTime(day.end))}`}
               </Text>
             </View>
             <View style={styles.line}>

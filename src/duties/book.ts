@@ -1,6 +1,7 @@
 // The duty book: the member's accepted duties, kept in the store so they show without network.
 // Pure rules only; the screen and the store holder live beside this file.
 
+import { formatDay } from '../core/dates';
 import type { PageAnswer } from '../core/paging/PagedList';
 import { displayText } from '../core/text';
 import type { TimeSlot } from '../jobs/types';
@@ -8,8 +9,14 @@ import type { TimeSlot } from '../jobs/types';
 /** Store key of the book. */
 export const DUTY_BOOK_KEY = 'duty_book';
 
-/** A refresh walks "job/my-interested-jobs" from page 1, at most this many pages. */
-export const MAX_REFRESH_PAGES = 20;
+/**
+ * A refresh walks "job/my-interested-jobs" from page 1 to its end. For safety against an answer that
+ * never ends, it stops once it has read at least this many pages and this many interests (of any
+ * standing), or at the hard bound whatever the pages held.
+ */
+export const MAX_REFRESH_PAGES = 100;
+export const MAX_REFRESH_INTERESTS = 1000;
+export const HARD_REFRESH_PAGES = 1000;
 
 /** One accepted job, as kept in the book. Closed and ended ones are kept too. */
 export interface BookJob {
@@ -27,9 +34,11 @@ export interface BookJob {
 }
 
 export interface DutyBook {
-  /** Milliseconds since the epoch of the last successful full refresh; null before the first one. */
+  /** Milliseconds since the epoch of the last successful refresh; null before the first one. */
   refreshed_at: number | null;
   jobs: BookJob[];
+  /** Set when that refresh stopped at a bound: the pages it read (duties beyond them are as kept before). */
+  partial_pages?: number;
 }
 
 export const EMPTY_BOOK: DutyBook = Object.freeze({ refreshed_at: null, jobs: [] }) as DutyBook;
@@ -42,8 +51,6 @@ export interface DutyDay {
   start: Date;
   end: Date;
 }
-
-const asText = displayText;
 
 function wholeId(value: unknown): number | null {
   if (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) return value;
@@ -60,12 +67,12 @@ function slotList(value: unknown): TimeSlot[] {
   return value.map((slot) => {
     const s = (typeof slot === 'object' && slot !== null ? slot : {}) as Record<string, unknown>;
     return {
-      from_date: asText(s.from_date),
-      from_time: asText(s.from_time),
-      from_time_format: asText(s.from_time_format),
-      to_date: asText(s.to_date),
-      to_time: asText(s.to_time),
-      to_time_format: asText(s.to_time_format),
+      from_date: displayText(s.from_date),
+      from_time: displayText(s.from_time),
+      from_time_format: displayText(s.from_time_format),
+      to_date: displayText(s.to_date),
+      to_time: displayText(s.to_time),
+      to_time_format: displayText(s.to_time_format),
     };
   });
 }
@@ -85,14 +92,14 @@ export function toBookJob(record: unknown): BookJob | null {
   const publisher = (typeof r.publisher === 'object' && r.publisher !== null ? r.publisher : {}) as Record<string, unknown>;
   return {
     id,
-    title: asText(r.title),
-    hospital: asText(r.hospital),
-    location: asText(r.location),
+    title: displayText(r.title),
+    hospital: displayText(r.hospital),
+    location: displayText(r.location),
     total_payment: amount(r.total_payment),
     total_hours: amount(r.total_hours),
-    current_status: asText(r.current_status),
+    current_status: displayText(r.current_status),
     publisher: {
-      name: asText(publisher.name),
+      name: displayText(publisher.name),
       mobile: typeof publisher.mobile === 'string' && publisher.mobile !== '' ? publisher.mobile : null,
     },
     time_slots: slotList(r.time_slots),
@@ -130,36 +137,35 @@ export function mergePage(book: DutyBook, records: readonly unknown[]): DutyBook
 
 /** The book made from a complete walk of the list: exactly its accepted records, first seen first. */
 export function bookFromRecords(records: readonly unknown[], refreshedAt: number): DutyBook {
-  return { ...mergePage({ refreshed_at: null, jobs: [] }, records), refreshed_at: refreshedAt };
+  return { jobs: mergePage(EMPTY_BOOK, records).jobs, refreshed_at: refreshedAt };
 }
 
 export type PageLoader = (page: number) => Promise<PageAnswer<unknown>>;
 
-export interface RefreshOutcome {
-  book: DutyBook;
-  /** The walk stopped at the page bound while the list still had a next page. */
-  truncated: boolean;
+export interface WalkBounds {
+  pages: number;
+  interests: number;
+  hardPages: number;
 }
 
+const BOUNDS: WalkBounds = { pages: MAX_REFRESH_PAGES, interests: MAX_REFRESH_INTERESTS, hardPages: HARD_REFRESH_PAGES };
+
 /**
- * Walks the list from page 1 until "links"."next" is absent, at most `maxPages` pages.
+ * Walks the list from page 1 until "links"."next" is absent, or a bound (above) stops it.
  * Rejects with the first failure: the caller then keeps the book as it was.
- * A complete walk replaces the jobs; a walk cut at the bound merges what it read into the book,
- * since the jobs beyond it were not seen.
+ * A complete walk replaces the jobs; a walk stopped at a bound merges what it read into the book,
+ * since the jobs beyond it were not seen, and says how many pages it read.
  */
-export async function refreshBook(
-  load: PageLoader,
-  current: DutyBook,
-  now: () => number,
-  maxPages = MAX_REFRESH_PAGES,
-): Promise<RefreshOutcome> {
+export async function refreshBook(load: PageLoader, current: DutyBook, now: () => number, bounds: WalkBounds = BOUNDS): Promise<DutyBook> {
   const records: unknown[] = [];
-  for (let page = 1; page <= maxPages; page += 1) {
+  for (let page = 1; ; page += 1) {
     const answer = await load(page);
     records.push(...answer.data);
-    if (!answer.hasNext) return { book: bookFromRecords(records, now()), truncated: false };
+    if (!answer.hasNext) return bookFromRecords(records, now());
+    if ((page >= bounds.pages && records.length >= bounds.interests) || page >= bounds.hardPages) {
+      return { ...mergePage(current, records), refreshed_at: now(), partial_pages: page };
+    }
   }
-  return { book: { ...mergePage(current, records), refreshed_at: now() }, truncated: true };
 }
 
 /** Reads a stored book; anything else gives the empty book. */
@@ -170,7 +176,15 @@ export function readBook(value: unknown): DutyBook {
   const jobs = Array.isArray(v.jobs)
     ? v.jobs.map((job) => toBookJob({ ...(job as object), my_status: 'accepted' })).filter((job) => job !== null)
     : [];
-  return { refreshed_at: refreshedAt, jobs };
+  const pages = (value as { partial_pages?: unknown }).partial_pages;
+  return typeof pages === 'number' && Number.isSafeInteger(pages) && pages > 0
+    ? { refreshed_at: refreshedAt, jobs, partial_pages: pages }
+    : { refreshed_at: refreshedAt, jobs };
+}
+
+/** Whether the phone keeps a record of duties: a refresh reached it once, or duties were kept from a list. */
+export function hasKeptRecord(book: DutyBook): boolean {
+  return book.refreshed_at !== null || book.jobs.length > 0;
 }
 
 const DATE = /^(\d{4})-(\d{1,2})-(\d{1,2})$/;
@@ -181,9 +195,9 @@ const CLOCK = /^(\d{1,2}):(\d{2})$/;
  * null unless it names a real moment.
  */
 export function parseDutyTime(date: string, time: string, half: string): Date | null {
-  const d = DATE.exec(asText(date).trim());
-  const t = CLOCK.exec(asText(time).trim());
-  const suffix = asText(half).trim().toUpperCase();
+  const d = DATE.exec(displayText(date).trim());
+  const t = CLOCK.exec(displayText(time).trim());
+  const suffix = displayText(half).trim().toUpperCase();
   if (!d || !t || (suffix !== 'AM' && suffix !== 'PM')) return null;
   const [year, month, day] = [Number(d[1]), Number(d[2]), Number(d[3])];
   const [hour12, minute] = [Number(t[1]), Number(t[2])];
@@ -194,6 +208,13 @@ export function parseDutyTime(date: string, time: string, half: string): Date | 
   return result;
 }
 
+/** A slot's local time range; null unless both ends read and the end is after the start. */
+function slotRange(slot: TimeSlot): { start: Date; end: Date } | null {
+  const start = parseDutyTime(slot.from_date, slot.from_time, slot.from_time_format);
+  const end = parseDutyTime(slot.to_date, slot.to_time, slot.to_time_format);
+  return start && end && end.getTime() > start.getTime() ? { start, end } : null;
+}
+
 // Each dropped day is logged once, not on every drawing.
 const loggedDrops = new Set<string>();
 
@@ -201,9 +222,8 @@ const loggedDrops = new Set<string>();
 export function dutyDays(job: BookJob): DutyDay[] {
   const days: DutyDay[] = [];
   job.time_slots.forEach((slot, at) => {
-    const start = parseDutyTime(slot.from_date, slot.from_time, slot.from_time_format);
-    const end = parseDutyTime(slot.to_date, slot.to_time, slot.to_time_format);
-    if (!start || !end || end.getTime() <= start.getTime()) {
+    const range = slotRange(slot);
+    if (!range) {
       const key = JSON.stringify([job.id, at, slot]);
       if (!loggedDrops.has(key)) {
         loggedDrops.add(key);
@@ -211,7 +231,7 @@ export function dutyDays(job: BookJob): DutyDay[] {
       }
       return;
     }
-    days.push({ job, slot: at, start, end });
+    days.push({ job, slot: at, ...range });
   });
   return days;
 }
@@ -245,32 +265,31 @@ interface ListedJob {
   id?: unknown;
   user_id?: unknown;
   time_slots?: unknown;
+  my_status?: unknown;
+  current_status?: unknown;
 }
 
+// A job in one of these states is taken (by another member, or closed): nobody can take it now.
+const TAKEN = new Set(['ongoing', 'accepted', 'closed']);
+
 /**
- * The first duty day (in time order) that a listed job overlaps, or null. The member's own
- * published jobs, and the same job when it is itself in the book, never clash.
+ * The first duty day (in time order) that a listed job overlaps, or null. Only a job the member can
+ * still take is checked: not their own, not one they already stand on, not one the answer shows taken;
+ * and the same job when it is itself in the book never clashes.
  */
 export function findClash(job: ListedJob, days: readonly DutyDay[], userId: number): DutyDay | null {
   if (days.length === 0 || typeof job !== 'object' || job === null) return null;
   if (wholeId(job.user_id) === userId) return null;
+  if (displayText(job.my_status) !== '' || TAKEN.has(displayText(job.current_status))) return null;
   const id = wholeId(job.id);
-  const own: DutyDay[] = [];
-  slotList(job.time_slots).forEach((slot, at) => {
-    const start = parseDutyTime(slot.from_date, slot.from_time, slot.from_time_format);
-    const end = parseDutyTime(slot.to_date, slot.to_time, slot.to_time_format);
-    if (start && end && end.getTime() > start.getTime()) own.push({ job: null as never, slot: at, start, end });
-  });
+  const own = slotList(job.time_slots)
+    .map(slotRange)
+    .filter((range) => range !== null);
   if (own.length === 0) return null;
   return days.find((day) => day.job.id !== id && own.some((range) => overlaps(range, day))) ?? null;
 }
 
-const pad = (n: number) => (n < 10 ? `0${n}` : String(n));
-
-/** A local date as day-month-year with two-digit day and month. */
-export function formatDay(date: Date): string {
-  return `${pad(date.getDate())}-${pad(date.getMonth() + 1)}-${date.getFullYear()}`;
-}
+export { formatDay };
 
 /** The clash line of a job card, or null when it clashes with nothing. */
 export function clashText(job: ListedJob, days: readonly DutyDay[], userId: number): string | null {

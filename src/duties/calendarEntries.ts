@@ -1,6 +1,7 @@
 import type { CalendarEntry } from '../core/platform/types';
 
 import type { DutyDay } from './book';
+import { readAmount, rupeesText } from './earnings';
 
 /** The reminder goes off this long before a duty starts. */
 export const ALARM_MINUTES_BEFORE = 120;
@@ -13,7 +14,10 @@ export function dayUid(day: Pick<DutyDay, 'job' | 'slot'>): string {
 function notesOf(day: DutyDay): string {
   const { name, mobile } = day.job.publisher;
   const publisher = [name, mobile ?? ''].filter((part) => part !== '').join(', ');
-  return [`Publisher: ${publisher}`, `Payment: ${String(day.job.total_payment)} INR`].join('\n');
+  // An amount with its unit, grouped as the earnings show it; a payment in words as written.
+  const amount = readAmount(day.job.total_payment);
+  const payment = amount.hundredths === null ? amount.text : rupeesText(amount.hundredths);
+  return [`Publisher: ${publisher}`, `Payment: ${payment}`].join('\n');
 }
 
 /** One calendar event per duty day. */

@@ -1,13 +1,14 @@
 // Makes the statement of one financial year and keeps it the platform's way: the shared downloads
 // folder on Android, the share sheet on iOS, a browser download on the web.
 import { maskSecrets } from '../core/api/mask';
+import { renderPdf } from '../core/pdf';
 import { platform } from '../core/platform';
 import { showToast } from '../core/session';
 import { KEYS, store } from '../core/store';
 import { membershipOf, textOf, type UserRecord } from '../home/homeApi';
 
 import type { CompletedDuty, FinancialYear } from './earnings';
-import { loadStatement } from './loadStatement';
+import { STATEMENT_MIME, statementDocument, statementFileName } from './statement';
 
 export const STATEMENT_RATIONALE = {
   title: 'Storage Permission Required',
@@ -46,15 +47,10 @@ export async function downloadStatement(
         return 'refused';
       }
     }
-    const { buildStatement, STATEMENT_MIME, statementFileName } = await loadStatement();
     const member = storedMember();
-    const bytes = await buildStatement({
-      memberName: member.name,
-      membershipId: member.membershipId,
-      year,
-      duties,
-      madeAt: now(),
-    });
+    const bytes = await renderPdf(
+      statementDocument({ memberName: member.name, membershipId: member.membershipId, year, duties, madeAt: now() }),
+    );
     const { path } = await downloader.saveFile({
       bytes,
       fileName: statementFileName(year),

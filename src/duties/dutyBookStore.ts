@@ -2,9 +2,9 @@
 
 import { useSyncExternalStore } from 'react';
 
-import { KEYS, store } from '../core/store';
+import { isFreePlan, KEYS, store } from '../core/store';
 
-import { DUTY_BOOK_KEY, EMPTY_BOOK, mergePage, readBook, type DutyBook } from './book';
+import { DUTY_BOOK_KEY, EMPTY_BOOK, hasKeptRecord, mergePage, readBook, type DutyBook } from './book';
 
 /** Store key of the calendar events written for duty days: event id by the day's uid. */
 export const DUTY_EVENTS_KEY = 'duty_calendar_events';
@@ -59,6 +59,14 @@ export function saveBook(book: DutyBook): void {
 export function keepInterestedRecords(records: readonly unknown[]): void {
   if (store.getMultiple([KEYS.accessToken])[KEYS.accessToken] == null) return;
   saveBook(mergePage(currentBook(), records));
+}
+
+/**
+ * My Duties is a paid feature, but a member whose plan is free (a lapsed one too) still reads the
+ * record the phone keeps: only a free member with no kept record meets the upgrade alert.
+ */
+export function dutiesLocked(): boolean {
+  return isFreePlan(store.getString(KEYS.membershipPlan)) && !hasKeptRecord(currentBook());
 }
 
 /** The book, redrawn when it changes. */

@@ -1,5 +1,7 @@
 // The member's earnings record: which accepted duties are done, and their totals by month and
 // by financial year (1 April to 31 March, as Indian returns use). All dates are local time.
+import { formatDay, pad2 } from '../core/dates';
+
 import { dutyDays, toBookJob, type BookJob } from './book';
 
 export type DutyStage = 'upcoming' | 'completed';
@@ -80,9 +82,11 @@ export function recordStage(record: unknown, now: Date): DutyStage | null {
   return job ? dutyStage(job, now) : null;
 }
 
-const AMOUNT = /^\s*(\d+)(?:\.(\d{1,2}))?\s*$/;
+// Whole rupees as members type them: plain digits, or grouped in thousands ("4,500", "100,000") or the
+// Indian way ("1,00,000"); then up to two decimals.
+const AMOUNT = /^\s*(\d+|\d{1,3}(?:,\d{3})+|\d{1,2}(?:,\d{2})*,\d{3})(?:\.(\d{1,2}))?\s*$/;
 
-/** A payment or hours value as received: a number, or a text of digits with up to two decimals. */
+/** A payment or hours value as received: a number, or a text of digits (maybe grouped) with up to two decimals. */
 export function readAmount(value: unknown): Amount {
   const text = typeof value === 'number' || typeof value === 'string' ? String(value) : '';
   let hundredths: number | null = null;
@@ -90,7 +94,7 @@ export function readAmount(value: unknown): Amount {
     if (Number.isFinite(value) && value >= 0) hundredths = Math.round(value * 100);
   } else if (typeof value === 'string') {
     const m = AMOUNT.exec(value);
-    if (m) hundredths = Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'));
+    if (m) hundredths = Number(m[1].replace(/,/g, '')) * 100 + Number((m[2] ?? '').padEnd(2, '0'));
   }
   if (hundredths !== null && !Number.isSafeInteger(hundredths)) hundredths = null;
   return { text, hundredths };
@@ -142,7 +146,7 @@ export function monthLabel(date: Date): string {
 export function groupByMonth(duties: readonly CompletedDuty[]): MonthGroup[] {
   const groups: MonthGroup[] = [];
   for (const duty of duties) {
-    const key = `${duty.start.getFullYear()}-${String(duty.start.getMonth() + 1).padStart(2, '0')}`;
+    const key = `${duty.start.getFullYear()}-${pad2(duty.start.getMonth() + 1)}`;
     let group = groups.find((entry) => entry.key === key);
     if (!group) {
       group = { key, label: monthLabel(duty.start), duties: [], totals: totalsOf([]) };
@@ -157,7 +161,7 @@ export function groupByMonth(duties: readonly CompletedDuty[]): MonthGroup[] {
 export function financialYear(startYear: number): FinancialYear {
   return {
     startYear,
-    label: `${startYear}-${String((startYear + 1) % 100).padStart(2, '0')}`,
+    label: `${startYear}-${pad2((startYear + 1) % 100)}`,
     start: new Date(startYear, 3, 1),
     end: new Date(startYear + 1, 3, 1),
   };
@@ -181,12 +185,8 @@ export function statementYears(duties: readonly CompletedDuty[], now: Date): Fin
   return [...years].sort((a, b) => b - a).map(financialYear);
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
 /** Day-month-year, as the app shows dates. */
-export function dayText(date: Date): string {
-  return `${pad(date.getDate())}-${pad(date.getMonth() + 1)}-${date.getFullYear()}`;
-}
+export const dayText = formatDay;
 
 /** "23-12-2026", or "30-11-2026 to 02-12-2026" for a duty over several days. */
 export function dutyDateText(duty: CompletedDuty): string {
@@ -211,7 +211,17 @@ function groupIndian(whole: number): string {
 function hundredthsText(hundredths: number): string {
   const whole = Math.floor(hundredths / 100);
   const part = hundredths % 100;
-  return part === 0 ? groupIndian(whole) : `${groupIndian(whole)}.${pad(part)}`;
+  return part === 0 ? groupIndian(whole) : `${groupIndian(whole)}.${pad2(part)}`;
+}
+
+/** Hundredths as "1,23,456" or "2,500.50", grouped as the totals are, without a unit. */
+export function amountText(hundredths: number): string {
+  return hundredthsText(hundredths);
+}
+
+/** "1 payment not counted", "2 payments not counted": payments that do not read as amounts. */
+export function uncountedText(count: number): string {
+  return `${count} ${count === 1 ? 'payment' : 'payments'} not counted`;
 }
 
 /** A sum of paise as "1,23,456 INR" (paise shown only when there are some). */

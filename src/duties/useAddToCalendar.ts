@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { platform } from '../core/platform';
 import { showToast } from '../core/session';
@@ -6,21 +6,20 @@ import { showToast } from '../core/session';
 import type { DutyDay } from './book';
 import { calendarEntry, calendarFileName } from './calendarEntries';
 import { readEventIds, saveEventIds } from './dutyBookStore';
+import { usePressOnce } from './pressOnce';
 
 export interface AddToCalendar {
   /** A save is under way: the controls wait for it, so one press cannot write twice. */
   busy: boolean;
-  /** Writes the days (of one job, or null for the whole book) into the calendar. */
-  add: (days: readonly DutyDay[], jobId: number | null) => Promise<void>;
+  /** Writes the days (of one job, or null for the whole book) into the calendar; a double tap writes once. */
+  add: (days: readonly DutyDay[], jobId: number | null) => void;
 }
 
 export function useAddToCalendar(): AddToCalendar {
   const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const pressOnce = usePressOnce();
 
-  const add = useCallback(async (days: readonly DutyDay[], jobId: number | null) => {
-    if (running.current || days.length === 0) return;
-    running.current = true;
+  const save = useCallback(async (days: readonly DutyDay[], jobId: number | null) => {
     setBusy(true);
     try {
       const known = readEventIds();
@@ -40,10 +39,16 @@ export function useAddToCalendar(): AddToCalendar {
       console.warn('could not add to the calendar', error);
       showToast('Could not add to calendar');
     } finally {
-      running.current = false;
       setBusy(false);
     }
   }, []);
+
+  const add = useCallback(
+    (days: readonly DutyDay[], jobId: number | null) => {
+      if (days.length > 0) pressOnce(() => save(days, jobId));
+    },
+    [pressOnce, save],
+  );
 
   return { busy, add };
 }

@@ -1,5 +1,6 @@
 // The duty schedule of the post-job form as plain functions over an immutable value.
 // Every operation returns the next schedule and, when it refuses, the toast to show.
+import { formatDateTime, pad2 } from '../core/dates';
 
 export const MAX_DAYS = 10;
 
@@ -52,31 +53,11 @@ export function resetSchedule(schedule: Schedule): Schedule {
 }
 
 export function padValue(n: number): string | number {
-  return n < 10 ? `0${n}` : n;
+  return n < 10 ? pad2(n) : n;
 }
 
 /** "dd-mm-yyyy hh:mm AM|PM" in the device's local time, seconds dropped. */
-export function formatDateTime(date: Date): string {
-  const h = date.getHours();
-  let hour: number;
-  let suffix: 'AM' | 'PM';
-  if (h > 12) {
-    hour = h - 12;
-    suffix = 'PM';
-  } else if (h === 0) {
-    hour = 12;
-    suffix = 'AM';
-  } else if (h === 12) {
-    hour = 12;
-    suffix = 'PM';
-  } else {
-    hour = h;
-    suffix = 'AM';
-  }
-  const day = padValue(date.getDate());
-  const month = padValue(date.getMonth() + 1);
-  return `${day}-${month}-${date.getFullYear()} ${padValue(hour)}:${padValue(date.getMinutes())} ${suffix}`;
-}
+export { formatDateTime };
 
 /** A decimal number as typed ("50", "50.5", ".5", "-3"); NaN for anything else. */
 export function readDecimal(text: string): number {

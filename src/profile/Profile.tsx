@@ -23,6 +23,7 @@ import { platform } from '../core/platform';
 import { logout } from '../core/session';
 import { settings } from '../core/settings';
 import { isFreePlan, KEYS, store } from '../core/store';
+import { dutiesLocked } from '../duties/dutyBookStore';
 import { downloadIdCard } from '../home/downloadIdCard';
 import { membershipOf, textOf, type UserRecord } from '../home/homeApi';
 import { formatDate } from '../jobs/formatDate';
@@ -78,9 +79,9 @@ export function Profile({ navigation }: ProfileScreenProps<'Profile'>) {
   const loadHomeScreen = () => navigation.navigate('Home');
   const loadAppScreen = (name: Exclude<keyof ProfileParamList, 'Profile'>) => navigation.push(name);
 
-  // Duties are a paid feature, like the other gated ones.
+  // Duties are a paid feature, like the other gated ones; a record the phone keeps stays readable.
   const openMyDuties = () => {
-    if (isFreePlan(store.getString(KEYS.membershipPlan))) setUpgradeShown(true);
+    if (dutiesLocked()) setUpgradeShown(true);
     else loadAppScreen('MyDuties');
   };
 

@@ -20,4 +20,6 @@ export interface PdfDocument {
   /** Document title: the PDF's metadata title and the first line printed. */
   title: string;
   blocks: PdfBlock[];
+  /** Printed at the foot of every page, beside its page number ("Page 2 of 3"). */
+  footer?: string;
 }

@@ -1,7 +1,8 @@
 import * as Sharing from 'expo-sharing';
-import { encodeToBase64 } from 'pdf-lib';
 import { PermissionsAndroid, Platform } from 'react-native';
 import ReactNativeBlobUtil, { type ReactNativeBlobUtilConfig } from 'react-native-blob-util';
+
+import { encodeBase64 } from '../pdf/base64';
 
 import type { DownloadRequest, Downloader } from './types';
 
@@ -67,7 +68,7 @@ export const downloaderImpl: Downloader = {
   },
   async saveFile({ bytes, fileName, mime, description }) {
     const { fs } = ReactNativeBlobUtil;
-    const base64 = encodeToBase64(bytes);
+    const base64 = encodeBase64(bytes);
     if (Platform.OS === 'ios') return { path: await shareFromCache(base64, fileName, mime, description) };
     const path = `${fs.dirs.DownloadDir}/${fileName}`;
     if (Number(Platform.Version) >= FIRST_SCOPED_STORAGE_API) {
@@ -88,6 +89,6 @@ export const downloaderImpl: Downloader = {
     return { path };
   },
   async shareFile({ bytes, fileName, mime, description }) {
-    await shareFromCache(encodeToBase64(bytes), fileName, mime, description);
+    await shareFromCache(encodeBase64(bytes), fileName, mime, description);
   },
 };

@@ -121,7 +121,8 @@ export function buildIcs(entries: readonly CalendarEntry[], zone = localZone(), 
     });
     event.createAlarm({ type: ICalAlarmType.display, triggerBefore: entry.alarmMinutesBefore * 60, description: entry.title });
   }
-  const text = calendar.toString();
+  // Every content line ends with CRLF, the last one too.
+  const text = calendar.toString().replace(/(\r\n)?$/, '\r\n');
   if (entries.length === 0) return text;
   const times = entries.flatMap((entry) => [entry.start.getTime(), entry.end.getTime()]);
   const zonePart = vtimezone(zone, Math.min(...times), Math.max(...times));

@@ -91,8 +91,8 @@ test('the statement of the chosen year is saved under its name and reads back wi
       'Membership ID: 1017',
       'Financial year 2025-26: 01-04-2025 to 31-03-2026',
       '02-04-2025 | Duty 5 | City General Hospital | Kochi | 8 | 700',
-      '15-03-2026 | Duty 4 | City General Hospital | Kochi | 8 | 4000',
-      'Total payment | 4,700 INR',
+      '15-03-2026 | Duty 4 | City General Hospital | Kochi | 8 | 4,000',
+      'Total | 2 duties | 16 | 4,700',
     ]),
   );
   expect(lines.some((line) => line.includes('Duty 1 '))).toBe(false);

@@ -1,10 +1,19 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
 
 import { acceptedJob, fromToday, shownDate, shownTime, slotBetween, storedBook } from '../../test/dutyFixtures';
+import { DOUBLE_TAP_MS } from '../pressOnce';
 import { api, installHttp, type HttpStub } from '../../test/http';
 import { jobPage, makeJob, pressTab } from '../../test/jobFixtures';
 import { renderApp, settle, signedIn, type AppHarness } from '../../test/render';
 import { readBook } from '../book';
+
+const whole = (text: string) => text.replace(/ /g, '\u00A0');
+
+/** The clock moves past a double tap: the next press is a press of its own. */
+function afterADoubleTap() {
+  const at = Date.now();
+  jest.spyOn(Date, 'now').mockReturnValue(at + DOUBLE_TAP_MS);
+}
 
 const UPGRADE_TEXT = 'You are using a free member plan. Upgrade to paid membership plan to access all features';
 const PAGE_1 = 'job/my-interested-jobs?page=1';
@@ -59,7 +68,8 @@ describe('My Duties', () => {
     expect(app.screen.getAllByRole('header').map((node) => node.props.children)).toEqual(['MY DUTIES', tomorrow, third]);
     expect(texts(app, 'duties.day.0')).toEqual([
       'DUTY 2',
-      `${shownTime(fromToday(1, 9))} to ${shownTime(fromToday(1, 13))}`,
+      // Each date-time is kept whole on one line: no break before its "PM".
+      `${whole(shownTime(fromToday(1, 9)))} to ${whole(shownTime(fromToday(1, 13)))}`,
       'Amrita Hospital, Edappally',
       'Publisher 2',
       'Call Now',
@@ -68,8 +78,8 @@ describe('My Duties', () => {
       'Add to calendar',
     ]);
     expect(app.screen.queryByTestId('duties.day.1.timesheet')).toBeNull();
-    expect(texts(app, 'duties.day.1')[1]).toBe(`${shownTime(fromToday(1, 20))} to ${shownTime(fromToday(2, 8))}`);
-    expect(texts(app, 'duties.day.2')[1]).toBe(`${shownTime(fromToday(3, 9, 30))} to ${shownTime(fromToday(3, 17))}`);
+    expect(texts(app, 'duties.day.1')[1]).toBe(`${whole(shownTime(fromToday(1, 20)))} to ${whole(shownTime(fromToday(2, 8)))}`);
+    expect(texts(app, 'duties.day.2')[1]).toBe(`${whole(shownTime(fromToday(3, 9, 30)))} to ${whole(shownTime(fromToday(3, 17)))}`);
     expect(app.screen.queryByTestId('duties.day.3')).toBeNull();
     expect(app.screen.queryByText('DUTY 3')).toBeNull();
 
@@ -153,17 +163,19 @@ describe('Add to calendar', () => {
         start: fromToday(1, 9),
         end: fromToday(1, 13),
         location: 'Amrita Hospital, Edappally',
-        notes: 'Publisher: Publisher 2, 9800000002\nPayment: 4500 INR',
+        notes: 'Publisher: Publisher 2, 9800000002\nPayment: 4,500 INR',
         alarmMinutesBefore: 120,
       },
       expect.objectContaining({ uid: 'duty-2-2@locuvo-rediza', start: fromToday(3, 9, 30), end: fromToday(3, 17) }),
     ]);
     const ids = [...app.doubles.calendar.events.keys()];
 
+    afterADoubleTap();
     fireEvent.press(app.screen.getByTestId('duties.day.0.add'));
     await settle();
     expect([...app.doubles.calendar.events.keys()]).toEqual(ids);
 
+    afterADoubleTap();
     fireEvent.press(app.screen.getByTestId('duties.add_all'));
     await settle();
     expect(app.doubles.calendar.events.size).toBe(3);
@@ -224,6 +236,8 @@ describe('the Profile row', () => {
 
 describe('the book kept from Interested Jobs', () => {
   test('each page received adds its accepted duties and drops a job whose standing changed', async () => {
+    // Refreshed an hour ago: the start walks nothing, the pages below are those of Interested Jobs.
+    const refreshed = Date.now() - 60 * 60 * 1000;
     http.mock
       .onGet(api(PAGE_1))
       .replyOnce(
@@ -241,7 +255,7 @@ describe('the book kept from Interested Jobs', () => {
     const app = await renderApp({
       stored: signedIn({
         membership_plan: 'Gold',
-        ...storedBook([acceptedJob(1, [overnight]), acceptedJob(2, [morning])], REFRESHED),
+        ...storedBook([acceptedJob(1, [overnight]), acceptedJob(2, [morning])], refreshed),
       }),
       initialURL: 'zivovozadizu://jobs',
     });
@@ -252,6 +266,6 @@ describe('the book kept from Interested Jobs', () => {
     await settle();
     expect(storedJobIds(app)).toEqual([2, 5, 7]);
     // Only a full walk changes the time of the last refresh.
-    expect(JSON.parse(app.doubles.storage.data.get('duty_book') ?? '{}').refreshed_at).toBe(REFRESHED);
+    expect(JSON.parse(app.doubles.storage.data.get('duty_book') ?? '{}').refreshed_at).toBe(refreshed);
   });
 });

@@ -79,15 +79,51 @@ describe('the book from list records', () => {
     });
   });
 
-  it('a page adds new duties, replaces changed ones in place, drops those no longer accepted, keeps the rest', () => {
+  describe('a page merged into the book', () => {
     const before: DutyBook = bookFromRecords([accepted(1), accepted(2), accepted(3)], 500);
-    const after = mergePage(before, [accepted(2, { title: 'Moved' }), makeJob({ id: 3, my_status: 'rejected' }), accepted(9)]);
-    expect(after.jobs.map((job) => [job.id, job.title])).toEqual([
-      [1, 'Relieving Duty 1'],
-      [2, 'Moved'],
-      [9, 'Relieving Duty 9'],
-    ]);
-    expect(after.refreshed_at).toBe(500);
+    const ids = (book: DutyBook) => book.jobs.map((job) => [job.id, job.title]);
+
+    it('adds a new accepted duty at the end', () => {
+      expect(ids(mergePage(before, [accepted(9)]))).toEqual([
+        [1, 'Relieving Duty 1'],
+        [2, 'Relieving Duty 2'],
+        [3, 'Relieving Duty 3'],
+        [9, 'Relieving Duty 9'],
+      ]);
+    });
+
+    it('replaces a changed duty in place, as a new book (so that it is saved and redrawn)', () => {
+      const after = mergePage(before, [accepted(2, { title: 'Moved' })]);
+      expect(after).not.toBe(before);
+      expect(ids(after)).toEqual([
+        [1, 'Relieving Duty 1'],
+        [2, 'Moved'],
+        [3, 'Relieving Duty 3'],
+      ]);
+    });
+
+    it('drops a duty no longer accepted, and keeps the time of the last refresh', () => {
+      const after = mergePage(before, [makeJob({ id: 3, my_status: 'rejected' })]);
+      expect(ids(after)).toEqual([
+        [1, 'Relieving Duty 1'],
+        [2, 'Relieving Duty 2'],
+      ]);
+      expect(after.refreshed_at).toBe(500);
+    });
+  });
+
+  it.each([
+    ['a number', 12, 12],
+    ['digits', '12', 12],
+    ['letters after digits', '12a', null],
+    ['a space before', ' 12', null],
+    ['a line break after', '12\n', null],
+    ['a decimal', '1.5', null],
+    ['a negative', -3, null],
+    ['an unsafe number', 2 ** 53, null],
+    ['nothing', '', null],
+  ])('a record id given as %s reads as %p', (_name, id, expected) => {
+    expect(toBookJob({ ...accepted(1), id })?.id ?? null).toBe(expected);
   });
 
   it('a page that changes nothing gives back the same book, so nothing redraws', () => {
@@ -129,20 +165,38 @@ describe('refreshBook', () => {
   it('walks from page 1 until there is no next page and replaces the jobs', async () => {
     const { load, asked } = pages([accepted(1), makeJob({ id: 2 })], [accepted(3)], [makeJob({ id: 4 })]);
     const old = bookFromRecords([accepted(8)], 1);
-    const outcome = await refreshBook(load, old, () => 77);
+    const book = await refreshBook(load, old, () => 77);
     expect(asked).toEqual([1, 2, 3]);
-    expect(outcome).toEqual({ book: expect.objectContaining({ refreshed_at: 77 }), truncated: false });
-    expect(outcome.book.jobs.map((job) => job.id)).toEqual([1, 3]);
+    expect(book).toEqual({ refreshed_at: 77, jobs: [expect.objectContaining({ id: 1 }), expect.objectContaining({ id: 3 })] });
   });
 
-  it('stops at the page bound and then merges, keeping duties it could not see', async () => {
-    const sets = Array.from({ length: 25 }, (_, at) => [accepted(at + 1)]);
+  it('reads 25 pages of ten accepted duties each to the end: all 250 are in the book', async () => {
+    const sets = Array.from({ length: 25 }, (_, page) => Array.from({ length: 10 }, (_, at) => accepted(page * 10 + at + 1)));
     const { load, asked } = pages(...sets);
-    const old = bookFromRecords([accepted(24)], 1);
-    const outcome = await refreshBook(load, old, () => 5);
-    expect(asked).toHaveLength(20);
-    expect(outcome.truncated).toBe(true);
-    expect(outcome.book.jobs.map((job) => job.id)).toEqual([24, ...Array.from({ length: 20 }, (_, at) => at + 1)]);
+    const book = await refreshBook(load, EMPTY_BOOK, () => 5);
+    expect(asked).toHaveLength(25);
+    expect(book.jobs).toHaveLength(250);
+    expect(book.partial_pages).toBeUndefined();
+  });
+
+  it.each([
+    // pages of the list, interests on each, the pages read before the bound stops the walk
+    ['100 pages of ten reach both bounds together', 120, 10, 100],
+    ['pages of five: 1,000 interests only after 200 pages', 250, 5, 200],
+    ['empty pages that never end stop at the hard bound', 1200, 0, 1000],
+  ])('%s', async (_name, pageCount, perPage, readPages) => {
+    const asked: number[] = [];
+    const load: PageLoader = (page) => {
+      asked.push(page);
+      return Promise.resolve({ data: Array.from({ length: perPage }, (_, at) => accepted(page * 10 + at)), hasNext: page < pageCount });
+    };
+    const old = bookFromRecords([accepted(5_000_000)], 1);
+    const book = await refreshBook(load, old, () => 5);
+    expect(asked).toHaveLength(readPages);
+    expect(book.partial_pages).toBe(readPages);
+    // What was kept for the pages not reached stays.
+    expect(book.jobs[0].id).toBe(5_000_000);
+    expect(book.jobs).toHaveLength(1 + readPages * perPage);
   });
 
   it('a failing page rejects, whatever the pages before it brought', async () => {
@@ -226,6 +280,34 @@ describe('clash with a duty of the book', () => {
   ])('%s', (_, time_slots, date) => {
     const text = clashText(makeJob({ id: 50, user_id: 99, time_slots }), days, 7);
     expect(text).toBe(date === null ? null : `Clashes with your duty on ${date}`);
+  });
+
+  it('the first clash named is the earliest duty day, whatever order the book keeps', () => {
+    const later = bookFromRecords(
+      [
+        accepted(20, { time_slots: [slot('2027-01-10 09:00 AM', '2027-01-10 05:00 PM')] }),
+        accepted(21, { time_slots: [slot('2027-01-05 09:00 AM', '2027-01-05 05:00 PM')] }),
+      ],
+      1,
+    );
+    const wide = [slot('2027-01-05 08:00 AM', '2027-01-05 10:00 AM'), slot('2027-01-10 08:00 AM', '2027-01-10 10:00 AM')];
+    expect(clashText(makeJob({ id: 50, user_id: 99, time_slots: wide }), clashDays(later), 7)).toBe('Clashes with your duty on 05-01-2027');
+  });
+
+  it.each([
+    ['interested', { my_status: 'interested' }],
+    ['accepted on it', { my_status: 'accepted' }],
+    ['taken by another member (ongoing)', { current_status: 'ongoing' }],
+    ['accepted for another member', { current_status: 'accepted' }],
+    ['closed', { current_status: 'closed' }],
+  ])('a job the member cannot take now has no clash line: %s', (_name, standing) => {
+    const overlapping = [slot('2026-12-25 07:00 AM', '2026-12-25 11:00 AM')];
+    expect(clashText(makeJob({ id: 64, user_id: 99, time_slots: overlapping, ...standing } as never), days, 7)).toBeNull();
+  });
+
+  it('a null or strange element of a page has no clash and does not throw', () => {
+    expect(days.length).toBeGreaterThan(0);
+    for (const job of [null, undefined, 'job', 5]) expect(clashText(job as never, days, 7)).toBeNull();
   });
 
   it("the member's own jobs, and the duty itself, never clash", () => {

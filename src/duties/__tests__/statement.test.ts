@@ -1,8 +1,10 @@
+import { buildPdf } from '../../core/pdf/layout';
 import type { TimeSlot } from '../../jobs/types';
+import { fileFonts } from '../../test/pdfFonts';
 import { pdfLines, pdfTableRows, readPdfText } from '../../test/pdfText';
 import { bookFromRecords } from '../book';
 import { completedDuties, financialYear } from '../earnings';
-import { buildStatement, statementFileName, type StatementFacts } from '../statement';
+import { statementDocument, statementFileName, type StatementFacts } from '../statement';
 
 function day(date: string, from: string, to: string): TimeSlot {
   const [fromTime, fromHalf] = from.split(' ');
@@ -45,6 +47,9 @@ function duties(rows: Row[]) {
 
 const MADE = new Date(2026, 11, 23, 14, 5);
 
+/** The statement as the web build makes it, with the fonts it would fetch. */
+const buildStatement = (facts: StatementFacts) => buildPdf(statementDocument(facts), fileFonts().source);
+
 function facts(overrides: Partial<StatementFacts>): StatementFacts {
   return {
     memberName: 'Dr. Anil Kumar',
@@ -72,23 +77,17 @@ test('one financial year: the member, the period, its duties oldest first, the t
   const bytes = await buildStatement(facts({ duties: all }));
   const lines = pdfLines(bytes);
 
-  expect(lines.slice(0, 6)).toEqual([
-    'LOCUVO VELMORA',
-    'Statement of earnings',
+  expect(lines).toEqual([
+    'Locuvo Velmora earnings statement 2026-27',
     'Dr. Anil Kumar',
     'Membership ID: 1017',
     'Financial year 2026-27: 01-04-2026 to 31-03-2027',
     'Date | Job title | Hospital | Location | Hours | Payment (INR)',
-  ]);
-  expect(lines.slice(6, 9)).toEqual([
-    '01-04-2026 | Casualty | St. Mary Hospital | Thrissur | 7.5 | 2500.5',
-    '20-12-2026 | OPD Relief | City General Hospital | Kochi | 8 | 3200',
-    '31-03-2027 | Ward Round | Amala | Thrissur | 12 | 1234567',
-  ]);
-  expect(lines.slice(9)).toEqual([
-    'Duties | 3',
-    'Total hours | 27.50 hrs',
-    'Total payment | 12,40,267.50 INR',
+    // Amounts grouped as the totals are, whatever form they came in.
+    '01-04-2026 | Casualty | St. Mary Hospital | Thrissur | 7.50 | 2,500.50',
+    '20-12-2026 | OPD Relief | City General Hospital | Kochi | 8 | 3,200',
+    '31-03-2027 | Ward Round | Amala | Thrissur | 12 | 12,34,567',
+    'Total | 3 duties | 27.50 | 12,40,267.50',
     'Made on 23-12-2026 02:05 PM | Page 1 of 1',
   ]);
 });
@@ -97,8 +96,7 @@ test('a year without duties says so and totals nothing', async () => {
   const lines = pdfLines(await buildStatement(facts({ year: financialYear(2025), membershipId: '' })));
   expect(lines).toContain('Membership ID: -');
   expect(lines).toContain('No completed duties in this period');
-  expect(lines).toContain('Total payment | 0 INR');
-  expect(lines).toContain('Duties | 0');
+  expect(lines).toContain('Total | 0 duties | 0 | 0');
 });
 
 test('a long year runs over pages: every duty once, the table head on each page, the totals at the end', async () => {
@@ -119,12 +117,10 @@ test('a long year runs over pages: every duty once, the table head on each page,
   const titles = texts.flat().flatMap((line) => /\| (Duty \d+) \|/.exec(line)?.[1] ?? []);
   expect(titles).toEqual(rows.map((row) => row.title));
   const last = texts[texts.length - 1];
-  expect(last).toContain('Duties | 130');
-  expect(last).toContain('Total payment | 1,30,000 INR');
-  expect(last).toContain('Total hours | 1,040 hrs');
+  expect(last).toContain('Total | 130 duties | 1,040 | 1,30,000');
 });
 
-test('long cells wrap inside their column, and text the font cannot draw does not break the file', async () => {
+test('long cells wrap inside their column, and text no font has does not break the file', async () => {
   const all = duties([
     {
       id: 1,
@@ -138,20 +134,46 @@ test('long cells wrap inside their column, and text the font cannot draw does no
   ]);
   const bytes = await buildStatement(facts({ duties: all, memberName: 'Dr. Zoë ✓' }));
   const lines = pdfLines(bytes);
-  expect(lines).toContain('Dr. Zoë ?');
+  // No font has a check mark: the glyph is blank, the text still reads.
+  expect(lines).toContain('Dr. Zoë ✓');
   // The long title runs over more than one line of its row, and reads whole when its lines are joined.
   expect(lines.find((line) => line.startsWith('10-05-2026'))).not.toContain('Trauma Unit');
   expect(pdfTableRows(bytes, (first) => /^\d{2}-\d{2}-\d{4}$/.test(first))).toEqual([
     [
       '10-05-2026',
       'Emergency Medicine Consultant Night Cover For The Trauma Unit',
-      '??????? ? General',
+      'अस्पताल ₹ General',
       'Kochi Ernakulam',
       '8',
       'as agreed',
     ],
     ['11-05-2026', 'Night Duty - Casualty', 'St. Mary Hospital', 'Thrissur', '8', '500'],
   ]);
-  expect(lines).toContain('Total payment | 500 INR');
-  expect(lines).toContain('1 payment is not a plain amount and not in the total.');
+  expect(lines).toContain('Total | 2 duties | 16 | 500');
+  expect(lines).toContain('1 payment not counted: not a plain amount');
+});
+
+test('every script members write in prints, read back from the file as text', async () => {
+  const all = duties([
+    { id: 1, date: '2026-06-01', title: 'Night Duty കൊച്ചി', hospital: 'चेन्नई Hospital', location: 'சென்னை' },
+    { id: 2, date: '2026-06-02', title: 'OPD', hospital: 'Amrita', location: 'Kochi', payment: '4,500' },
+  ]);
+  const fonts = fileFonts();
+  const bytes = await buildPdf(statementDocument(facts({ duties: all, memberName: 'Dr. കൊച്ചി' })), fonts.source);
+  expect(pdfTableRows(bytes, (first) => /^\d{2}-\d{2}-\d{4}$/.test(first))).toEqual([
+    ['01-06-2026', 'Night Duty കൊച്ചി', 'चेन्नई Hospital', 'சென்னை', '8', '3,000'],
+    ['02-06-2026', 'OPD', 'Amrita', 'Kochi', '8', '4,500'],
+  ]);
+  expect(pdfLines(bytes)).toContain('Dr. കൊച്ചി');
+  // "4,500" typed with a comma counts.
+  expect(pdfLines(bytes)).toContain('Total | 2 duties | 16 | 7,500');
+  // Regular and bold of each script the texts use: the Tamil name sits in a regular cell only.
+  expect([...new Set(fonts.asked)].sort()).toEqual([
+    'devanagari-regular',
+    'latin-bold',
+    'latin-regular',
+    'malayalam-bold',
+    'malayalam-regular',
+    'tamil-regular',
+  ]);
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { IconClock } from '../../app/icons';
 import { COLORS } from '../../app/layout';
-import { formatDateTime } from '../../postjob/schedule';
+import { formatDateTime } from '../../core/dates';
 
 import { AMENDED } from './document';
 import { durationText, isAmended, plannedMinutes, workedMinutes, type DayProblems, type TimesheetDay } from './rules';

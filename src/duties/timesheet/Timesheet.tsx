@@ -7,9 +7,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ScreenHeader } from '../../app/components/ScreenHeader';
 import { COLORS } from '../../app/layout';
 import type { RootScreenProps } from '../../app/navigation/types';
+import { formatDay } from '../../core/dates';
 import { platform } from '../../core/platform';
 import { KEYS, store } from '../../core/store';
-import { formatDay, type BookJob } from '../book';
+import type { BookJob } from '../book';
 import { useDutyBook } from '../dutyBookStore';
 
 import { DayCard, type TimeSide } from './DayCard';

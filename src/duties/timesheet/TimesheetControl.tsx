@@ -5,7 +5,8 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '../../app/layout';
-import { formatDay, type BookJob } from '../book';
+import { formatDay } from '../../core/dates';
+import type { BookJob } from '../book';
 
 import { renderTimesheet } from './pdf';
 import { timesheetOpen } from './rules';

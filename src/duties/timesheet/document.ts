@@ -1,7 +1,7 @@
 // The timesheet's PDF as the app's one document model: the phone's renderer and the web's builder
 // both print it.
+import { formatDateTime } from '../../core/dates';
 import type { PdfBlock, PdfDocument } from '../../core/pdf/model';
-import { formatDateTime } from '../../postjob/schedule';
 
 import { keptDays, type SignedTimesheet } from './record';
 import { durationText, isAmended, plannedMinutes, signaturePaths, totalsOf } from './rules';
@@ -44,13 +44,13 @@ export function timesheetDocument(sheet: SignedTimesheet): PdfDocument {
     {
       kind: 'table',
       columns: [
-        { title: 'Day', width: 5 },
-        { title: 'Planned', width: 22 },
-        { title: 'Started', width: 19 },
-        { title: 'Finished', width: 19 },
-        { title: 'Break (minutes)', width: 9, align: 'right' },
-        { title: 'Planned hours', width: 13, align: 'right' },
-        { title: 'Worked hours', width: 13, align: 'right' },
+        { title: 'Day', width: 8 },
+        { title: 'Planned', width: 20 },
+        { title: 'Started', width: 17 },
+        { title: 'Finished', width: 17 },
+        { title: 'Break (minutes)', width: 11, align: 'right' },
+        { title: 'Planned hours', width: 13.5, align: 'right' },
+        { title: 'Worked hours', width: 13.5, align: 'right' },
       ],
       rows: days.map((day, at) => [
         String(at + 1),

@@ -1,5 +1,5 @@
 import { pdfHoldsPath, pdfPaths } from '../../../test/pdfPaths';
-import { pdfLines } from '../../../test/pdfText';
+import { pdfLines, pdfTableRows } from '../../../test/pdfText';
 import { timesheetDocument } from '../document';
 import { renderTimesheet } from '../pdf';
 import { signedTimesheet } from '../record';
@@ -26,20 +26,21 @@ describe('the timesheet PDF', () => {
     ['the hospital', 'Lakeshore Hospital'],
     ['the place, in Malayalam', MALAYALAM],
     ['the publisher', 'Dr. Sara Thomas'],
-    ['the plan of the first day', '31-01-2026 08:00 PM to 01-02-2026 08:00 AM'],
-    ['the amended start', '31-01-2026 08:15 PM (Amended)'],
-    ['the amended finish', '02-02-2026 09:00 AM (Amended)'],
-    ['a day worked', '11 h 15 min'],
-    ['the planned total', '24 h 00 min'],
-    ['the worked total', '24 h 15 min'],
     ['the authoriser', 'Dr. Meera Nair'],
     ['the authoriser role', `Casualty Medical Officer, ${MALAYALAM}`],
     ['the time signed', 'Signed on 02-02-2026 09:20 AM'],
     ['how it was signed', "Signed on the member's phone with the Locuvo Rediza app"],
   ])('prints %s', (_case, expected) => {
-    // A cell may wrap: compare with the line breaks and cell joins taken out.
-    const flat = text.replace(/\s*(\n| \| )\s*/g, ' ');
-    expect(flat).toContain(expected);
+    expect(text.split('\n')).toContainEqual(expect.stringContaining(expected));
+  });
+
+  test('one row a day, planned and worked with breaks and amended marks, and the totals', () => {
+    // A cell wraps over lines of its own column; the reader joins them again.
+    expect(pdfTableRows(bytes, (first) => /^(\d+|Total)$/.test(first))).toEqual([
+      ['1', '31-01-2026 08:00 PM to 01-02-2026 08:00 AM', '31-01-2026 08:15 PM (Amended)', '01-02-2026 08:00 AM', '30', '12 h 00 min', '11 h 15 min'],
+      ['2', '01-02-2026 08:00 PM to 02-02-2026 08:00 AM', '01-02-2026 08:00 PM', '02-02-2026 09:00 AM (Amended)', '0', '12 h 00 min', '13 h 00 min'],
+      ['Total', '30', '24 h 00 min', '24 h 15 min'],
+    ]);
   });
 
   test('holds the signature as its vector paths', () => {
