@@ -6,7 +6,7 @@ import type { Download, Page } from 'playwright-core';
 
 import { EARNINGS_MEMBER } from '../server/seed';
 import { pdfPaths } from '../src/test/pdfPaths';
-import { pdfLines } from '../src/test/pdfText';
+import { pdfLines, pdfTableRows } from '../src/test/pdfText';
 
 import { axeFindings } from './axe';
 import { errorsOf, journeys, newPage, seedMember, snapshot, startApp } from './harness';
@@ -59,10 +59,8 @@ async function drawStroke(page: Page, points: [number, number][]) {
   await page.mouse.up();
 }
 
-const flat = (bytes: Uint8Array) =>
-  pdfLines(bytes)
-    .join('\n')
-    .replace(/\s*(\n| \| )\s*/g, ' ');
+/** The rows of the days table: each day's row and the totals. */
+const rowsOf = (bytes: Uint8Array) => pdfTableRows(bytes, (first) => /^(\d+|Total)$/.test(first));
 
 async function bytesOf(download: Download): Promise<Uint8Array> {
   return fs.readFileSync((await download.path())!);
@@ -127,25 +125,34 @@ journeys('timesheet', ({ browser }) => {
       const file = await download;
       assert.equal(file.suggestedFilename(), `LocuvoVelmora-timesheet-${job.id}.pdf`);
       const bytes = await bytesOf(file);
-      const text = flat(bytes);
+      const lines = pdfLines(bytes);
       for (const expected of [
-        'Locuvo Velmora',
-        `${member.sirName} ${member.name}`,
+        'Locuvo Velmora timesheet',
+        `Name: ${member.sirName} ${member.name}`,
         `Membership ID: ${member.membership!.id}`,
         `Mobile: ${member.mobile}`,
         `Job: ${TITLE}`,
         'Hospital: City General Hospital',
         'Place: Kochi, Ernakulam',
-        `${shown(plannedStart)} to ${shown(plannedEnd)}`,
-        `${shown(started)} (Amended)`,
-        '12 h 00 min',
-        '11 h 05 min',
         'Name: Dr. Meera Nair',
         `Role: Casualty Medical Officer, ${MALAYALAM}`,
         "Signed on the member's phone with the Locuvo Rediza app",
       ]) {
-        assert.ok(text.includes(expected), `"${expected}" is not in the PDF:\n${text}`);
+        assert.ok(lines.includes(expected), `"${expected}" is not a line of the PDF:\n${lines.join('\n')}`);
       }
+      assert.deepEqual(rowsOf(bytes), [
+        [
+          '1',
+          `${shown(plannedStart)} to ${shown(plannedEnd)}`,
+          `${shown(started)} (Amended)`,
+          shown(plannedEnd),
+          '35',
+          '12 h 00 min',
+          '11 h 05 min',
+        ],
+        ['Total', '35', '12 h 00 min', '11 h 05 min'],
+      ]);
+      const text = lines.join('\n');
       const signedOn = /Signed on (\d{2}-\d{2}-\d{4}) \d{2}:\d{2} [AP]M/.exec(text)?.[1];
       assert.ok(signedOn, 'the PDF says when it was signed');
       // The two strokes drawn, as paths of several points each.
@@ -168,7 +175,7 @@ journeys('timesheet', ({ browser }) => {
       await row.getByRole('button', { name: `Share timesheet of ${TITLE}` }).click();
       const second = await again;
       assert.equal(second.suggestedFilename(), `LocuvoVelmora-timesheet-${job.id}.pdf`);
-      assert.equal(flat(await bytesOf(second)), text);
+      assert.deepEqual(pdfLines(await bytesOf(second)), lines);
 
       step = 'offline';
       await page.route('**/api/V1/job/my-interested-jobs**', (route) => route.abort());

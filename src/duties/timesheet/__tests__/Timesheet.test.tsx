@@ -4,6 +4,9 @@ import { navigationRef } from '../../../app/navigation/navigationRef';
 import { logout } from '../../../core/session';
 import { acceptedJob, fromToday, shownDate, shownTime, slotBetween, storedBook } from '../../../test/dutyFixtures';
 import { api, installHttp, type HttpStub } from '../../../test/http';
+import { pdfHoldsPath } from '../../../test/pdfPaths';
+import { installTestPdfRenderer } from '../../../test/pdfRenderer';
+import { pdfLines, pdfTableRows } from '../../../test/pdfText';
 import { renderApp, settle, signedIn, type AppHarness, type RenderAppOptions } from '../../../test/render';
 import { userRecord } from '../../../test/userFixtures';
 import { readTimesheets, type SignedTimesheet } from '../record';
@@ -173,6 +176,23 @@ describe('Timesheet', () => {
     ]);
     expect(sheet.signature).toEqual({ width: 300, height: 120, strokes: [[20, 60, 80, 30, 140, 90]] });
 
+    // The file holds what was signed: the authoriser, the amended start, the totals and the stroke drawn.
+    const pdf = app.doubles.downloader.saved[0].bytes;
+    const lines = pdfLines(pdf);
+    expect(lines).toContain('Name: Dr. Meera Nair');
+    expect(lines).toContain('Role: Casualty Medical Officer');
+    const rows = pdfTableRows(pdf, (first) => /^(\d+|Total)$/.test(first));
+    expect(rows[0].slice(2)).toEqual([
+      `${shownTime(fromToday(-1, 9, 15))} (Amended)`,
+      `${shownTime(fromToday(-1, 18, 5))} (Amended)`,
+      '40',
+      '8 h 00 min',
+      '8 h 10 min',
+    ]);
+    expect(rows[rows.length - 1]).toEqual(['Total', '40', '20 h 00 min', '20 h 10 min']);
+    // 300 × 120 drawn into 240 × 96: every point scaled by 0.8.
+    expect(pdfHoldsPath(pdf, 'M 16 48 L 64 24 L 112 72')).toBe(true);
+
     // My Duties says so, and shares the same timesheet again.
     const card = upcomingCard(app, 'Night Cover');
     expect(card.getByText(`Signed on ${shownDate(new Date(sheet.signed_at))}`)).toBeTruthy();
@@ -265,6 +285,7 @@ describe('Timesheet', () => {
   });
 
   test.each([
+    ['the PDF cannot be made', () => (installTestPdfRenderer().failNext = new Error('the printer failed'))],
     ['the file cannot be saved', (app: AppHarness) => (app.doubles.downloader.saveFailure = new Error('disk full'))],
     [
       'the storage permission request fails',
