@@ -38,12 +38,13 @@ journeys('my duties', ({ browser }) => {
     const page = await newPage(browser());
     let step = 'sign in';
     try {
+      // The book is filled in the background right after sign-in; My Duties may share that walk.
+      const walked = page.waitForResponse((r) => r.url().endsWith('/api/V1/job/my-interested-jobs?page=1'));
       await signIn(page, app.baseUrl, app.sender, seedMember('paid').mobile);
 
       step = 'open My Duties';
       await page.getByTestId('tab.profile').click();
       await page.getByText('PROFILE', { exact: true }).waitFor();
-      const walked = page.waitForResponse((r) => r.url().endsWith('/api/V1/job/my-interested-jobs?page=1'));
       await page.getByTestId('profile.duties').click();
       const listed = (await (await walked).json()) as { data: { id: number; title: string; time_slots: Slot[] }[] };
       const job = listed.data.find((record) => record.title === SEED_DUTIES.paidOvernight);
@@ -53,9 +54,10 @@ journeys('my duties', ({ browser }) => {
       assert.ok(page.url().endsWith('/duties'), page.url());
       const card = page.getByTestId(/^duties\.day\.\d+$/).filter({ hasText: DUTY_TITLE });
       await card.waitFor();
+      // Each date-time is kept whole (no break before "PM"), the two joined by " to ".
       const expectedTimes =
-        `${dayFirst(night.from_date)} ${night.from_time} ${night.from_time_format} to ` +
-        `${dayFirst(night.to_date)} ${night.to_time} ${night.to_time_format}`;
+        `${dayFirst(night.from_date)}\u00A0${night.from_time}\u00A0${night.from_time_format} to ` +
+        `${dayFirst(night.to_date)}\u00A0${night.to_time}\u00A0${night.to_time_format}`;
       await card.getByText(expectedTimes, { exact: true }).waitFor();
       await card.getByText('Lakeside Medical Centre, Alappuzha North', { exact: true }).waitFor();
       await card.getByText(seedMember('fatima').name, { exact: true }).waitFor();
@@ -76,7 +78,7 @@ journeys('my duties', ({ browser }) => {
       assert.equal(event.uid, `duty-${job.id}-0@locuvo-rediza`);
       assert.equal(event.summary, `Duty: ${SEED_DUTIES.paidOvernight}`);
       assert.equal(event.location, 'Lakeside Medical Centre, Alappuzha North');
-      assert.match(event.description, new RegExp(`^Publisher: ${seedMember('fatima').name}, \\d+\\nPayment: \\d+ INR$`));
+      assert.match(event.description, new RegExp(`^Publisher: ${seedMember('fatima').name}, \\d+\\nPayment: [\\d,]+ INR$`));
       assert.equal(event.startDate.toJSDate().getTime(), localInstant(night.from_date, night.from_time, night.from_time_format));
       assert.equal(event.endDate.toJSDate().getTime(), localInstant(night.to_date, night.to_time, night.to_time_format));
       const alarm = event.component.getFirstSubcomponent('valarm');

@@ -7,7 +7,6 @@ import { ListEmptyMessage } from '../jobs/ListEmptyMessage';
 
 import type { DutyBook } from './book';
 import { downloadStatement } from './downloadStatement';
-import { usePressOnce } from './pressOnce';
 import {
   completedDuties,
   dutyDateText,
@@ -24,6 +23,7 @@ import {
   type MonthGroup,
   type Totals,
 } from './earnings';
+import { usePressOnce } from './pressOnce';
 import { TimesheetControl } from './timesheet/TimesheetControl';
 
 export const NO_COMPLETED = 'No completed duties yet';

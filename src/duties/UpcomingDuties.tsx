@@ -3,8 +3,8 @@ import { Pressable, RefreshControl, SectionList, StyleSheet, Text, View } from '
 
 import { IconCalendar, IconClock, IconSuitcase } from '../app/icons';
 import { COLORS, TAB_BAR_SPACE } from '../app/layout';
-import { CallNow } from '../jobs/JobCard';
 import { formatDateTime, formatDay } from '../core/dates';
+import { CallNow } from '../jobs/JobCard';
 
 import { upcomingDays, type DutyBook, type DutyDay } from './book';
 import { dayUid } from './calendarEntries';

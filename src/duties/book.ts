@@ -182,9 +182,9 @@ export function readBook(value: unknown): DutyBook {
     : { refreshed_at: refreshedAt, jobs };
 }
 
-/** Whether the phone keeps a record of duties: a refresh reached it once, or duties were kept from a list. */
+/** Whether the phone keeps a record of duties to show. */
 export function hasKeptRecord(book: DutyBook): boolean {
-  return book.refreshed_at !== null || book.jobs.length > 0;
+  return book.jobs.length > 0;
 }
 
 const DATE = /^(\d{4})-(\d{1,2})-(\d{1,2})$/;

@@ -59,7 +59,10 @@ export function onFreePlan(): boolean {
  * stored session), so that All Jobs can warn of clashes at once: a walk when there is no book or it
  * is a day old; nothing for a free plan, whose list the server refuses.
  */
-export async function fillDutyBookInBackground(navigation: AnyNavigation, now: () => number = Date.now): Promise<RefreshResult | 'skipped'> {
+export async function fillDutyBookInBackground(
+  navigation: AnyNavigation,
+  now: () => number = Date.now,
+): Promise<RefreshResult | 'skipped'> {
   await store.ready;
   if (store.getString(KEYS.accessToken) === null || onFreePlan()) return 'skipped';
   const { refreshed_at: refreshedAt } = currentBook();

@@ -40,7 +40,8 @@ function yearDuties(facts: StatementFacts): CompletedDuty[] {
 }
 
 /** A value that reads as an amount, grouped as the totals are; anything else as the member typed it. */
-const cellAmount = (amount: CompletedDuty['payment']) => (amount.hundredths === null ? amount.text : amountText(amount.hundredths));
+const cellAmount = (amount: CompletedDuty['payment']) =>
+  amount.hundredths === null ? amount.text : amountText(amount.hundredths);
 
 export function statementDocument(facts: StatementFacts): PdfDocument {
   const duties = yearDuties(facts);
@@ -78,7 +79,8 @@ export function statementDocument(facts: StatementFacts): PdfDocument {
     },
   ];
   if (duties.length === 0) blocks.push({ kind: 'text', text: NO_DUTIES_IN_YEAR, small: true });
-  if (totals.uncounted > 0) blocks.push({ kind: 'text', text: `${uncountedText(totals.uncounted)}: not a plain amount`, small: true });
+  if (totals.uncounted > 0)
+    blocks.push({ kind: 'text', text: `${uncountedText(totals.uncounted)}: not a plain amount`, small: true });
   return {
     title: `Locuvo Velmora earnings statement ${facts.year.label}`,
     blocks,

@@ -4,7 +4,12 @@ import path from 'path';
 
 import type { FontSource } from '../core/pdf/layout';
 
-const PACKAGES = { latin: 'noto-sans', malayalam: 'noto-sans-malayalam', devanagari: 'noto-sans-devanagari', tamil: 'noto-sans-tamil' };
+const PACKAGES = {
+  latin: 'noto-sans',
+  malayalam: 'noto-sans-malayalam',
+  devanagari: 'noto-sans-devanagari',
+  tamil: 'noto-sans-tamil',
+};
 const FAMILIES = { latin: 'NotoSans', malayalam: 'NotoSansMalayalam', devanagari: 'NotoSansDevanagari', tamil: 'NotoSansTamil' };
 const WEIGHTS = { regular: '400Regular', bold: '700Bold' };
 

@@ -105,7 +105,10 @@ class Lexer {
     if (c === ']' || (c === '>' && this.data[this.pos + 1] === 0x3e)) return null;
     if (c === '/') {
       this.pos += 1;
-      return { t: 'name', v: this.word().replace(/#([0-9A-Fa-f]{2})/g, (_all, hex: string) => String.fromCharCode(parseInt(hex, 16))) };
+      return {
+        t: 'name',
+        v: this.word().replace(/#([0-9A-Fa-f]{2})/g, (_all, hex: string) => String.fromCharCode(parseInt(hex, 16))),
+      };
     }
     if (c === '(') return { t: 'str', v: this.literal() };
     if (c === '<' && this.data[this.pos + 1] === 0x3c) {
@@ -296,7 +299,7 @@ function readFont(doc: Doc, ref: Value | undefined): Font {
     const widths = new Map<number, number>();
     const w = doc.resolve(cid.get('W'));
     const items = w?.t === 'arr' ? w.v.map((item) => doc.resolve(item) ?? item) : [];
-    for (let at = 0; at < items.length; ) {
+    for (let at = 0; at < items.length;) {
       const first = items[at];
       const next = items[at + 1];
       if (first?.t !== 'num') break;
@@ -486,13 +489,19 @@ function placedTexts(doc: Doc, content: Buffer, fonts: Map<string, Value>): Plac
       }
       case 'TJ': {
         const value = operands[operands.length - 1];
-        if (value?.t === 'arr') show(value.v.flatMap((item): (Buffer | number)[] => (item.t === 'str' || item.t === 'num' ? [item.v] : [])));
+        if (value?.t === 'arr')
+          show(value.v.flatMap((item): (Buffer | number)[] => (item.t === 'str' || item.t === 'num' ? [item.v] : [])));
         break;
       }
       case 'BDC': {
         const props = operands[operands.length - 1];
         const actual = props?.t === 'dict' ? props.v.get('ActualText') : undefined;
-        const text = actual?.t === 'str' ? (actual.v[0] === 0xfe && actual.v[1] === 0xff ? utf16(actual.v.subarray(2)) : decode(null, actual.v)) : null;
+        const text =
+          actual?.t === 'str'
+            ? actual.v[0] === 0xfe && actual.v[1] === 0xff
+              ? utf16(actual.v.subarray(2))
+              : decode(null, actual.v)
+            : null;
         spans.push(text === null ? null : { text, item: null });
         break;
       }
@@ -536,7 +545,12 @@ function lines(placed: Placed[]): Placed[][] {
   );
 }
 
-function pageOrder(doc: Doc, ref: Value | undefined, inherited: Map<string, Value>, seen = new Set<number>()): { dict: Map<string, Value>; resources: Map<string, Value> }[] {
+function pageOrder(
+  doc: Doc,
+  ref: Value | undefined,
+  inherited: Map<string, Value>,
+  seen = new Set<number>(),
+): { dict: Map<string, Value>; resources: Map<string, Value> }[] {
   if (ref?.t === 'ref') {
     if (seen.has(ref.v)) return [];
     seen.add(ref.v);
@@ -560,7 +574,7 @@ export function readPdfText(bytes: Uint8Array): PdfText {
   const placed = pageOrder(doc, catalogue.get('Pages'), new Map()).map(({ dict, resources }) => {
     const contents = dict.get('Contents');
     const resolved = contents?.t === 'ref' ? doc.objects.get(contents.v) : undefined;
-    const refs = resolved?.stream ? [contents as Value] : (doc.resolve(contents) as { v?: Value[] } | undefined)?.v ?? [];
+    const refs = resolved?.stream ? [contents as Value] : ((doc.resolve(contents) as { v?: Value[] } | undefined)?.v ?? []);
     const content = Buffer.concat(refs.map((ref) => doc.streamOf(ref) ?? Buffer.alloc(0)).flatMap((b) => [b, Buffer.from('\n')]));
     return lines(placedTexts(doc, content, doc.dict(resources.get('Font'))));
   });
@@ -612,7 +626,10 @@ export function pdfContents(bytes: Uint8Array): string[] {
   const pages = pageOrder(doc, catalogue ? doc.dict({ t: 'ref', v: Number(catalogue[1]) }).get('Pages') : undefined, new Map());
   return pages.map(({ dict }) => {
     const contents = dict.get('Contents');
-    const refs = contents?.t === 'ref' && doc.objects.get(contents.v)?.stream ? [contents] : ((doc.resolve(contents) as { v?: Value[] } | undefined)?.v ?? []);
+    const refs =
+      contents?.t === 'ref' && doc.objects.get(contents.v)?.stream
+        ? [contents]
+        : ((doc.resolve(contents) as { v?: Value[] } | undefined)?.v ?? []);
     return refs.map((ref) => doc.streamOf(ref)?.toString('latin1') ?? '').join('\n');
   });
 }

@@ -29,8 +29,13 @@ export interface RenderAppOptions {
 
 /** A signed-in session as the persistent storage holds it. */
 export function signedIn(extra: Record<string, string> = {}): Record<string, string> {
-  return { user_access_token: 'test-token', user_id: '7', ...extra };
+  // A duty book filled just now: the start walks no list for it (tests of the fill store none).
+  const book = JSON.stringify({ refreshed_at: Date.now(), jobs: [] });
+  return { user_access_token: 'test-token', user_id: '7', duty_book: book, ...extra };
 }
+
+/** The stored state of a member who has no duty book yet (just signed in). */
+export const NO_BOOK = { duty_book: JSON.stringify({ refreshed_at: null, jobs: [] }) };
 
 /** Renders the whole app inside its real navigators, with fresh platform doubles and store. */
 export async function renderApp(options: RenderAppOptions = {}): Promise<AppHarness> {

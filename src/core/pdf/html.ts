@@ -10,7 +10,6 @@ const RULE = '#D9DDE3';
 /** A text as HTML character data: markup characters escaped, control characters and line breaks as spaces. */
 export function escapeHtml(text: unknown): string {
   return String(text ?? '')
-     
     .replace(/[\u0000-\u001f\u007f]+/g, ' ')
     .replace(/&/g, '&amp;')
     .replace(/</g, '&lt;')
@@ -21,7 +20,6 @@ export function escapeHtml(text: unknown): string {
 
 /** A text as a CSS string: every character but letters, digits and spaces as an escape, so nothing ends the string. */
 function cssString(text: string): string {
-   
   const body = Array.from(text.replace(/[\u0000-\u001f\u007f]+/g, ' '), (ch) =>
     /[A-Za-z0-9 ]/.test(ch) ? ch : `\\${(ch.codePointAt(0) as number).toString(16)} `,
   ).join('');
@@ -90,7 +88,9 @@ function block(item: PdfBlock): string {
 /** The whole page: A4, the title first, then the blocks in order; the foot and page numbers on every page. */
 export function pdfHtml(model: PdfDocument): string {
   const doc = cleanDocument(model);
-  const foot = doc.footer ? `@bottom-left { content: ${cssString(doc.footer)}; font-family: sans-serif; font-size: 7.5pt; color: ${MUTED}; }` : '';
+  const foot = doc.footer
+    ? `@bottom-left { content: ${cssString(doc.footer)}; font-family: sans-serif; font-size: 7.5pt; color: ${MUTED}; }`
+    : '';
   const style = [
     `@page { size: A4; margin: 14mm 14mm 16mm; ${foot} @bottom-right { content: "Page " counter(page) " of " counter(pages); font-family: sans-serif; font-size: 7.5pt; color: ${MUTED}; } }`,
     `html, body { margin: 0; padding: 0; }`,

@@ -216,9 +216,7 @@ export async function buildPdf(model: PdfDocument, source: FontSource): Promise<
   const table = (item: Extract<PdfBlock, { kind: 'table' }>) => {
     const widths = columnWidths(item.columns);
     const cellsOf = (texts: readonly string[], weight: Weight) =>
-      item.columns.map((_, at) =>
-        wrap(clean(texts[at] ?? ''), (t) => fonts.width(t, weight, SIZE) <= widths[at] - 2 * CELL_PAD),
-      );
+      item.columns.map((_, at) => wrap(clean(texts[at] ?? ''), (t) => fonts.width(t, weight, SIZE) <= widths[at] - 2 * CELL_PAD));
     const drawRow = (cells: string[][], weight: Weight) => {
       let x = MARGIN;
       cells.forEach((lines, at) => {
@@ -273,7 +271,14 @@ export async function buildPdf(model: PdfDocument, source: FontSource): Promise<
       const d = pathData(path);
       if (d.trim() === '') continue;
       try {
-        page.drawSvgPath(d, { x: MARGIN, y, scale, borderColor: INK, borderWidth: 1.2 / scale, borderLineCap: LineCapStyle.Round });
+        page.drawSvgPath(d, {
+          x: MARGIN,
+          y,
+          scale,
+          borderColor: INK,
+          borderWidth: 1.2 / scale,
+          borderLineCap: LineCapStyle.Round,
+        });
       } catch (error) {
         // Path data that does not parse is left out; the rest of the drawing stays.
         console.warn('drawing path left out', error);
@@ -288,7 +293,8 @@ export async function buildPdf(model: PdfDocument, source: FontSource): Promise<
     if (item.kind === 'heading') {
       y -= 6;
       paragraph(item.text, 'bold', 12);
-    } else if (item.kind === 'text') paragraph(item.text, item.bold ? 'bold' : 'regular', item.small ? 8 : SIZE, item.small ? MUTED : INK);
+    } else if (item.kind === 'text')
+      paragraph(item.text, item.bold ? 'bold' : 'regular', item.small ? 8 : SIZE, item.small ? MUTED : INK);
     else if (item.kind === 'table') table(item);
     else if (item.kind === 'drawing') drawing(item);
   }

@@ -1,11 +1,11 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
 
 import { acceptedJob, fromToday, shownDate, shownTime, slotBetween, storedBook } from '../../test/dutyFixtures';
-import { DOUBLE_TAP_MS } from '../pressOnce';
 import { api, installHttp, type HttpStub } from '../../test/http';
 import { jobPage, makeJob, pressTab } from '../../test/jobFixtures';
 import { renderApp, settle, signedIn, type AppHarness } from '../../test/render';
 import { readBook } from '../book';
+import { DOUBLE_TAP_MS } from '../pressOnce';
 
 const whole = (text: string) => text.replace(/ /g, '\u00A0');
 
@@ -215,13 +215,19 @@ describe('Add to calendar', () => {
 
 describe('the Profile row', () => {
   test.each([
-    ['Gold', 'MyDuties', false],
-    ['free', 'MyDuties', false],
-    ['Free', 'Profile', true],
-  ])('plan %s: a press shows %s, upgrade alert %s', async (plan, route, alert) => {
+    ['Gold', false, 'MyDuties', false],
+    ['free', false, 'MyDuties', false],
+    ['Free', false, 'Profile', true],
+    // A lapsed plan counts as free; the record the phone keeps stays readable.
+    ['Free', true, 'MyDuties', false],
+  ])('plan %s, kept record %s: a press shows %s, upgrade alert %s', async (plan, kept, route, alert) => {
     http.mock.onGet(api(PAGE_1)).networkError();
     const app = await renderApp({
-      stored: signedIn({ membership_plan: plan, user_data: JSON.stringify({ name: 'Asha' }) }),
+      stored: signedIn({
+        membership_plan: plan,
+        user_data: JSON.stringify({ name: 'Asha' }),
+        ...(kept ? storedBook([acceptedJob(2, [slotBetween(fromToday(1, 9), fromToday(1, 13))])], REFRESHED) : {}),
+      }),
       initialURL: 'zivovozadizu://profile',
     });
     await settle();

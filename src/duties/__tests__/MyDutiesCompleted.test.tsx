@@ -1,7 +1,10 @@
 import { fireEvent, waitFor, within } from '@testing-library/react-native';
 
+import { installPdfRenderer } from '../../core/pdf';
 import { api, installHttp, type HttpStub } from '../../test/http';
 import { jobPage, makeJob, makeSlot } from '../../test/jobFixtures';
+import { installTestPdfRenderer } from '../../test/pdfRenderer';
+import { pdfLines } from '../../test/pdfText';
 import { renderApp, settle, signedIn } from '../../test/render';
 import { userRecord } from '../../test/userFixtures';
 import { bookFromRecords } from '../book';
@@ -23,6 +26,7 @@ const RECORDS = [
   makeJob({ id: 5, title: 'Not Mine', my_status: 'interested', current_status: 'closed', total_payment: 7000, time_slots: [day('2025-12-06')] }),
 ];
 const REFRESHED = new Date(2026, 0, 14, 6, 30).getTime();
+const UPGRADE_TEXT = 'You are using a free member plan. Upgrade to paid membership plan to access all features';
 
 async function openDuties(stored: Record<string, string> = {}) {
   const app = await renderApp({
@@ -82,4 +86,59 @@ test('a member without completed duties reads "No completed duties yet"', async 
   fireEvent.press(app.screen.getByTestId('duties.segment.completed'));
   expect(app.screen.getByText('No completed duties yet')).toBeTruthy();
   expect(app.screen.queryByTestId('duties.completed.download')).toBeNull();
+});
+
+describe('a member whose plan lapsed', () => {
+  const lapsed = {
+    membership_plan: 'Free',
+    user_data: JSON.stringify(userRecord({ id: 1017, current_plan: 'Gold', next_renewal_date: '2020-01-01' })),
+  };
+
+  test('reads the kept record without a refresh, and makes a statement of it', async () => {
+    http.mock.onGet(api('job/my-interested-jobs?page=1')).reply(403, { message: 'Upgrade' });
+    const app = await openDuties({ ...lapsed, duty_book: JSON.stringify(bookFromRecords(RECORDS, REFRESHED)) });
+    expect(app.screen.getByTestId('duties.last_updated').props.children).toBe('Last updated 14-01-2026 06:30 AM');
+    expect(app.screen.getByText('FUTURE DUTY')).toBeTruthy();
+    fireEvent.press(app.screen.getByTestId('duties.segment.completed'));
+    expect(app.screen.getByTestId('duties.last_updated')).toBeTruthy();
+    expect(monthTotal(app, '2025-12').getByText('8,000 INR · 24 hrs')).toBeTruthy();
+
+    fireEvent.press(app.screen.getByTestId('duties.completed.statement_year.2025-26'));
+    fireEvent.press(app.screen.getByTestId('duties.completed.download'));
+    await waitFor(() => expect(app.doubles.downloader.saved).toHaveLength(1));
+    const rows = pdfLines(app.doubles.downloader.saved[0].bytes).filter((line) => /^\d{2}-\d{2}-\d{4} \|/.test(line));
+    expect(rows.map((row) => row.split(' | ')[1])).toEqual(['Ward Round', 'Night Cover', 'OPD Relief']);
+    expect(http.requestsTo('job/my-interested-jobs?page=1')).toEqual([]);
+    expect(app.screen.queryByText(UPGRADE_TEXT)).toBeNull();
+  });
+
+  test('with no kept record, the link meets the upgrade alert, and nothing is asked', async () => {
+    const app = await openDuties(lapsed);
+    expect(app.screen.getByText(UPGRADE_TEXT)).toBeTruthy();
+    expect(http.requestsTo('job/my-interested-jobs?page=1')).toEqual([]);
+  });
+});
+
+test('a refresh stopped at its bound says so on both segments', async () => {
+  http.mock.onGet(api('job/my-interested-jobs?page=1')).networkError();
+  const book = { ...bookFromRecords(RECORDS, REFRESHED), partial_pages: 100 };
+  const app = await openDuties({ duty_book: JSON.stringify(book) });
+  expect(app.screen.getByTestId('duties.partial').props.children).toBe('Showing the duties of your first 100 pages');
+  fireEvent.press(app.screen.getByTestId('duties.segment.completed'));
+  expect(app.screen.getByTestId('duties.partial').props.children).toBe('Showing the duties of your first 100 pages');
+});
+
+test('a double tap on "Download statement" makes one file, even one made quicker than the tap', async () => {
+  // A file made at once, as the web build makes it once its fonts are fetched.
+  installPdfRenderer(() => Promise.resolve(new TextEncoder().encode('%PDF-1.7')));
+  http.mock.onGet(api('job/my-interested-jobs?page=1')).networkError();
+  const app = await openDuties({ duty_book: JSON.stringify(bookFromRecords(RECORDS, REFRESHED)) });
+  fireEvent.press(app.screen.getByTestId('duties.segment.completed'));
+  fireEvent.press(app.screen.getByTestId('duties.completed.download'));
+  await waitFor(() => expect(app.doubles.downloader.saved).toHaveLength(1));
+  await settle();
+  fireEvent.press(app.screen.getByTestId('duties.completed.download'));
+  await settle();
+  expect(app.doubles.downloader.saved).toHaveLength(1);
+  installTestPdfRenderer();
 });

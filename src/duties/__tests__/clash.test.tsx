@@ -4,7 +4,7 @@ import { setCardProbe } from '../../jobs/cardProbe';
 import { acceptedJob, fromToday, shownDate, slotBetween, storedBook } from '../../test/dutyFixtures';
 import { api, installHttp, type HttpStub } from '../../test/http';
 import { jobPage, makeJob, openJobListing } from '../../test/jobFixtures';
-import type { AppHarness } from '../../test/render';
+import { NO_BOOK, type AppHarness } from '../../test/render';
 import { bookFromRecords } from '../book';
 import { saveBook } from '../dutyBookStore';
 
@@ -106,5 +106,29 @@ describe('the clash line on All Jobs', () => {
     // A change that moves no warning rebuilds nothing.
     act(() => saveBook(bookFromRecords([{ ...overnight, title: 'Renamed' }, sixth], REFRESHED + 1)));
     expect(draws()).toEqual([]);
+  });
+});
+
+describe('the book filled when the main screens start', () => {
+  const interestedPage = (page: number) => `job/my-interested-jobs?page=${page}`;
+
+  test('after sign-in, with no book yet, the first All Jobs page warns of a clash without another screen opened', async () => {
+    http.mock.onGet(api(interestedPage(1))).reply(200, jobPage([overnight, makeJob({ id: 8, my_status: 'interested' })], true));
+    http.mock.onGet(api(interestedPage(2))).reply(200, jobPage([morning], false));
+    http.mock.onGet(api('job/all?page=1')).reply(200, jobPage([listed(10, fromToday(2, 10), fromToday(2, 11))], false));
+    const app = await openJobListing({ stored: NO_BOOK });
+    expect(clashLine(app, 0)).toBe(`Clashes with your duty on ${shownDate(fromToday(2, 0))}`);
+    expect([http.requestsTo(interestedPage(1)).length, http.requestsTo(interestedPage(2)).length]).toEqual([1, 1]);
+  });
+
+  test.each([
+    ['a kept book younger than a day: nothing is asked for it', 'Gold', Date.now() - 60 * 60 * 1000, 0],
+    ['a kept book a day old: walked again', 'Gold', Date.now() - 25 * 60 * 60 * 1000, 1],
+    ['a free plan, whose list the server refuses: nothing is asked', 'Free', null, 0],
+  ])('%s', async (_name, plan, refreshedAt, asked) => {
+    http.mock.onGet(api(interestedPage(1))).reply(200, jobPage([overnight], false));
+    http.mock.onGet(api('job/all?page=1')).reply(200, jobPage([], false));
+    await openJobListing({ plan, stored: refreshedAt === null ? NO_BOOK : storedBook([overnight], refreshedAt) });
+    expect(http.requestsTo(interestedPage(1))).toHaveLength(asked);
   });
 });

@@ -10,6 +10,7 @@ import {
   financialYearOf,
   groupByMonth,
   inFinancialYear,
+  monthLabel,
   periodText,
   readAmount,
   rupeesText,
@@ -273,4 +274,21 @@ describe('amounts and totals', () => {
   ])('%p paise reads %p', (paise, text) => {
     expect(rupeesText(paise)).toBe(text);
   });
+});
+
+test.each([
+  [0, 'January'],
+  [1, 'February'],
+  [2, 'March'],
+  [3, 'April'],
+  [4, 'May'],
+  [5, 'June'],
+  [6, 'July'],
+  [7, 'August'],
+  [8, 'September'],
+  [9, 'October'],
+  [10, 'November'],
+  [11, 'December'],
+])('month %i of 2026 is headed "%s 2026"', (month, name) => {
+  expect(monthLabel(new Date(2026, month, 15))).toBe(`${name} 2026`);
 });

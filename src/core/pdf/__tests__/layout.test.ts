@@ -15,7 +15,14 @@ test('the four scripts print and read back as the texts they were', async () => 
     blocks: [
       { kind: 'heading', text: 'चेन्नई' },
       { kind: 'text', text: 'சென்னை and Kochi' },
-      { kind: 'table', columns: [{ title: 'Place', width: 1 }, { title: 'Amount', width: 1, align: 'right' }], rows: TEST_STRINGS.map((place) => [place, '1,000']) },
+      {
+        kind: 'table',
+        columns: [
+          { title: 'Place', width: 1 },
+          { title: 'Amount', width: 1, align: 'right' },
+        ],
+        rows: TEST_STRINGS.map((place) => [place, '1,000']),
+      },
     ],
     footer: 'Made in കൊച്ചി',
   };
@@ -55,7 +62,11 @@ test('the embedded subsets keep every glyph whole (Noto Sans has glyphs of odd l
 
 test('a long word is cut between letters, never inside a letter with its signs', async () => {
   const word = 'കൊച്ചി'.repeat(12);
-  const columns = [{ title: 'N', width: 1 }, { title: 'Word', width: 1 }, { title: 'Rest', width: 8 }];
+  const columns = [
+    { title: 'N', width: 1 },
+    { title: 'Word', width: 1 },
+    { title: 'Rest', width: 8 },
+  ];
   const doc: PdfDocument = { title: '', blocks: [{ kind: 'table', columns, rows: [['1', word, 'x']] }] };
   const rows = pdfTableRows(await buildPdf(doc, fileFonts().source), (first) => first === '1');
   const pieces = rows[0][1].split(' ');
@@ -68,7 +79,15 @@ test('a long word is cut between letters, never inside a letter with its signs',
 test('a drawing is drawn as vector strokes; path data that does not parse is left out, the rest stays', async () => {
   const doc: PdfDocument = {
     title: 'Signed',
-    blocks: [{ kind: 'drawing', label: 'Signature', width: 200, height: 60, paths: ['M 10 50 L 190 10', 'C', 'M10 10 C 20 20, 40 20, 50 10"/>'] }],
+    blocks: [
+      {
+        kind: 'drawing',
+        label: 'Signature',
+        width: 200,
+        height: 60,
+        paths: ['M 10 50 L 190 10', 'C', 'M10 10 C 20 20, 40 20, 50 10"/>'],
+      },
+    ],
   };
   const bytes = await buildPdf(doc, fileFonts().source);
   const [content] = pdfContents(bytes);
@@ -83,7 +102,14 @@ test('strange values in the model do not end the build', async () => {
     title: undefined,
     blocks: [
       { kind: 'text', text: null },
-      { kind: 'table', columns: [{ title: 'A', width: Number.NaN }, { title: 'B', width: -3 }], rows: [['only one cell'], []] },
+      {
+        kind: 'table',
+        columns: [
+          { title: 'A', width: Number.NaN },
+          { title: 'B', width: -3 },
+        ],
+        rows: [['only one cell'], []],
+      },
       { kind: 'drawing', label: 'x', width: Infinity, height: Number.NaN, paths: [undefined, ''] },
       { kind: 'unknown' },
     ],

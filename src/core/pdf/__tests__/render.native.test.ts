@@ -11,7 +11,9 @@ const mockUnlink = jest.fn();
 jest.mock('expo-print', () => ({ printToFileAsync: (...args: unknown[]) => mockPrint(...args) }));
 jest.mock('react-native-blob-util', () => ({
   __esModule: true,
-  default: { fs: { readFile: (...args: unknown[]) => mockReadFile(...args), unlink: (...args: unknown[]) => mockUnlink(...args) } },
+  default: {
+    fs: { readFile: (...args: unknown[]) => mockReadFile(...args), unlink: (...args: unknown[]) => mockUnlink(...args) },
+  },
 }));
 
 // The test set-up maps the blob library to a stand-in that refuses every use; this file's fake replaces it.
@@ -53,7 +55,11 @@ test('the page goes to the system printer as A4 HTML, and the printed file comes
 });
 
 test.each([
-  ['the file is not a PDF', () => mockReadFile.mockResolvedValue(encodeBase64(new TextEncoder().encode('<html>oops</html>'))), /no PDF/],
+  [
+    'the file is not a PDF',
+    () => mockReadFile.mockResolvedValue(encodeBase64(new TextEncoder().encode('<html>oops</html>'))),
+    /no PDF/,
+  ],
   ['the file cannot be read', () => mockReadFile.mockRejectedValue(new Error('ENOENT')), /ENOENT/],
 ])('when %s the render fails and the temporary file still goes', async (_name, prepare, message) => {
   prepare();

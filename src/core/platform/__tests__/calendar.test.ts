@@ -130,3 +130,14 @@ describe('the calendar double', () => {
     restore();
   });
 });
+
+test('the file ends with CRLF, as every line of it does', () => {
+  const start = new Date(2026, 11, 24, 20);
+  const text = buildIcs(
+    [{ uid: 'duty-1-0@locuvo-rediza', title: 'Duty', start, end: new Date(2026, 11, 25, 8), location: '', notes: '', alarmMinutesBefore: 120 }],
+    'Asia/Kolkata',
+  );
+  expect(text.endsWith('END:VCALENDAR\r\n')).toBe(true);
+  expect(text.split('\r\n').every((line) => !line.includes('\n'))).toBe(true);
+  expect(buildIcs([], 'UTC').endsWith('END:VCALENDAR\r\n')).toBe(true);
+});
