@@ -160,6 +160,8 @@ function TimesheetForm({ job, onDone }: { job: BookJob; onDone: () => void }) {
       <ScrollView
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
+        // iOS: the authoriser's fields stay above the keyboard (Android resizes the window).
+        automaticallyAdjustKeyboardInsets
         scrollEnabled={!drawing}
         testID="timesheet.scroll">
         <View style={styles.card}>
