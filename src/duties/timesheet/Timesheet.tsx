@@ -16,7 +16,7 @@ import { useDutyBook } from '../dutyBookStore';
 import { DayCard, type TimeSide } from './DayCard';
 import { jobFacts, memberFacts } from './facts';
 import { renderTimesheet } from './pdf';
-import { keptDays, signedTimesheet, type SignedTimesheet } from './record';
+import type { SignedTimesheet } from './record';
 import {
   AUTHORISER_MAX,
   authoriserProblem,
@@ -30,12 +30,18 @@ import {
   type Signature,
   type TimesheetDay,
 } from './rules';
+import { keptDays, signedTimesheet } from './sheet';
 import { emptySignature, SignaturePad } from './SignaturePad';
-import { REPLACE_QUESTION, signOffTimesheet } from './signOff';
+import { REPLACE_QUESTION, shareTimesheet, signOffTimesheet } from './signOff';
 import { useSignedTimesheet } from './timesheetStore';
 
 const DAY = 24 * 60 * 60_000;
 const MINUTE = 60_000;
+
+/** Makes a kept timesheet's PDF again and offers it to share; failures are a toast. */
+export function shareKeptTimesheet(sheet: SignedTimesheet): Promise<boolean> {
+  return shareTimesheet(sheet, renderTimesheet);
+}
 
 /** The job id of the route: a number from the app, a text of digits from a link. */
 export function routeJobId(value: unknown): number | null {

@@ -6,11 +6,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '../../app/layout';
 import { formatDay } from '../../core/dates';
+import { showToast } from '../../core/session';
 import type { BookJob } from '../book';
 
-import { renderTimesheet } from './pdf';
-import { timesheetOpen } from './rules';
-import { shareTimesheet } from './signOff';
+import { loadTimesheet } from './loadTimesheet';
+import { timesheetOpen } from './opening';
+import { SHARE_FAILED } from './texts';
 import { useSignedTimesheet } from './timesheetStore';
 
 function Control({
@@ -52,7 +53,11 @@ export function TimesheetControl({ jobId, title, testID }: { jobId: number; titl
   const share = () => {
     if (!signed || sharing) return;
     setSharing(true);
-    void shareTimesheet(signed, renderTimesheet).finally(() => setSharing(false));
+    // The PDF path comes with the timesheet screen's code (a file of its own on the web).
+    void loadTimesheet()
+      .then((screen) => screen.shareKeptTimesheet(signed))
+      .catch(() => showToast(SHARE_FAILED))
+      .finally(() => setSharing(false));
   };
 
   return (

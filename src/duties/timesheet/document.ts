@@ -3,8 +3,9 @@
 import { formatDateTime } from '../../core/dates';
 import type { PdfBlock, PdfDocument } from '../../core/pdf/model';
 
-import { keptDays, type SignedTimesheet } from './record';
+import type { SignedTimesheet } from './record';
 import { durationText, isAmended, plannedMinutes, signaturePaths, totalsOf } from './rules';
+import { keptDays } from './sheet';
 
 export const TIMESHEET_TITLE = 'Locuvo Velmora timesheet';
 export const SIGNED_WITH_APP = "Signed on the member's phone with the Locuvo Rediza app";

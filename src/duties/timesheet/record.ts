@@ -1,6 +1,6 @@
 // A signed timesheet as kept in the store: everything its PDF prints, so the same file can be
 // made again (to share it) without the network and whatever the duty book holds by then.
-import { cleanText, readBreak, toMinute, type Signature, type Stroke, type TimesheetDay } from './rules';
+import type { Signature, Stroke } from './rules';
 
 export interface KeptDay {
   slot: number;
@@ -21,53 +21,6 @@ export interface SignedTimesheet {
   days: KeptDay[];
   authoriser: { name: string; role: string };
   signature: Signature;
-}
-
-export interface TimesheetFacts {
-  jobId: number;
-  signedAt: Date;
-  member: SignedTimesheet['member'];
-  job: SignedTimesheet['job'];
-  days: readonly TimesheetDay[];
-  authoriserName: string;
-  authoriserRole: string;
-  signature: Signature;
-}
-
-/** The kept form of a timesheet that passed its checks. */
-export function signedTimesheet(facts: TimesheetFacts): SignedTimesheet {
-  return {
-    job_id: facts.jobId,
-    signed_at: facts.signedAt.getTime(),
-    member: { ...facts.member },
-    job: { ...facts.job },
-    days: facts.days.map((day) => ({
-      slot: day.slot,
-      planned_start: toMinute(day.plannedStart).getTime(),
-      planned_end: toMinute(day.plannedEnd).getTime(),
-      start: toMinute(day.start).getTime(),
-      end: toMinute(day.end).getTime(),
-      break_minutes: readBreak(day.breakText) ?? 0,
-    })),
-    authoriser: { name: cleanText(facts.authoriserName), role: cleanText(facts.authoriserRole) },
-    signature: {
-      width: facts.signature.width,
-      height: facts.signature.height,
-      strokes: facts.signature.strokes.map((stroke) => [...stroke]),
-    },
-  };
-}
-
-/** The days of a kept timesheet in the form the screen edits. */
-export function keptDays(sheet: SignedTimesheet): TimesheetDay[] {
-  return sheet.days.map((day) => ({
-    slot: day.slot,
-    plannedStart: new Date(day.planned_start),
-    plannedEnd: new Date(day.planned_end),
-    start: new Date(day.start),
-    end: new Date(day.end),
-    breakText: String(day.break_minutes),
-  }));
 }
 
 const isObject = (value: unknown): value is Record<string, unknown> =>

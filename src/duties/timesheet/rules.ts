@@ -2,6 +2,8 @@
 // before sign-off, and the signature's strokes as vector paths. Pure functions; all times local.
 import { dutyDays, type BookJob } from '../book';
 
+export { timesheetOpen } from './opening';
+
 const MINUTE = 60_000;
 
 /** Longest name or role the authoriser may give, in code points. */
@@ -61,12 +63,6 @@ export function plannedDays(job: BookJob): TimesheetDay[] {
       end: day.end,
       breakText: '0',
     }));
-}
-
-/** A timesheet can be made for a duty once its first day has started. */
-export function timesheetOpen(job: BookJob, now: number): boolean {
-  const days = dutyDays(job);
-  return days.length > 0 && Math.min(...days.map((day) => day.start.getTime())) <= now;
 }
 
 /** A worked time that differs from the plan, to the minute. */

@@ -7,10 +7,11 @@ import { KEYS, store } from '../../core/store';
 
 import { timesheetFileName } from './document';
 import type { SignedTimesheet } from './record';
+import { SHARE_FAILED } from './texts';
 import { keepTimesheet } from './timesheetStore';
 
+export { SHARE_FAILED };
 export const TIMESHEET_FAILED = 'The timesheet could not be made';
-export const SHARE_FAILED = 'The timesheet could not be shared';
 export const REPLACE_QUESTION = 'Replace the signed timesheet?';
 export const TIMESHEET_MIME = 'application/pdf';
 export const TIMESHEET_DESCRIPTION = 'Locuvo Velmora timesheet';

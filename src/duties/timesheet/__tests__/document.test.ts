@@ -1,6 +1,7 @@
 import type { PdfBlock } from '../../../core/pdf/model';
 import { SIGNED_WITH_APP, TIMESHEET_TITLE, timesheetDocument, timesheetFileName } from '../document';
-import { readSignedTimesheet, readTimesheets, signedTimesheet } from '../record';
+import { readSignedTimesheet, readTimesheets } from '../record';
+import { signedTimesheet } from '../sheet';
 
 import { FACTS, at } from './fixtures';
 

@@ -1,6 +1,6 @@
 // A timesheet signed for a duty across midnight and a month's end, with an amended start and finish.
-import type { TimesheetFacts } from '../record';
 import type { TimesheetDay } from '../rules';
+import type { TimesheetFacts } from '../sheet';
 
 export const at = (y: number, mo: number, d: number, h: number, mi = 0, s = 0) => new Date(y, mo - 1, d, h, mi, s);
 

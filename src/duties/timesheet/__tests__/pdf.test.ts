@@ -2,7 +2,7 @@ import { pdfHoldsPath, pdfPaths } from '../../../test/pdfPaths';
 import { pdfLines, pdfTableRows } from '../../../test/pdfText';
 import { timesheetDocument } from '../document';
 import { renderTimesheet } from '../pdf';
-import { signedTimesheet } from '../record';
+import { signedTimesheet } from '../sheet';
 
 import { FACTS } from './fixtures';
 

@@ -1,6 +1,6 @@
 import { installPlatformDoubles, type PlatformDoubles } from '../../../core/platform/doubles';
 import { store } from '../../../core/store';
-import { signedTimesheet } from '../record';
+import { signedTimesheet } from '../sheet';
 import { SHARE_FAILED, TIMESHEET_FAILED, shareTimesheet, signOffTimesheet } from '../signOff';
 import { TIMESHEETS_KEY, signedTimesheetOf } from '../timesheetStore';
 
