@@ -82,12 +82,12 @@ function TimesheetForm({ job, onDone }: { job: BookJob; onDone: () => void }) {
   const working = useRef(false);
   const live = useRef(true);
   const roleInput = useRef<TextInput>(null);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    live.current = true;
+    return () => {
       live.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
 
   const problems = dayProblems(days);
   const totals = totalsOf(days);
