@@ -71,6 +71,41 @@ async function main() {
     await page.getByTestId('profile.duties').click();
     await page.getByTestId('duties.add_all').waitFor();
     await shoot(page, 'my-duties');
+
+    // A member with worked duties signs one off: an amended start, a break, the authoriser's signature.
+    const worker = await newPage(browser);
+    const fatima = seedMember('fatima');
+    await signIn(worker, app.baseUrl, app.sender, fatima.mobile);
+    await worker.getByTestId('tab.profile').click();
+    await worker.getByTestId('profile.duties').click();
+    await worker.getByTestId('duties.segment.completed').click();
+    await worker.getByRole('button', { name: 'Timesheet of Relieving Duty - Night Casualty', exact: true }).click();
+    await worker.getByTestId('timesheet.day.0.start').click();
+    const planned = await worker.getByTestId('datetime-picker.input').inputValue();
+    await worker.getByTestId('datetime-picker.input').fill(planned.replace(/:00$/, ':20'));
+    await worker.getByTestId('datetime-picker.confirm').click();
+    await worker.getByTestId('timesheet.day.0.break').fill('35');
+    await worker.getByTestId('timesheet.authoriser_name').fill('Dr. Meera Nair');
+    await worker.getByTestId('timesheet.authoriser_role').fill('Casualty Medical Officer');
+    await worker.getByTestId('timesheet.scroll').evaluate((element) => element.scrollBy(0, 330));
+    const pad = await worker.getByTestId('timesheet.signature').boundingBox();
+    if (pad) {
+      const at = (x: number, y: number) => [pad.x + x * pad.width, pad.y + y * pad.height] as const;
+      await worker.mouse.move(...at(0.12, 0.7));
+      await worker.mouse.down();
+      for (const [x, y] of [
+        [0.22, 0.25],
+        [0.3, 0.68],
+        [0.42, 0.3],
+        [0.5, 0.62],
+        [0.62, 0.4],
+        [0.8, 0.55],
+      ] as const) {
+        await worker.mouse.move(...at(x, y), { steps: 8 });
+      }
+      await worker.mouse.up();
+    }
+    await shoot(worker, 'timesheet');
   } finally {
     await browser.close();
     await app.close();

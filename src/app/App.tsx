@@ -14,6 +14,7 @@ import { navigationRef } from './navigation/navigationRef';
 import type { RootStackParamList } from './navigation/types';
 import { SignedInScreens, prefetchSignedInScreens } from './SignedInScreens';
 import { runUpdateCheck } from './startup';
+import { Timesheet } from './timesheetScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -42,6 +43,7 @@ function Root() {
         <Stack.Screen name="Login" component={Login} />
         <Stack.Screen name="VerifyEmail" component={VerifyEmail} />
         <Stack.Screen name="AppScreens" component={SignedInScreens} />
+        <Stack.Screen name="Timesheet" component={Timesheet} />
       </Stack.Navigator>
     </NavigationContainer>
   );

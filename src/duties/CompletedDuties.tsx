@@ -24,6 +24,7 @@ import {
   type Totals,
 } from './earnings';
 import { usePressOnce } from './pressOnce';
+import { TimesheetControl } from './timesheet/TimesheetControl';
 
 export const NO_COMPLETED = 'No completed duties yet';
 
@@ -86,6 +87,7 @@ function DutyRow({ duty, testID }: { duty: CompletedDuty; testID: string }) {
       {duty.hours.text !== '' && (
         <Text style={styles.muted}>{duty.hours.hundredths === null ? `${duty.hours.text} hrs` : hoursText(duty.hours.hundredths)}</Text>
       )}
+      <TimesheetControl jobId={duty.id} title={duty.title} testID={`${testID}.timesheet`} />
     </View>
   );
 }

@@ -8,6 +8,7 @@ import { CallNow } from '../jobs';
 
 import { upcomingDays, type DutyBook, type DutyDay } from './book';
 import { dayUid } from './calendarEntries';
+import { UpcomingTimesheetControl } from './timesheet/TimesheetControl';
 import { useAddToCalendar } from './useAddToCalendar';
 
 interface DaySection {
@@ -134,6 +135,7 @@ export function UpcomingDuties({ book, now, refreshing = false, onRefresh }: Upc
               <Text style={[styles.text, styles.flex]}>{job.publisher.name}</Text>
               <CallNow mobile={job.publisher.mobile} inert={false} testID={`${id}.call`} />
             </View>
+            <UpcomingTimesheetControl job={job} now={now} testID={`${id}.timesheet`} />
             <View style={styles.actions}>
               <CalendarButton
                 title="Add to calendar"

@@ -35,6 +35,7 @@ export const linkingConfig: LinkingOptions<RootStackParamList>['config'] = {
         },
       },
     },
+    Timesheet: 'timesheet/:jobId',
   },
 };
 

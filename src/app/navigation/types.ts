@@ -11,6 +11,8 @@ export type RootStackParamList = {
   Login: undefined;
   VerifyEmail: { phone?: string } | undefined;
   AppScreens: NavigatorScreenParams<AppTabParamList> | undefined;
+  /** A number when sent by the app; a text when it comes from a link. */
+  Timesheet: { jobId: number | string };
 };
 
 export type AppTabParamList = {

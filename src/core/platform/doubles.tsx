@@ -206,6 +206,12 @@ export class FakeDownloader implements Downloader {
       else run();
     });
   }
+  shareFailure: Error | null = null;
+  readonly shared: SaveFileRequest[] = [];
+  shareFile(request: SaveFileRequest) {
+    this.shared.push(request);
+    return this.shareFailure ? Promise.reject(this.shareFailure) : Promise.resolve();
+  }
   finishSaves() {
     const pending = this.pendingSaves;
     this.pendingSaves = [];

@@ -36,6 +36,19 @@ const os: Os = Platform.OS === 'android' ? 'android' : Platform.OS === 'ios' ? '
 
 const FIRST_SCOPED_STORAGE_API = 29;
 
+/** Writes the file into the app's cache and hands it to the system's share sheet. */
+async function shareFromCache(base64: string, fileName: string, mime: string, description: string): Promise<string> {
+  const { fs } = ReactNativeBlobUtil;
+  const path = `${fs.dirs.CacheDir}/${fileName}`;
+  await fs.writeFile(path, base64, 'base64');
+  await Sharing.shareAsync(`file://${path}`, {
+    mimeType: mime,
+    UTI: mime === 'application/pdf' ? 'com.adobe.pdf' : undefined,
+    dialogTitle: description,
+  });
+  return path;
+}
+
 export const downloaderImpl: Downloader = {
   os,
   androidApiLevel: Platform.OS === 'android' ? Number(Platform.Version) : 0,
@@ -56,16 +69,7 @@ export const downloaderImpl: Downloader = {
   async saveFile({ bytes, fileName, mime, description }) {
     const { fs } = ReactNativeBlobUtil;
     const base64 = encodeBase64(bytes);
-    if (Platform.OS === 'ios') {
-      const path = `${fs.dirs.CacheDir}/${fileName}`;
-      await fs.writeFile(path, base64, 'base64');
-      await Sharing.shareAsync(`file://${path}`, {
-        mimeType: mime,
-        UTI: mime === 'application/pdf' ? 'com.adobe.pdf' : undefined,
-        dialogTitle: description,
-      });
-      return { path };
-    }
+    if (Platform.OS === 'ios') return { path: await shareFromCache(base64, fileName, mime, description) };
     const path = `${fs.dirs.DownloadDir}/${fileName}`;
     if (Number(Platform.Version) >= FIRST_SCOPED_STORAGE_API) {
       // Scoped storage: the shared downloads folder is written through the media store only, which
@@ -83,5 +87,8 @@ export const downloaderImpl: Downloader = {
     await fs.writeFile(path, base64, 'base64');
     await ReactNativeBlobUtil.android.addCompleteDownload({ title: fileName, description, mime, path, showNotification: true });
     return { path };
+  },
+  async shareFile({ bytes, fileName, mime, description }) {
+    await shareFromCache(encodeBase64(bytes), fileName, mime, description);
   },
 };

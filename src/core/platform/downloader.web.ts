@@ -17,4 +17,18 @@ export const downloaderImpl: Downloader = {
     browserDownload(new Blob([bytes.slice()], { type: mime }), fileName);
     return Promise.resolve({ path: fileName });
   },
+  async shareFile({ bytes, fileName, mime, description }) {
+    const file = new File([bytes.slice()], fileName, { type: mime });
+    // Phones' browsers share files; a desktop browser that cannot downloads it instead.
+    if (typeof navigator.share === 'function' && navigator.canShare?.({ files: [file] })) {
+      try {
+        await navigator.share({ files: [file], title: description });
+      } catch (error) {
+        // The member closing the share sheet is no failure.
+        if ((error as { name?: string } | null)?.name !== 'AbortError') throw error;
+      }
+      return;
+    }
+    browserDownload(file, fileName);
+  },
 };

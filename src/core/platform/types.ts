@@ -117,6 +117,11 @@ export interface Downloader {
    * browser. Resolves with where it went once that is done.
    */
   saveFile(request: SaveFileRequest): Promise<{ path: string }>;
+  /**
+   * Offers a file made in the app to the system's share sheet (the web: the browser's share, or a
+   * download where it cannot share files). Resolves once it is handed over.
+   */
+  shareFile(request: SaveFileRequest): Promise<void>;
 }
 
 export interface UrlOpener {

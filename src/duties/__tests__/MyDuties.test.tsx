@@ -73,8 +73,11 @@ describe('My Duties', () => {
       'Amrita Hospital, Edappally',
       'Publisher 2',
       'Call Now',
+      // Its first day is over: the duty's timesheet can be signed.
+      'Timesheet',
       'Add to calendar',
     ]);
+    expect(app.screen.queryByTestId('duties.day.1.timesheet')).toBeNull();
     expect(texts(app, 'duties.day.1')[1]).toBe(`${whole(shownTime(fromToday(1, 20)))} to ${whole(shownTime(fromToday(2, 8)))}`);
     expect(texts(app, 'duties.day.2')[1]).toBe(`${whole(shownTime(fromToday(3, 9, 30)))} to ${whole(shownTime(fromToday(3, 17)))}`);
     expect(app.screen.queryByTestId('duties.day.3')).toBeNull();

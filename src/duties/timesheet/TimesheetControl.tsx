@@ -1,0 +1,110 @@
+// The timesheet's place on a duty in My Duties: "Timesheet" to sign it off, and once signed the
+// date it was signed with "Share timesheet".
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { COLORS } from '../../app/layout';
+import { formatDay } from '../../core/dates';
+import { showToast } from '../../core/session';
+import type { BookJob } from '../book';
+
+import { loadTimesheet } from './loadTimesheet';
+import { timesheetOpen } from './opening';
+import { SHARE_FAILED } from './texts';
+import { useSignedTimesheet } from './timesheetStore';
+
+function Control({
+  title,
+  label,
+  busy = false,
+  onPress,
+  testID,
+}: {
+  title: string;
+  label: string;
+  busy?: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      onPress={busy ? undefined : onPress}
+      disabled={busy}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ busy, disabled: busy }}
+      aria-busy={busy}
+      aria-disabled={busy}
+      hitSlop={6}
+      style={[styles.button, busy && styles.busy]}
+      testID={testID}>
+      <Text style={styles.buttonText}>{title}</Text>
+    </Pressable>
+  );
+}
+
+/** For a duty of the book (by its job id): opens its timesheet, and shares the signed one. */
+export function TimesheetControl({ jobId, title, testID }: { jobId: number; title: string; testID: string }) {
+  const navigation = useNavigation();
+  const signed = useSignedTimesheet(jobId);
+  const [sharing, setSharing] = useState(false);
+
+  const share = () => {
+    if (!signed || sharing) return;
+    setSharing(true);
+    // The PDF path comes with the timesheet screen's code (a file of its own on the web).
+    void loadTimesheet()
+      .then((screen) => screen.shareKeptTimesheet(signed))
+      .catch(() => showToast(SHARE_FAILED))
+      .finally(() => setSharing(false));
+  };
+
+  return (
+    <View style={styles.block} testID={testID}>
+      {signed ? (
+        <Text style={styles.signed} testID={`${testID}.signed`}>
+          {`Signed on ${formatDay(new Date(signed.signed_at))}`}
+        </Text>
+      ) : null}
+      <View style={styles.row}>
+        {signed ? (
+          <Control
+            title="Share timesheet"
+            label={`Share timesheet of ${title}`}
+            busy={sharing}
+            onPress={share}
+            testID={`${testID}.share`}
+          />
+        ) : null}
+        <Control
+          title="Timesheet"
+          label={`Timesheet of ${title}`}
+          onPress={() => navigation.navigate('Timesheet', { jobId })}
+          testID={`${testID}.open`}
+        />
+      </View>
+    </View>
+  );
+}
+
+/** The control on an upcoming duty: shown once the duty's first day has started. */
+export function UpcomingTimesheetControl({ job, now, testID }: { job: BookJob; now: number; testID: string }) {
+  return timesheetOpen(job, now) ? <TimesheetControl jobId={job.id} title={job.title} testID={testID} /> : null;
+}
+
+const styles = StyleSheet.create({
+  block: { marginTop: 10 },
+  signed: { fontSize: 13, fontWeight: '600', color: COLORS.text, textAlign: 'right', marginBottom: 6 },
+  row: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8 },
+  button: {
+    borderWidth: 1,
+    borderColor: COLORS.accent,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    minHeight: 36,
+    justifyContent: 'center',
+  },
+  busy: { opacity: 0.5 },
+  buttonText: { color: COLORS.accent, fontWeight: '700', fontSize: 14 },
+});

@@ -1,0 +1,44 @@
+// A timesheet signed for a duty across midnight and a month's end, with an amended start and finish.
+import type { TimesheetDay } from '../rules';
+import type { TimesheetFacts } from '../sheet';
+
+export const at = (y: number, mo: number, d: number, h: number, mi = 0, s = 0) => new Date(y, mo - 1, d, h, mi, s);
+
+const days: TimesheetDay[] = [
+  // Across midnight and the month's end, started 15 minutes late, 30 minutes' break.
+  {
+    slot: 1,
+    plannedStart: at(2026, 1, 31, 20),
+    plannedEnd: at(2026, 2, 1, 8),
+    start: at(2026, 1, 31, 20, 15, 40),
+    end: at(2026, 2, 1, 8),
+    breakText: '30',
+  },
+  // As planned, left an hour late, no break typed.
+  {
+    slot: 0,
+    plannedStart: at(2026, 2, 1, 20),
+    plannedEnd: at(2026, 2, 2, 8),
+    start: at(2026, 2, 1, 20),
+    end: at(2026, 2, 2, 9),
+    breakText: '',
+  },
+];
+
+export const FACTS: TimesheetFacts = {
+  jobId: 42,
+  signedAt: at(2026, 2, 2, 9, 20, 33),
+  member: { name: 'Dr. Anil Kumar', membership_id: '1017', mobile: '9876543210' },
+  job: { title: 'Night Duty - Casualty', hospital: 'Lakeshore Hospital', location: 'കൊച്ചി', publisher: 'Dr. Sara Thomas' },
+  days,
+  authoriserName: '  Dr.  Meera   Nair ',
+  authoriserRole: 'Casualty Medical Officer',
+  signature: {
+    width: 500,
+    height: 200,
+    strokes: [
+      [10, 150, 60, 40, 120, 160],
+      [300, 100],
+    ],
+  },
+};

@@ -1,0 +1,89 @@
+// The timesheet's PDF as the app's one document model: the phone's renderer and the web's builder
+// both print it.
+import { formatDateTime } from '../../core/dates';
+import type { PdfBlock, PdfDocument } from '../../core/pdf/model';
+
+import type { SignedTimesheet } from './record';
+import { durationText, isAmended, plannedMinutes, signaturePaths, totalsOf } from './rules';
+import { keptDays } from './sheet';
+
+export const TIMESHEET_TITLE = 'Locuvo Velmora timesheet';
+export const SIGNED_WITH_APP = "Signed on the member's phone with the Locuvo Rediza app";
+export const AMENDED = 'Amended';
+/** The signature's box in the PDF, in points. */
+export const SIGNATURE_WIDTH = 240;
+const SIGNATURE_MAX_HEIGHT = 120;
+
+/** "LocuvoVelmora-timesheet-<job id>.pdf" */
+export function timesheetFileName(jobId: number): string {
+  return `LocuvoVelmora-timesheet-${jobId}.pdf`;
+}
+
+const orDash = (text: string) => (text.trim() === '' ? '-' : text);
+
+function workedText(planned: Date, worked: Date): string {
+  const text = formatDateTime(worked);
+  return isAmended(planned, worked) ? `${text} (${AMENDED})` : text;
+}
+
+export function timesheetDocument(sheet: SignedTimesheet): PdfDocument {
+  const days = keptDays(sheet);
+  const totals = totalsOf(days);
+  const { signature } = sheet;
+  const height = Math.min(SIGNATURE_MAX_HEIGHT, (SIGNATURE_WIDTH * signature.height) / signature.width);
+  const blocks: PdfBlock[] = [
+    { kind: 'heading', text: 'Member' },
+    { kind: 'text', text: `Name: ${orDash(sheet.member.name)}` },
+    { kind: 'text', text: `Membership ID: ${orDash(sheet.member.membership_id)}` },
+    { kind: 'text', text: `Mobile: ${orDash(sheet.member.mobile)}` },
+    { kind: 'heading', text: 'Duty' },
+    { kind: 'text', text: `Job: ${orDash(sheet.job.title)}` },
+    { kind: 'text', text: `Hospital: ${orDash(sheet.job.hospital)}` },
+    { kind: 'text', text: `Place: ${orDash(sheet.job.location)}` },
+    { kind: 'text', text: `Published by: ${orDash(sheet.job.publisher)}` },
+    { kind: 'heading', text: 'Days' },
+    {
+      kind: 'table',
+      columns: [
+        { title: 'Day', width: 8 },
+        { title: 'Planned', width: 20 },
+        { title: 'Started', width: 17 },
+        { title: 'Finished', width: 17 },
+        { title: 'Break (minutes)', width: 11, align: 'right' },
+        { title: 'Planned hours', width: 13.5, align: 'right' },
+        { title: 'Worked hours', width: 13.5, align: 'right' },
+      ],
+      rows: days.map((day, at) => [
+        String(at + 1),
+        `${formatDateTime(day.plannedStart)} to ${formatDateTime(day.plannedEnd)}`,
+        workedText(day.plannedStart, day.start),
+        workedText(day.plannedEnd, day.end),
+        day.breakText,
+        durationText(plannedMinutes(day)),
+        durationText(totalsOf([day]).workedMinutes),
+      ]),
+      footer: [
+        'Total',
+        '',
+        '',
+        '',
+        String(totals.breakMinutes),
+        durationText(totals.plannedMinutes),
+        durationText(totals.workedMinutes),
+      ],
+    },
+    { kind: 'heading', text: 'Authorised by' },
+    { kind: 'text', text: `Name: ${sheet.authoriser.name}` },
+    { kind: 'text', text: `Role: ${sheet.authoriser.role}` },
+    {
+      kind: 'drawing',
+      label: 'Signature',
+      width: SIGNATURE_WIDTH,
+      height,
+      paths: signaturePaths(signature, SIGNATURE_WIDTH, height),
+    },
+    { kind: 'text', text: `Signed on ${formatDateTime(new Date(sheet.signed_at))}` },
+    { kind: 'text', text: SIGNED_WITH_APP, small: true },
+  ];
+  return { title: TIMESHEET_TITLE, blocks };
+}
