@@ -1,8 +1,8 @@
 // One duty day of the timesheet: the plan, the worked start and finish, the break and the hours.
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { COLORS } from '../../app/components/layout';
 import { IconClock } from '../../app/icons';
-import { COLORS } from '../../app/layout';
 import { formatDateTime } from '../../core/dates';
 
 import { AMENDED } from './document';

@@ -2,7 +2,7 @@
 import { useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type GestureResponderEvent, type ViewStyle } from 'react-native';
 
-import { COLORS } from '../../app/layout';
+import { COLORS } from '../../app/components/layout';
 
 import { padPoint, strokePath, type Signature, type Stroke } from './rules';
 import { SignatureDrawing } from './SignatureDrawing';

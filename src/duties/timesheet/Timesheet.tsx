@@ -4,8 +4,8 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { COLORS } from '../../app/components/layout';
 import { ScreenHeader } from '../../app/components/ScreenHeader';
-import { COLORS } from '../../app/layout';
 import type { RootScreenProps } from '../../app/navigation/types';
 import { formatDay } from '../../core/dates';
 import { platform } from '../../core/platform';

@@ -4,7 +4,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS } from '../../app/layout';
+import { COLORS } from '../../app/components/layout';
 import { formatDay } from '../../core/dates';
 import { showToast } from '../../core/session';
 import type { BookJob } from '../book';

@@ -1,6 +1,6 @@
 // What a timesheet prints about the member and the job, read from the store and the duty book.
 import { KEYS, store } from '../../core/store';
-import { membershipOf, textOf, type UserRecord } from '../../home/homeApi';
+import { membershipOf, textOf, type UserRecord } from '../../home';
 import type { BookJob } from '../book';
 
 import type { SignedTimesheet } from './record';

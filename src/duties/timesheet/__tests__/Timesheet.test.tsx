@@ -1,13 +1,12 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
 
-import { navigationRef } from '../../../app/navigation/navigationRef';
 import { logout } from '../../../core/session';
 import { acceptedJob, fromToday, shownDate, shownTime, slotBetween, storedBook } from '../../../test/dutyFixtures';
 import { api, installHttp, type HttpStub } from '../../../test/http';
 import { pdfHoldsPath } from '../../../test/pdfPaths';
 import { installTestPdfRenderer } from '../../../test/pdfRenderer';
 import { pdfLines, pdfTableRows } from '../../../test/pdfText';
-import { renderApp, settle, signedIn, type AppHarness, type RenderAppOptions } from '../../../test/render';
+import { navigationRef, renderApp, settle, signedIn, type AppHarness, type RenderAppOptions } from '../../../test/render';
 import { userRecord } from '../../../test/userFixtures';
 import { readTimesheets, type SignedTimesheet } from '../record';
 import { REPLACE_QUESTION, SHARE_FAILED, TIMESHEET_FAILED } from '../signOff';
