@@ -15,9 +15,9 @@ const pressedURL = (event: Event): string | null => {
   return typeof url === 'string' ? url : null;
 };
 
-// A press while the app is in the background opens it; the address then arrives as the initial
-// notification. The handler must exist before the app's first screen.
-notifee.onBackgroundEvent(() => Promise.resolve());
+// A press while the app is in the background opens it and the address arrives as the initial
+// notification; the library still wants a handler for the event itself, set before the first screen.
+let backgroundHandlerSet = false;
 
 export const notifierImpl: LocalNotifier = {
   async requestPermission() {
@@ -34,6 +34,10 @@ export const notifierImpl: LocalNotifier = {
     });
   },
   async getInitialURL() {
+    if (!backgroundHandlerSet) {
+      backgroundHandlerSet = true;
+      notifee.onBackgroundEvent(() => Promise.resolve());
+    }
     const initial = await notifee.getInitialNotification();
     const url = initial?.notification.data?.url;
     return typeof url === 'string' ? url : null;
