@@ -1,0 +1,34 @@
+import { Pressable, StyleSheet } from 'react-native';
+
+import { drawIcon } from '../app/icons/drawIcon';
+import { COLORS } from '../app/layout';
+
+const Unsaved = drawIcon('flag', 22, COLORS.muted);
+const Saved = drawIcon('flag', 22, COLORS.accent, true);
+
+export interface BookmarkToggleProps {
+  saved: boolean;
+  onToggle: () => void;
+  testID: string;
+}
+
+/** Saves a job for later or forgets it; its name says what it is now. */
+export function BookmarkToggle({ saved, onToggle, testID }: BookmarkToggleProps) {
+  return (
+    <Pressable
+      onPress={onToggle}
+      accessibilityRole="togglebutton"
+      accessibilityLabel={saved ? 'Saved' : 'Save job'}
+      accessibilityState={{ checked: saved }}
+      aria-pressed={saved}
+      hitSlop={10}
+      style={styles.toggle}
+      testID={testID}>
+      {saved ? <Saved /> : <Unsaved />}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  toggle: { minWidth: 32, minHeight: 32, alignItems: 'center', justifyContent: 'center', marginLeft: 8 },
+});
