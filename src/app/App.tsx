@@ -8,6 +8,7 @@ import { VerifyEmail } from '../auth/VerifyEmail';
 import { platform } from '../core/platform';
 import { OverlayHost } from '../core/platform/OverlayHost';
 import { KEYS, store } from '../core/store';
+import { FindJobsScreen } from '../findjobs';
 
 import { createLinking } from './navigation/linking';
 import { navigationRef } from './navigation/navigationRef';
@@ -42,6 +43,7 @@ function Root() {
         <Stack.Screen name="Login" component={Login} />
         <Stack.Screen name="VerifyEmail" component={VerifyEmail} />
         <Stack.Screen name="AppScreens" component={SignedInScreens} />
+        <Stack.Screen name="FindJobs" component={FindJobsScreen} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -27,11 +27,17 @@ export class PageWalk<T> {
   private run = 0;
   private listeners = new Set<() => void>();
 
+  private onFailure: (error: unknown) => void = () => undefined;
+
   constructor(
     private readonly load: (page: number) => Promise<PageAnswer<T>>,
-    private readonly onFailure: (error: unknown) => void,
     private readonly maxPages = MAX_PAGES,
   ) {}
+
+  /** What a failed page leads to (the session-expiry rule); set by the screen, which has the navigation. */
+  setFailureHandler(handler: (error: unknown) => void): void {
+    this.onFailure = handler;
+  }
 
   getState = (): WalkState<T> => this.state;
 

@@ -14,6 +14,7 @@ export type RootStackParamList = {
   Login: undefined;
   VerifyEmail: { phone?: string } | undefined;
   AppScreens: NavigatorScreenParams<AppTabParamList> | undefined;
+  FindJobs: undefined;
 };
 
 export type AppTabParamList = {

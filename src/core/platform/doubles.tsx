@@ -362,6 +362,10 @@ export class FakeTasks implements PeriodicTasks {
   isStarted(name: string) {
     return Promise.resolve(this.started.has(name));
   }
+  stopAll() {
+    this.started.clear();
+    return Promise.resolve();
+  }
   /** Runs a task's body as the system does when it wakes the app; only a started task runs. */
   async run(name: string): Promise<boolean> {
     const body = this.bodies.get(name);

@@ -1,5 +1,5 @@
 import { BackgroundTaskResult, registerTaskAsync, unregisterTaskAsync } from 'expo-background-task';
-import { defineTask, isTaskRegisteredAsync } from 'expo-task-manager';
+import { defineTask, isTaskRegisteredAsync, unregisterAllTasksAsync } from 'expo-task-manager';
 
 import type { PeriodicTasks } from './types';
 
@@ -26,4 +26,5 @@ export const tasksImpl: PeriodicTasks = {
     if (await isTaskRegisteredAsync(name)) await unregisterTaskAsync(name);
   },
   isStarted: (name) => isTaskRegisteredAsync(name),
+  stopAll: () => unregisterAllTasksAsync(),
 };

@@ -25,4 +25,9 @@ export const tasksImpl: PeriodicTasks = {
     return Promise.resolve();
   },
   isStarted: (name) => Promise.resolve(timers.has(name)),
+  stopAll() {
+    timers.forEach((timer) => clearInterval(timer));
+    timers.clear();
+    return Promise.resolve();
+  },
 };

@@ -193,6 +193,8 @@ export interface PeriodicTasks {
   start(name: string, minutes: number): Promise<void>;
   stop(name: string): Promise<void>;
   isStarted(name: string): Promise<boolean>;
+  /** Stops every task (sign-out: nothing runs for a member who has left). */
+  stopAll(): Promise<void>;
 }
 
 export interface Capabilities {

@@ -1,0 +1,264 @@
+import { StackActions } from '@react-navigation/native';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Keyboard, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import { ScreenHeader } from '../app/components/ScreenHeader';
+import { COLORS } from '../app/layout';
+import type { RootScreenProps } from '../app/navigation/types';
+import { UpgradeAlert } from '../app/UpgradeAlert';
+import { showToast } from '../core/session';
+import { isFreePlan, KEYS, store } from '../core/store';
+import { AllJob } from '../jobs/AllJob';
+import { runJobAction } from '../jobs/jobActions';
+import { jobsClient, showInterestRequest } from '../jobs/jobsApi';
+import { ListEmptyMessage } from '../jobs/ListEmptyMessage';
+import type { Job } from '../jobs/types';
+
+import { keepAlertSearch, knowListedJobs, turnJobAlertOff, turnJobAlertOn } from './alerts';
+import { isSaved, toggleSavedJob, useJobAlert, useSavedJobs } from './findJobsStore';
+import { MAX_PAGES } from './pageWalk';
+import { EMPTY_SEARCH, findJobs, jobId, matchLine, NO_FILTERS, type Filters, type Search, type SortKey } from './rules';
+import { AlertSwitch, FilterPanel, SearchField, Segments, SortChips, type Segment } from './SearchControls';
+import { useJobWalk } from './useJobWalk';
+
+/** Typing settles for this long before the results follow. */
+export const SEARCH_DEBOUNCE_MS = 250;
+
+const byId = (job: Job, index: number) => `${jobId(job) ?? `at-${index}`}`;
+
+/** Find Jobs: the whole job list searched, filtered and sorted on the phone, with saved jobs and alerts. */
+export function FindJobs({ navigation }: RootScreenProps<'FindJobs'>) {
+  const [free] = useState(() => isFreePlan(store.getString(KEYS.membershipPlan)));
+  const [userId] = useState(() => store.getInt(KEYS.userId));
+  const [client] = useState(jobsClient);
+  const alert = useJobAlert();
+  // A kept alert brings back its search.
+  const [initial] = useState<Search>(() => alert?.search ?? EMPTY_SEARCH);
+  const [queryText, setQueryText] = useState(initial.query);
+  const [minText, setMinText] = useState(initial.filters.minPayment === null ? '' : String(initial.filters.minPayment));
+  const [applied, setApplied] = useState({ query: initial.query, minPayment: initial.filters.minPayment });
+  const [filters, setFilters] = useState<Filters>(initial.filters);
+  const [sort, setSort] = useState<SortKey>(initial.sort);
+  const [segment, setSegment] = useState<Segment>('results');
+  const [expanded, setExpanded] = useState<ReadonlySet<number>>(() => new Set());
+  const [showFilters, setShowFilters] = useState(false);
+  const [switching, setSwitching] = useState(false);
+
+  const walk = useJobWalk(navigation, !free);
+  const { state } = walk;
+  const saved = useSavedJobs();
+
+  // Typing is applied once it pauses: no work per key beyond the field itself.
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      const amount = minText === '' ? null : Number(minText);
+      setApplied((before) =>
+        before.query === queryText && before.minPayment === amount ? before : { query: queryText, minPayment: amount },
+      );
+    }, SEARCH_DEBOUNCE_MS);
+    return () => clearTimeout(timer);
+  }, [queryText, minText]);
+
+  const search = useMemo<Search>(
+    () => ({ query: applied.query, sort, filters: { ...filters, minPayment: applied.minPayment } }),
+    [applied, sort, filters],
+  );
+  const results = useMemo(() => findJobs(walk.orders, search).map((item) => item.job), [walk.orders, search]);
+
+  useEffect(() => {
+    if (alert !== null) keepAlertSearch(search);
+  }, [alert, search]);
+  const listed = state.records;
+  useEffect(() => {
+    if (state.complete) knowListedJobs(listed);
+  }, [listed, state.complete]);
+
+  // The saved segment shows the listed form of a saved job when there is one.
+  const listedById = useMemo(() => {
+    const map = new Map<number, Job>();
+    for (const item of walk.orders.newest) {
+      const id = jobId(item.job);
+      if (id !== null) map.set(id, item.job);
+    }
+    return map;
+  }, [walk.orders]);
+  const savedShown = useMemo(() => saved.map((job) => listedById.get(jobId(job) as number) ?? job), [saved, listedById]);
+
+  const shown = segment === 'results' ? results : savedShown;
+  const shownRef = useRef(shown);
+  useLayoutEffect(() => {
+    shownRef.current = shown;
+  }, [shown]);
+
+  const toggleReadMore = useCallback((index: number) => {
+    const id = jobId(shownRef.current[index]);
+    if (id === null) return;
+    setExpanded((before) => {
+      const next = new Set(before);
+      if (!next.delete(id)) next.add(id);
+      return next;
+    });
+  }, []);
+  const toggleSaved = useCallback((job: Job) => toggleSavedJob(job), []);
+
+  const { restart } = walk;
+  const showInterest = useCallback(
+    (id: number) =>
+      runJobAction(
+        () => showInterestRequest(client, id),
+        navigation,
+        'Interest saved successfully',
+        () =>
+          navigation.navigate('AppScreens', {
+            screen: 'JobListing',
+            params: { screen: 'InterestedJobs', params: { time: new Date().toISOString(), reloadData: true } },
+          }),
+      ),
+    [client, navigation],
+  );
+
+  const goBack = () => {
+    Keyboard.dismiss();
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.dispatch(StackActions.replace('AppScreens', { screen: 'JobListing' }));
+  };
+
+  const setAlert = async (on: boolean) => {
+    if (switching) return;
+    setSwitching(true);
+    try {
+      if (!on) await turnJobAlertOff();
+      else {
+        const outcome = await turnJobAlertOn(search, listed);
+        if (outcome === 'denied') showToast('Allow notifications to get job alerts');
+      }
+    } finally {
+      setSwitching(false);
+    }
+  };
+
+  const activeFilters =
+    (filters.from !== null ? 1 : 0) +
+    (filters.to !== null ? 1 : 0) +
+    (applied.minPayment !== null ? 1 : 0) +
+    [filters.food, filters.accommodation, filters.noMlc, filters.noClash].filter(Boolean).length;
+
+  const clear = () => {
+    setFilters(NO_FILTERS);
+    setMinText('');
+  };
+
+  const renderCard = ({ item, index }: { item: Job; index: number }) => {
+    const id = jobId(item);
+    const gone = segment === 'saved' && state.complete && id !== null && !listedById.has(id);
+    return (
+      <AllJob
+        list={segment === 'results' ? 'find' : 'saved'}
+        index={index}
+        job={item}
+        readMore={id !== null && expanded.has(id)}
+        toggleReadMore={toggleReadMore}
+        userId={userId}
+        clash={id !== null ? (walk.clashes.get(id) ?? null) : null}
+        // The walk reads page after page; the button is not held busy for it.
+        loading={false}
+        showInterest={showInterest}
+        mark={id !== null && walk.fresh.has(id) ? 'New' : null}
+        saved={id !== null && isSaved(saved, id)}
+        toggleSaved={toggleSaved}
+        note={gone ? 'No longer listed' : null}
+      />
+    );
+  };
+
+  const status =
+    segment === 'results' ? (
+      <View style={styles.status}>
+        <Text style={styles.count} accessibilityLiveRegion="polite" aria-live="polite" testID="findjobs.count">
+          {state.loading && state.records.length === 0 ? 'Reading jobs…' : matchLine(results.length)}
+        </Text>
+        {state.loading ? <ActivityIndicator size="small" color={COLORS.accent} accessibilityLabel="Reading jobs" /> : null}
+      </View>
+    ) : null;
+
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader title="FIND JOBS" onBack={goBack} testID="findjobs.header" />
+      {free ? null : (
+        <View style={styles.controls}>
+          <SearchField value={queryText} onChange={setQueryText} />
+          <View style={styles.row}>
+            <Pressable
+              onPress={() => setShowFilters((open) => !open)}
+              accessibilityRole="button"
+              accessibilityLabel={activeFilters > 0 ? `Filters, ${activeFilters} set` : 'Filters'}
+              aria-expanded={showFilters}
+              accessibilityState={{ expanded: showFilters }}
+              style={styles.filtersButton}
+              testID="findjobs.filters.toggle">
+              <Text style={styles.filtersText}>{activeFilters > 0 ? `Filters (${activeFilters})` : 'Filters'}</Text>
+            </Pressable>
+            <SortChips sort={sort} onChange={setSort} />
+          </View>
+          {showFilters ? (
+            <FilterPanel filters={filters} minPaymentText={minText} onMinPaymentText={setMinText} onChange={setFilters} onClear={clear} />
+          ) : null}
+          <AlertSwitch on={alert !== null} onChange={(on) => void setAlert(on)} />
+          <Segments segment={segment} onChange={setSegment} />
+          {status}
+          {segment === 'results' && state.truncated ? (
+            <Text style={styles.bound} testID="findjobs.bound">
+              {`Only the first ${MAX_PAGES} pages of jobs were searched`}
+            </Text>
+          ) : null}
+        </View>
+      )}
+      {free ? null : (
+        <FlatList
+          data={shown}
+          keyExtractor={byId}
+          renderItem={renderCard}
+          extraData={[expanded, saved, walk.fresh, walk.clashes, state.complete, state.loading]}
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="on-drag"
+          onScrollBeginDrag={Keyboard.dismiss}
+          refreshControl={
+            segment === 'results' ? <RefreshControl refreshing={false} onRefresh={() => void restart()} /> : undefined
+          }
+          ListEmptyComponent={
+            segment === 'saved' ? (
+              <ListEmptyMessage message="No saved jobs" />
+            ) : state.loading ? null : (
+              <ListEmptyMessage message="No jobs match" />
+            )
+          }
+          contentContainerStyle={styles.content}
+          initialNumToRender={6}
+          windowSize={5}
+          testID={segment === 'results' ? 'findjobs.results' : 'findjobs.saved'}
+        />
+      )}
+      <UpgradeAlert show={free} toggleAlert={goBack} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.background },
+  controls: { paddingHorizontal: 14, paddingTop: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: 8, gap: 6 },
+  filtersButton: {
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: COLORS.accent,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    minHeight: 32,
+    justifyContent: 'center',
+  },
+  filtersText: { color: COLORS.accent, fontWeight: '700', fontSize: 13 },
+  status: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 10 },
+  count: { color: COLORS.text, fontWeight: '700', fontSize: 14 },
+  bound: { color: COLORS.muted, fontSize: 13, marginTop: 4 },
+  content: { flexGrow: 1, paddingBottom: 24 },
+});
