@@ -1,9 +1,9 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
 
+import type { Job } from '../../jobs/types';
 import { api, installHttp, type HttpStub } from '../../test/http';
 import { jobPage, makeJob, makeSlot, openJobListing } from '../../test/jobFixtures';
 import { renderApp, settle, signedIn, type AppHarness } from '../../test/render';
-import type { Job } from '../../jobs/types';
 import { SAVED_JOBS_KEY, SEEN_JOBS_KEY } from '../findJobsStore';
 import { MAX_PAGES } from '../pageWalk';
 
