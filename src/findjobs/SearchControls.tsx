@@ -139,6 +139,7 @@ export function FilterPanel({ filters, minPaymentText, onMinPaymentText, onChang
           style={[styles.field, styles.amount]}
           testID="findjobs.min_payment"
         />
+        <Text style={styles.unit}>INR</Text>
       </View>
       <View style={styles.wrap}>
         {FLAGS.map(([flag, label]) => (
@@ -183,10 +184,10 @@ export function AlertSwitch({ on, onChange }: { on: boolean; onChange: (on: bool
         value={on}
         onValueChange={onChange}
         accessibilityLabel="Alert me about new matches"
-        accessibilityRole="switch"
-        accessibilityState={{ checked: on }}
         trackColor={{ true: COLORS.accent, false: '#D0D5DD' }}
         thumbColor="#FFFFFF"
+        // The web build paints the knob of an "on" switch with its own colour unless told.
+        {...{ activeThumbColor: '#FFFFFF' }}
         testID="findjobs.alert"
       />
     </View>
@@ -230,6 +231,7 @@ const styles = StyleSheet.create({
     minHeight: 40,
   },
   amount: { flexGrow: 1, minWidth: 150, marginTop: 6 },
+  unit: { color: COLORS.text, fontSize: 13, fontWeight: '600', marginTop: 6 },
   panel: { marginTop: 8 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
   chip: {
@@ -252,6 +254,6 @@ const styles = StyleSheet.create({
   segments: { flexDirection: 'row', marginTop: 10, borderRadius: 10, backgroundColor: '#E4E7EC', padding: 3 },
   segment: { flex: 1, alignItems: 'center', paddingVertical: 7, borderRadius: 8 },
   segmentOn: { backgroundColor: COLORS.card },
-  segmentText: { color: COLORS.muted, fontWeight: '700', fontSize: 14 },
+  segmentText: { color: COLORS.text, fontWeight: '700', fontSize: 14 },
   segmentTextOn: { color: COLORS.accent },
 });

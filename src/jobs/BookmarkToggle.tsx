@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { Platform, Pressable, StyleSheet } from 'react-native';
 
 import { drawIcon } from '../app/icons/drawIcon';
 import { COLORS } from '../app/layout';
@@ -17,10 +17,11 @@ export function BookmarkToggle({ saved, onToggle, testID }: BookmarkToggleProps)
   return (
     <Pressable
       onPress={onToggle}
-      accessibilityRole="togglebutton"
+      // A toggle button on the phone; in the browser a button with its pressed state.
+      accessibilityRole={Platform.OS === 'web' ? 'button' : 'togglebutton'}
       accessibilityLabel={saved ? 'Saved' : 'Save job'}
-      accessibilityState={{ checked: saved }}
-      aria-pressed={saved}
+      accessibilityState={Platform.OS === 'web' ? undefined : { checked: saved }}
+      aria-pressed={Platform.OS === 'web' ? saved : undefined}
       hitSlop={10}
       style={styles.toggle}
       testID={testID}>

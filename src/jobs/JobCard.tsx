@@ -112,7 +112,9 @@ export function JobCardBody({
             ) : (
               <Text style={styles.posted}>{`Posted at ${formatDate(job.posted_at)}`}</Text>
             )}
-            <Text style={styles.title}>{text(job.title).toUpperCase()}</Text>
+            <Text style={styles.title} testID={`${id}.title`}>
+              {text(job.title).toUpperCase()}
+            </Text>
           </View>
           {aside}
           {bookmark ? <BookmarkToggle saved={bookmark.saved} onToggle={bookmark.onToggle} testID={`${id}.save`} /> : null}
