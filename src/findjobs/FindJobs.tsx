@@ -17,7 +17,7 @@ import type { Job } from '../jobs/types';
 import { keepAlertSearch, knowListedJobs, turnJobAlertOff, turnJobAlertOn } from './alerts';
 import { isSaved, toggleSavedJob, useJobAlert, useSavedJobs } from './findJobsStore';
 import { MAX_PAGES } from './pageWalk';
-import { EMPTY_SEARCH, findJobs, jobId, matchLine, NO_FILTERS, type Filters, type Search, type SortKey } from './rules';
+import { EMPTY_SEARCH, jobId, matchLine, NO_FILTERS, type Filters, type Search, type SortKey } from './rules';
 import { AlertSwitch, FilterPanel, SearchField, Segments, SortChips, type Segment } from './SearchControls';
 import { useJobWalk } from './useJobWalk';
 
@@ -63,7 +63,7 @@ export function FindJobs({ navigation }: RootScreenProps<'FindJobs'>) {
     () => ({ query: applied.query, sort, filters: { ...filters, minPayment: applied.minPayment } }),
     [applied, sort, filters],
   );
-  const results = useMemo(() => findJobs(walk.orders, search).map((item) => item.job), [walk.orders, search]);
+  const results = useMemo(() => walk.index.find(search).map((item) => item.job), [walk.index, search]);
 
   useEffect(() => {
     if (alert !== null) keepAlertSearch(search);
@@ -76,12 +76,12 @@ export function FindJobs({ navigation }: RootScreenProps<'FindJobs'>) {
   // The saved segment shows the listed form of a saved job when there is one.
   const listedById = useMemo(() => {
     const map = new Map<number, Job>();
-    for (const item of walk.orders.newest) {
+    for (const item of walk.index.items) {
       const id = jobId(item.job);
       if (id !== null) map.set(id, item.job);
     }
     return map;
-  }, [walk.orders]);
+  }, [walk.index]);
   const savedShown = useMemo(() => saved.map((job) => listedById.get(jobId(job) as number) ?? job), [saved, listedById]);
 
   const shown = segment === 'results' ? results : savedShown;

@@ -251,24 +251,88 @@ export function sortJobs<T extends IndexedJob>(items: readonly T[], sort: SortKe
   return [...items].sort(COMPARE[sort]);
 }
 
-/** Every order at once, made when the list changes: a keystroke then only filters. */
-export function sortedOrders<T extends IndexedJob>(items: readonly T[]): Record<SortKey, T[]> {
-  return {
-    soonest: sortJobs(items, 'soonest'),
-    newest: [...items],
-    pay: sortJobs(items, 'pay'),
-    hourly: sortJobs(items, 'hourly'),
-  };
+/** Whether every word of `before` is part of a word of `after`: then whatever matches `after` matched `before`. */
+function narrows(before: readonly string[], after: readonly string[]): boolean {
+  return before.every((word) => after.some((next) => next.includes(word)));
 }
 
-/** The jobs that match the search, in its order. */
-export function findJobs<T extends IndexedJob>(orders: Record<SortKey, T[]>, search: Search): T[] {
-  const words = queryWords(search.query);
-  const out: T[] = [];
-  for (const item of orders[search.sort]) {
-    if (matchesWords(item.text, words) && passesFilters(item, search.filters)) out.push(item);
+/**
+ * The listed jobs prepared for searching, made once when the list changes: the folded texts,
+ * every sort order and, per set of filters, which jobs pass. A keystroke then only compares the
+ * query's words, and only within the last matches when the query grew.
+ */
+export class SearchIndex<T extends IndexedJob = IndexedJob> {
+  private readonly orders: Record<SortKey, Int32Array>;
+  /** The items by their position in the list. */
+  private readonly slots: (T | undefined)[];
+  private filtersKey: string | null = null;
+  private passing = new Uint8Array(0);
+  private lastWords: string[] = [];
+  private lastMatches: Int32Array;
+  private readonly stamp: Int32Array;
+  private generation = 0;
+
+  constructor(readonly items: readonly T[]) {
+    const positions = (sorted: readonly T[]) => Int32Array.from(sorted, (item) => item.order);
+    const byOrder = [...items].sort(COMPARE.newest);
+    this.orders = {
+      newest: positions(byOrder),
+      soonest: positions(sortJobs(byOrder, 'soonest')),
+      pay: positions(sortJobs(byOrder, 'pay')),
+      hourly: positions(sortJobs(byOrder, 'hourly')),
+    };
+    // Positions are the items' own "order"; a gap (a record left out) simply never matches.
+    const size = items.reduce((max, item) => Math.max(max, item.order + 1), 0);
+    this.slots = new Array<T | undefined>(size);
+    for (const item of items) this.slots[item.order] = item;
+    this.lastMatches = this.orders.newest;
+    this.stamp = new Int32Array(size);
   }
-  return out;
+
+  private pass(filters: Filters): Uint8Array {
+    const key = JSON.stringify(filters);
+    if (key !== this.filtersKey) {
+      this.filtersKey = key;
+      this.passing = new Uint8Array(this.slots.length);
+      for (const item of this.items) this.passing[item.order] = passesFilters(item, filters) ? 1 : 0;
+    }
+    return this.passing;
+  }
+
+  private match(words: string[]): Int32Array {
+    const from = narrows(this.lastWords, words) ? this.lastMatches : this.orders.newest;
+    const out = new Int32Array(from.length);
+    let count = 0;
+    for (let at = 0; at < from.length; at += 1) {
+      const position = from[at];
+      if (matchesWords((this.slots[position] as T).text, words)) out[count++] = position;
+    }
+    this.lastWords = words;
+    this.lastMatches = out.subarray(0, count);
+    return this.lastMatches;
+  }
+
+  /** The jobs that match the search, in its order. */
+  find(search: Search): T[] {
+    const words = queryWords(search.query);
+    const passing = this.pass(search.filters);
+    const matches = this.match(words);
+    this.generation += 1;
+    const mark = this.generation;
+    for (let at = 0; at < matches.length; at += 1) this.stamp[matches[at]] = mark;
+    const out: T[] = [];
+    const order = this.orders[search.sort];
+    for (let at = 0; at < order.length; at += 1) {
+      const position = order[at];
+      if (this.stamp[position] === mark && passing[position] === 1) out.push(this.slots[position] as T);
+    }
+    return out;
+  }
+}
+
+/** The jobs that match the search, in its order (one search over a fresh index). */
+export function findJobs<T extends IndexedJob>(items: readonly T[], search: Search): T[] {
+  return new SearchIndex(items).find(search);
 }
 
 /** The match line above the results. */

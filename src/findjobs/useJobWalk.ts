@@ -10,13 +10,13 @@ import type { Job } from '../jobs/types';
 import { readJobPage } from './findJobsApi';
 import { refreshSavedJobs, saveSeenIds, seenIds } from './findJobsStore';
 import { PageWalk, type WalkState } from './pageWalk';
-import { indexJob, newSinceVisit, seenAfterVisit, sortedOrders, type IndexedJob, type SortKey } from './rules';
+import { indexJob, newSinceVisit, SearchIndex, seenAfterVisit, type IndexedJob } from './rules';
 
 export interface JobWalk {
   state: WalkState<Job>;
   restart: () => void;
-  /** Every order of the listed jobs, made once per change of the list or of the duty book. */
-  orders: Record<SortKey, IndexedJob<Job>[]>;
+  /** The listed jobs prepared for searching, made once per change of the list or of the duty book. */
+  index: SearchIndex<IndexedJob<Job>>;
   /** The clash line of a job, by id. */
   clashes: Map<number, string>;
   /** Ids not listed at the previous visit. */
@@ -70,11 +70,8 @@ export function useJobWalk(navigation: AnyNavigation, active: boolean): JobWalk 
     }
     return lines;
   }, [listed, duties, userId]);
-  const orders = useMemo(
-    () => sortedOrders(listed.map((job, at) => indexJob(job, at, clashes.has(job.id)))),
-    [listed, clashes],
-  );
+  const index = useMemo(() => new SearchIndex(listed.map((job, at) => indexJob(job, at, clashes.has(job.id)))), [listed, clashes]);
   const fresh = useMemo(() => newSinceVisit(previous, listed), [previous, listed]);
 
-  return { state, restart: walk.start, orders, clashes, fresh };
+  return { state, restart: walk.start, index, clashes, fresh };
 }

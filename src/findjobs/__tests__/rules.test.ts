@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import { makeJob, makeSlot } from '../../test/jobFixtures';
 import {
   alertMatches,
@@ -12,7 +14,7 @@ import {
   NO_FILTERS,
   readSearch,
   seenAfterVisit,
-  sortedOrders,
+  SearchIndex,
   type Filters,
   type ListedJob,
   type Search,
@@ -27,7 +29,7 @@ const search = (overrides: Partial<Omit<Search, 'filters'>> & { filters?: Partia
 
 function ids(records: ListedJob[], s: Search, clashing: number[] = []): unknown[] {
   const items = records.map((job, at) => indexJob(job, at, clashing.includes(job.id as number)));
-  return findJobs(sortedOrders(items), s).map((item) => item.job.id);
+  return findJobs(items, s).map((item) => item.job.id);
 }
 
 describe('folding text for the search', () => {
@@ -225,5 +227,63 @@ describe('a stored search read back', () => {
     ['', null],
   ])('day %s', (text, key) => {
     expect(dayKey(text)).toBe(key);
+  });
+});
+
+describe('the search index kept between keystrokes', () => {
+  const words = ['casualty', 'kochi', 'night', 'ward', 'ജനറൽ', 'अस्पताल', 'cover', 'day'];
+  const jobs: ListedJob[] = Array.from({ length: 40 }, (_, at) =>
+    makeJob({
+      id: at + 1,
+      title: `${words[at % words.length]} ${words[(at * 3) % words.length]}`,
+      hospital: words[(at * 5) % words.length],
+      location: at % 4 === 0 ? 'Kochi' : 'Aluva',
+      total_payment: 1000 + ((at * 733) % 9000),
+      food: at % 3 === 0 ? 'yes' : 'no',
+      time_slots: [makeSlot({ from_date: `2027-01-${String((at % 28) + 1).padStart(2, '0')}` })],
+    }),
+  );
+  const items = jobs.map((job, at) => indexJob(job, at, at % 7 === 0));
+
+  test('typing, correcting, reordering words and changing filters give what a fresh search gives', () => {
+    const steps: Search[] = [
+      ...['c', 'ca', 'cas', 'casu', 'casualty', 'casualty ', 'casualty k', 'casualty ko'].map((query) => search({ query })),
+      search({ query: 'casualty k', sort: 'pay' }),
+      search({ query: 'casualty', sort: 'soonest', filters: { food: true } }),
+      search({ query: 'ko casualty', sort: 'hourly', filters: { food: true } }),
+      search({ query: 'kochi night', filters: { noClash: true, minPayment: 3000 } }),
+      search({ query: 'kochi', filters: { noClash: true, minPayment: 3000 } }),
+      search({ query: 'अस्पताल', filters: { from: '2027-01-05', to: '2027-01-20' } }),
+      search({ query: '' }),
+      search({ query: 'zzz' }),
+      search({ query: 'zzz ward' }),
+      search({ query: 'ward' }),
+    ];
+    const index = new SearchIndex(items);
+    for (const step of steps) {
+      expect(index.find(step).map((item) => item.job.id)).toEqual(findJobs(items, step).map((item) => item.job.id));
+    }
+    // The table above is not vacuous: the searches find different jobs.
+    expect(new Set(steps.map((step) => findJobs(items, step).length)).size).toBeGreaterThan(4);
+  });
+
+  test('any sequence of searches: the kept index agrees with a fresh one', () => {
+    const query = fc.array(fc.constantFrom(...words, 'c', 'ca', 'o', ' ', 'ar', 'ൽ'), { maxLength: 3 }).map((parts) => parts.join(' '));
+    const step = fc.record({
+      query,
+      sort: fc.constantFrom<SortKey>('soonest', 'newest', 'pay', 'hourly'),
+      food: fc.boolean(),
+      noClash: fc.boolean(),
+    });
+    fc.assert(
+      fc.property(fc.array(step, { minLength: 1, maxLength: 12 }), (sequence) => {
+        const index = new SearchIndex(items);
+        for (const { query: q, sort, food, noClash } of sequence) {
+          const s = search({ query: q, sort, filters: { food, noClash } });
+          expect(index.find(s).map((item) => item.job.id)).toEqual(findJobs(items, s).map((item) => item.job.id));
+        }
+      }),
+      { numRuns: 150 },
+    );
   });
 });
