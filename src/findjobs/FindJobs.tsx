@@ -21,9 +21,6 @@ import { EMPTY_SEARCH, jobId, matchLine, NO_FILTERS, type Filters, type Search, 
 import { AlertSwitch, FilterPanel, SearchField, Segments, SortChips, type Segment } from './SearchControls';
 import { useJobWalk } from './useJobWalk';
 
-/** Typing settles for this long before the results follow. */
-export const SEARCH_DEBOUNCE_MS = 250;
-
 const byId = (job: Job, index: number) => `${jobId(job) ?? `at-${index}`}`;
 
 /** Find Jobs: the whole job list searched, filtered and sorted on the phone, with saved jobs and alerts. */
@@ -34,9 +31,8 @@ export function FindJobs({ navigation }: RootScreenProps<'FindJobs'>) {
   const alert = useJobAlert();
   // A kept alert brings back its search.
   const [initial] = useState<Search>(() => alert?.search ?? EMPTY_SEARCH);
-  const [queryText, setQueryText] = useState(initial.query);
+  const [query, setQuery] = useState(initial.query);
   const [minText, setMinText] = useState(initial.filters.minPayment === null ? '' : String(initial.filters.minPayment));
-  const [applied, setApplied] = useState({ query: initial.query, minPayment: initial.filters.minPayment });
   const [filters, setFilters] = useState<Filters>(initial.filters);
   const [sort, setSort] = useState<SortKey>(initial.sort);
   const [segment, setSegment] = useState<Segment>('results');
@@ -48,21 +44,8 @@ export function FindJobs({ navigation }: RootScreenProps<'FindJobs'>) {
   const { state } = walk;
   const saved = useSavedJobs();
 
-  // Typing is applied once it pauses: no work per key beyond the field itself.
-  useEffect(() => {
-    const timer = setTimeout(() => {
-      const amount = minText === '' ? null : Number(minText);
-      setApplied((before) =>
-        before.query === queryText && before.minPayment === amount ? before : { query: queryText, minPayment: amount },
-      );
-    }, SEARCH_DEBOUNCE_MS);
-    return () => clearTimeout(timer);
-  }, [queryText, minText]);
-
-  const search = useMemo<Search>(
-    () => ({ query: applied.query, sort, filters: { ...filters, minPayment: applied.minPayment } }),
-    [applied, sort, filters],
-  );
+  const minPayment = minText === '' ? null : Number(minText);
+  const search = useMemo<Search>(() => ({ query, sort, filters: { ...filters, minPayment } }), [query, sort, filters, minPayment]);
   const results = useMemo(() => walk.index.find(search).map((item) => item.job), [walk.index, search]);
 
   useEffect(() => {
@@ -140,7 +123,7 @@ export function FindJobs({ navigation }: RootScreenProps<'FindJobs'>) {
   const activeFilters =
     (filters.from !== null ? 1 : 0) +
     (filters.to !== null ? 1 : 0) +
-    (applied.minPayment !== null ? 1 : 0) +
+    (minPayment !== null ? 1 : 0) +
     [filters.food, filters.accommodation, filters.noMlc, filters.noClash].filter(Boolean).length;
 
   const clear = () => {
@@ -148,28 +131,35 @@ export function FindJobs({ navigation }: RootScreenProps<'FindJobs'>) {
     setMinText('');
   };
 
-  const renderCard = ({ item, index }: { item: Job; index: number }) => {
-    const id = jobId(item);
-    const gone = segment === 'saved' && state.complete && id !== null && !listedById.has(id);
-    return (
-      <AllJob
-        list={segment === 'results' ? 'find' : 'saved'}
-        index={index}
-        job={item}
-        readMore={id !== null && expanded.has(id)}
-        toggleReadMore={toggleReadMore}
-        userId={userId}
-        clash={id !== null ? (walk.clashes.get(id) ?? null) : null}
-        // The walk reads page after page; the button is not held busy for it.
-        loading={false}
-        showInterest={showInterest}
-        mark={id !== null && walk.fresh.has(id) ? 'New' : null}
-        saved={id !== null && isSaved(saved, id)}
-        toggleSaved={toggleSaved}
-        note={gone ? 'No longer listed' : null}
-      />
-    );
-  };
+  const { clashes, fresh } = walk;
+  const complete = state.complete;
+  const list = segment === 'results' ? 'find' : 'saved';
+  // Cards are memoised: one is redrawn only when what it shows changes, not at every keystroke.
+  const renderCard = useCallback(
+    ({ item, index }: { item: Job; index: number }) => {
+      const id = jobId(item);
+      const gone = list === 'saved' && complete && id !== null && !listedById.has(id);
+      return (
+        <AllJob
+          list={list}
+          index={index}
+          job={item}
+          readMore={id !== null && expanded.has(id)}
+          toggleReadMore={toggleReadMore}
+          userId={userId}
+          clash={id !== null ? (clashes.get(id) ?? null) : null}
+          // The walk reads page after page; the button is not held busy for it.
+          loading={false}
+          showInterest={showInterest}
+          mark={id !== null && fresh.has(id) ? 'New' : null}
+          saved={id !== null && isSaved(saved, id)}
+          toggleSaved={toggleSaved}
+          note={gone ? 'No longer listed' : null}
+        />
+      );
+    },
+    [list, complete, listedById, expanded, toggleReadMore, userId, clashes, showInterest, fresh, saved, toggleSaved],
+  );
 
   const status =
     segment === 'results' ? (
@@ -186,7 +176,7 @@ export function FindJobs({ navigation }: RootScreenProps<'FindJobs'>) {
       <ScreenHeader title="FIND JOBS" onBack={goBack} testID="findjobs.header" />
       {free ? null : (
         <View style={styles.controls}>
-          <SearchField value={queryText} onChange={setQueryText} />
+          <SearchField value={query} onSettled={setQuery} />
           <View style={styles.row}>
             <Pressable
               onPress={() => setShowFilters((open) => !open)}
@@ -218,7 +208,6 @@ export function FindJobs({ navigation }: RootScreenProps<'FindJobs'>) {
           data={shown}
           keyExtractor={byId}
           renderItem={renderCard}
-          extraData={[expanded, saved, walk.fresh, walk.clashes, state.complete, state.loading]}
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="on-drag"
           onScrollBeginDrag={Keyboard.dismiss}
@@ -233,7 +222,9 @@ export function FindJobs({ navigation }: RootScreenProps<'FindJobs'>) {
             )
           }
           contentContainerStyle={styles.content}
-          initialNumToRender={6}
+          // The controls take the top of the screen: a few cards fill the rest.
+          initialNumToRender={4}
+          maxToRenderPerBatch={4}
           windowSize={5}
           testID={segment === 'results' ? 'findjobs.results' : 'findjobs.saved'}
         />

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
 import { COLORS } from '../app/layout';
@@ -51,26 +51,82 @@ function Chip({
   );
 }
 
-export interface SearchFieldProps {
-  value: string;
-  onChange: (text: string) => void;
+/** Typing settles for this long before the results follow. */
+export const SEARCH_DEBOUNCE_MS = 250;
+
+/**
+ * A text field that keeps its text itself and hands it on once typing pauses: a keystroke
+ * redraws the field only. Setting `value` from outside (a reset) replaces the text.
+ */
+function useSettledText(value: string, onSettled: (text: string) => void): [string, (text: string) => void] {
+  const [text, setText] = useState(value);
+  const [outside, setOutside] = useState(value);
+  if (value !== outside) {
+    setOutside(value);
+    setText(value);
+  }
+  const latest = useRef(onSettled);
+  useEffect(() => {
+    latest.current = onSettled;
+  }, [onSettled]);
+  useEffect(() => {
+    if (text === value) return undefined;
+    const timer = setTimeout(() => latest.current(text), SEARCH_DEBOUNCE_MS);
+    return () => clearTimeout(timer);
+  }, [text, value]);
+  return [text, setText];
 }
 
-export function SearchField({ value, onChange }: SearchFieldProps) {
+export interface SearchFieldProps {
+  value: string;
+  onSettled: (text: string) => void;
+}
+
+export function SearchField({ value, onSettled }: SearchFieldProps) {
+  const [text, setText] = useSettledText(value, onSettled);
   return (
     <TextInput
-      value={value}
-      onChangeText={onChange}
+      value={text}
+      onChangeText={setText}
       placeholder="Search title, hospital or place"
       placeholderTextColor={COLORS.muted}
       accessibilityLabel="Search title, hospital or place"
       returnKeyType="search"
       autoCorrect={false}
       autoCapitalize="none"
-      onSubmitEditing={() => Keyboard.dismiss()}
+      onSubmitEditing={() => {
+        // The search runs at once, and the keyboard goes.
+        if (text !== value) onSettled(text);
+        Keyboard.dismiss();
+      }}
       style={styles.field}
       testID="findjobs.search"
     />
+  );
+}
+
+function MinimumPayment({ value, onSettled }: { value: string; onSettled: (text: string) => void }) {
+  const [text, setText] = useSettledText(value, onSettled);
+  return (
+    <>
+      <TextInput
+        value={text}
+        onChangeText={(typed) => setText(typed.replace(/[^0-9]/g, ''))}
+        placeholder="Minimum payment"
+        placeholderTextColor={COLORS.muted}
+        accessibilityLabel="Minimum payment (INR)"
+        keyboardType="number-pad"
+        maxLength={7}
+        returnKeyType="done"
+        onSubmitEditing={() => {
+          if (text !== value) onSettled(text);
+          Keyboard.dismiss();
+        }}
+        style={[styles.field, styles.amount]}
+        testID="findjobs.min_payment"
+      />
+      <Text style={styles.unit}>INR</Text>
+    </>
   );
 }
 
@@ -126,20 +182,7 @@ export function FilterPanel({ filters, minPaymentText, onMinPaymentText, onChang
       <View style={styles.wrap}>
         <DateChip label="From" value={filters.from} onPick={pickDay('from')} />
         <DateChip label="To" value={filters.to} onPick={pickDay('to')} />
-        <TextInput
-          value={minPaymentText}
-          onChangeText={(text) => onMinPaymentText(text.replace(/[^0-9]/g, ''))}
-          placeholder="Minimum payment"
-          placeholderTextColor={COLORS.muted}
-          accessibilityLabel="Minimum payment (INR)"
-          keyboardType="number-pad"
-          maxLength={7}
-          returnKeyType="done"
-          onSubmitEditing={() => Keyboard.dismiss()}
-          style={[styles.field, styles.amount]}
-          testID="findjobs.min_payment"
-        />
-        <Text style={styles.unit}>INR</Text>
+        <MinimumPayment value={minPaymentText} onSettled={onMinPaymentText} />
       </View>
       <View style={styles.wrap}>
         {FLAGS.map(([flag, label]) => (
