@@ -74,6 +74,7 @@ async function throttle(page: Page): Promise<void> {
 
 interface RuleFigures {
   prepareMs: number;
+  morePageMs: number;
   app: number[];
   baseline: number[];
   appCounts: number[];
@@ -100,6 +101,11 @@ async function measureRules(page: Page): Promise<RuleFigures> {
       const t0 = performance.now();
       const index = new R.SearchIndex(jobs.map((job, at) => R.indexJob(job, at, false)));
       const prepareMs = performance.now() - t0;
+      // As when one more page comes in: the jobs read before keep what was read of them.
+      const more = jobs.slice(0, 100).map((job) => ({ ...job, id: job.id + 100000 }));
+      const t1 = performance.now();
+      new R.SearchIndex([...jobs, ...more].map((job, at) => R.indexJob(job, at, false)));
+      const morePageMs = performance.now() - t1;
 
       const filters = { ...R.NO_FILTERS, food: true, minPayment: 1000 };
       const sorts = ['newest', 'soonest', 'pay', 'hourly'] as const;
@@ -135,7 +141,7 @@ async function measureRules(page: Page): Promise<RuleFigures> {
         await nextTask();
       }
       await new Promise((resolve) => setTimeout(resolve, 100));
-      return { prepareMs, app, baseline, appCounts, longest };
+      return { prepareMs, morePageMs, app, baseline, appCounts, longest };
     },
     { typed: TYPED },
   );
@@ -166,11 +172,16 @@ async function measureScreen(page: Page, baseUrl: string): Promise<ScreenFigures
   });
   await page.goto(`${baseUrl}/findjobs`);
   await page.getByTestId('findjobs.count').filter({ hasText: `${JOBS} jobs match` }).waitFor({ timeout: 120_000 });
+  // A member reaches Find Jobs by a press on the job listing; the web build's first press on a page
+  // fetches and runs the code of the other tabs (a task of its own, not of typing), so one comes first.
+  await page.getByText('FIND JOBS', { exact: true }).click();
+  await page.waitForTimeout(2000);
   await page.evaluate(() => {
-    const w = window as unknown as { __tasks: number[] };
+    const w = window as unknown as { __tasks: [number, number][]; __t0: number };
     w.__tasks = [];
+    w.__t0 = performance.now();
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) w.__tasks.push(entry.duration);
+      for (const entry of list.getEntries()) w.__tasks.push([entry.startTime - w.__t0, entry.duration]);
     }).observe({ type: 'longtask', buffered: false });
   });
   await throttle(page);
@@ -182,8 +193,10 @@ async function measureScreen(page: Page, baseUrl: string): Promise<ScreenFigures
     await page.waitForTimeout(120);
   }
   await page.waitForTimeout(1500);
-  const tasks = await page.evaluate(() => (window as unknown as { __tasks: number[] }).__tasks);
+  const timed = await page.evaluate(() => (window as unknown as { __tasks: [number, number][] }).__tasks);
+  const tasks = timed.map(([, duration]) => duration);
   const shown = (await page.getByTestId('findjobs.count').innerText()).trim();
+  if (process.env.BENCH_VERBOSE) for (const [at, duration] of timed) console.log(`    long task at ${at.toFixed(0)} ms: ${duration.toFixed(0)} ms`);
   return { longest: Math.max(0, ...tasks), over50: tasks.filter((d) => d > 50).length, tasks: tasks.length, shown };
 }
 
@@ -199,7 +212,7 @@ async function main() {
     const appMedian = median(rules.app);
     const baseMedian = median(rules.baseline);
     console.log(`Find Jobs, ${JOBS} jobs, ${KEYS} keystrokes, CPU ${CPU_SLOWDOWN}x slower`);
-    console.log(`  prepare once per list (fold, index, four sorts): ${rules.prepareMs.toFixed(1)} ms (a task of its own when the pages come in)`);
+    console.log(`  prepare the list (fold, index, four sorts): ${rules.prepareMs.toFixed(1)} ms; again with one more page: ${rules.morePageMs.toFixed(1)} ms`);
     console.log(`  per keystroke, app match + sorted order: median ${appMedian.toFixed(2)} ms (max ${Math.max(...rules.app).toFixed(2)} ms)`);
     console.log(`  per keystroke, Array.filter + includes:   median ${baseMedian.toFixed(2)} ms (max ${Math.max(...rules.baseline).toFixed(2)} ms)`);
     console.log(`  ratio app / baseline: ${(appMedian / baseMedian).toFixed(2)}  (goal: at most 3, and at most 16 ms)`);

@@ -1,5 +1,5 @@
 import { StackActions } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Keyboard, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenHeader } from '../app/components/ScreenHeader';
@@ -46,7 +46,10 @@ export function FindJobs({ navigation }: RootScreenProps<'FindJobs'>) {
 
   const minPayment = minText === '' ? null : Number(minText);
   const search = useMemo<Search>(() => ({ query, sort, filters: { ...filters, minPayment } }), [query, sort, filters, minPayment]);
-  const results = useMemo(() => walk.index.find(search).map((item) => item.job), [walk.index, search]);
+  // The results follow at low priority: React draws them in slices between the member's input.
+  const shownSearch = useDeferredValue(search);
+  const shownIndex = useDeferredValue(walk.index);
+  const results = useMemo(() => shownIndex.find(shownSearch).map((item) => item.job), [shownIndex, shownSearch]);
 
   useEffect(() => {
     if (alert !== null) keepAlertSearch(search);
@@ -222,9 +225,10 @@ export function FindJobs({ navigation }: RootScreenProps<'FindJobs'>) {
             )
           }
           contentContainerStyle={styles.content}
-          // The controls take the top of the screen: a few cards fill the rest.
-          initialNumToRender={4}
-          maxToRenderPerBatch={4}
+          // The controls take the top of the screen: a few cards fill the rest, and more come two by
+          // two, each batch a short task between the member's keys.
+          initialNumToRender={3}
+          maxToRenderPerBatch={2}
           windowSize={5}
           testID={segment === 'results' ? 'findjobs.results' : 'findjobs.saved'}
         />

@@ -199,13 +199,17 @@ export interface IndexedJob<J extends ListedJob = ListedJob> {
   clashes: boolean;
 }
 
-export function indexJob<J extends ListedJob>(job: J, order: number, clashes: boolean): IndexedJob<J> {
+type JobFacts = Omit<IndexedJob, 'job' | 'order' | 'clashes'>;
+
+// Records never change once received: what is read of one is kept with it, so that each page
+// that comes in prepares only its own jobs.
+const factsOf = new WeakMap<object, JobFacts>();
+
+function readFacts(job: ListedJob): JobFacts {
   const spans = dutySpans(job);
   let start: string | null = null;
   for (const span of spans) if (start === null || span.start < start) start = span.start;
   return {
-    job,
-    order,
     text: searchText(job),
     spans,
     start,
@@ -214,8 +218,16 @@ export function indexJob<J extends ListedJob>(job: J, order: number, clashes: bo
     food: job.food === 'yes',
     accommodation: job.accomodation === 'yes',
     mlc: job.mlc === 'yes',
-    clashes,
   };
+}
+
+export function indexJob<J extends ListedJob>(job: J, order: number, clashes: boolean): IndexedJob<J> {
+  let facts = factsOf.get(job);
+  if (!facts) {
+    facts = readFacts(job);
+    factsOf.set(job, facts);
+  }
+  return { job, order, clashes, ...facts };
 }
 
 /** Whether the prepared job passes every filter that is set. */
