@@ -49,6 +49,18 @@ async function shownTitles(page: Page, list: 'find' | 'saved'): Promise<string[]
   return titles;
 }
 
+/** Waits until the list shows these titles, in this order (results follow the input a moment later). */
+async function expectTitles(page: Page, list: 'find' | 'saved', expected: string[]): Promise<void> {
+  const until = Date.now() + 10_000;
+  let shown: string[] = [];
+  while (Date.now() < until) {
+    shown = await shownTitles(page, list);
+    if (JSON.stringify(shown) === JSON.stringify(expected)) return;
+    await page.waitForTimeout(100);
+  }
+  assert.deepEqual(shown, expected);
+}
+
 async function matchLine(page: Page, text: string): Promise<void> {
   await page.getByTestId('findjobs.count').filter({ hasText: new RegExp(`^${text}$`) }).waitFor();
 }
@@ -99,8 +111,7 @@ journeys('find jobs', ({ browser }) => {
       await page.getByRole('radio', { name: 'Highest pay' }).click();
       assert.equal(await page.getByRole('radio', { name: 'Highest pay' }).getAttribute('aria-checked'), 'true');
       const byPay = [...filtered].sort((a, b) => Number(b.total_payment) - Number(a.total_payment) || listed.indexOf(a) - listed.indexOf(b));
-      await cards(page, 'find').first().waitFor();
-      assert.deepEqual(await shownTitles(page, 'find'), byPay.map((job) => job.title.toUpperCase()));
+      await expectTitles(page, 'find', byPay.map((job) => job.title.toUpperCase()));
       await snapshot(page, 'findjobs-filtered');
 
       step = 'save';
@@ -108,16 +119,14 @@ journeys('find jobs', ({ browser }) => {
       await first.getByRole('button', { name: 'Save job' }).click();
       await first.getByRole('button', { name: 'Saved' }).waitFor();
       await page.getByTestId('findjobs.segment.saved').click();
-      await cards(page, 'saved').first().waitFor();
-      assert.deepEqual(await shownTitles(page, 'saved'), [byPay[0].title.toUpperCase()]);
+      await expectTitles(page, 'saved', [byPay[0].title.toUpperCase()]);
 
       step = 'reload offline';
       await page.route('**/api/V1/**', (route) => route.abort('internetdisconnected'));
       await page.reload();
       await page.getByText('FIND JOBS', { exact: true }).waitFor();
       await page.getByTestId('findjobs.segment.saved').click();
-      await cards(page, 'saved').first().waitFor();
-      assert.deepEqual(await shownTitles(page, 'saved'), [byPay[0].title.toUpperCase()]);
+      await expectTitles(page, 'saved', [byPay[0].title.toUpperCase()]);
       assert.equal(await page.getByText('No longer listed').count(), 0, 'an unread list proves nothing gone');
       await page.unroute('**/api/V1/**');
 
@@ -155,9 +164,8 @@ journeys('find jobs', ({ browser }) => {
       await page.getByRole('button', { name: 'Find Jobs', exact: true }).click();
       await page.getByPlaceholder('Search title, hospital or place').fill('findjobs');
       await matchLine(page, '1 jobs match');
-      const fresh = cards(page, 'find').first();
-      await fresh.getByText('New', { exact: true }).waitFor();
-      assert.deepEqual(await shownTitles(page, 'find'), [title.toUpperCase()]);
+      await expectTitles(page, 'find', [title.toUpperCase()]);
+      await cards(page, 'find').first().getByText('New', { exact: true }).waitFor();
       // Only the new job is new.
       await page.getByPlaceholder('Search title, hospital or place').fill('');
       await matchLine(page, `${listed.length + 1} jobs match`);

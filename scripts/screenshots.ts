@@ -55,7 +55,11 @@ async function main() {
     await page.getByTestId('findjobs.filters.toggle').click();
     await page.getByTestId('findjobs.filter.food').click();
     await page.getByTestId('findjobs.sort.pay').click();
+    // The results follow the sort a moment later; the card saved is the best paid one.
+    await page.getByTestId('findjobs.count').filter({ hasText: /jobs match$/ }).waitFor();
+    await page.waitForTimeout(500);
     await page.getByTestId('jobs.find.card.0.save').click();
+    await page.getByTestId('jobs.find.card.0').getByRole('button', { name: 'Saved' }).waitFor();
     await page.getByTestId('findjobs.search').blur();
     await shoot(page, 'find-jobs');
     await page.getByTestId('findjobs.header.back').click();
