@@ -29,10 +29,23 @@ async function openFindJobs(stored: Record<string, string> = {}, plan = 'Gold'):
 }
 
 const count = (app: AppHarness) => app.screen.getByTestId('findjobs.count').props.children as string;
-const titles = (app: AppHarness, list = 'find') =>
-  app.screen
-    .queryAllByTestId(new RegExp(`^jobs\\.${list}\\.card\\.\\d+$`))
-    .map((card) => within(card).getAllByText(/^[A-Z0-9 -]+$/)[0].props.children as string);
+/** The list laid out on a tall screen, so that every card of these short lists is drawn. */
+async function showAll(app: AppHarness, list: string) {
+  const view = app.screen.getByTestId(list === 'find' ? 'findjobs.results' : 'findjobs.saved');
+  await act(async () => {
+    fireEvent(view, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 20000 } } });
+    fireEvent(view, 'contentSizeChange', 400, 600);
+    await new Promise((resolve) => setTimeout(resolve, 120));
+  });
+}
+
+/** The titles of the cards the member sees, top to bottom. */
+async function titles(app: AppHarness, list = 'find'): Promise<string[]> {
+  await showAll(app, list);
+  return app.screen
+    .queryAllByTestId(new RegExp(`^jobs\\.${list}\\.card\\.\\d+\\.title$`))
+    .map((title) => title.props.children as string);
+}
 
 async function type(app: AppHarness, testID: string, text: string) {
   fireEvent.changeText(app.screen.getByTestId(testID), text);
@@ -175,7 +188,7 @@ describe('search, filters and sort', () => {
       ['nowhere', []],
     ] as const) {
       await type(app, 'findjobs.search', query);
-      expect(titles(app)).toEqual(expected);
+      expect(await titles(app)).toEqual(expected);
     }
     expect(count(app)).toBe('No jobs match');
     expect(pagesAsked()).toHaveLength(asked);
@@ -188,20 +201,20 @@ describe('search, filters and sort', () => {
     fireEvent.press(app.screen.getByTestId('findjobs.filters.toggle'));
     fireEvent.press(app.screen.getByLabelText('Food'));
     await type(app, 'findjobs.min_payment', '7000');
-    expect(titles(app)).toEqual(['WARD COVER', 'CASUALTY RELIEF']);
+    expect(await titles(app)).toEqual(['WARD COVER', 'CASUALTY RELIEF']);
     expect(count(app)).toBe('2 jobs match');
     expect(app.screen.getByLabelText('Food').props.accessibilityState).toEqual({ checked: true });
 
     fireEvent.press(app.screen.getByLabelText('Highest pay'));
     await settle();
-    expect(titles(app)).toEqual(['WARD COVER', 'CASUALTY RELIEF']);
+    expect(await titles(app)).toEqual(['WARD COVER', 'CASUALTY RELIEF']);
     fireEvent.press(app.screen.getByLabelText('No MLC'));
     await settle();
-    expect(titles(app)).toEqual(['CASUALTY RELIEF']);
+    expect(await titles(app)).toEqual(['CASUALTY RELIEF']);
 
     fireEvent.press(app.screen.getByLabelText('Clear'));
     await type(app, 'findjobs.search', '');
-    expect(titles(app)).toEqual(['WARD COVER', 'CASUALTY RELIEF', 'NIGHT CASUALTY', 'DAY CASUALTY']);
+    expect(await titles(app)).toEqual(['WARD COVER', 'CASUALTY RELIEF', 'NIGHT CASUALTY', 'DAY CASUALTY']);
     expect(app.screen.getByTestId('findjobs.min_payment').props.value).toBe('');
     expect(app.screen.getByLabelText('Highest pay').props.accessibilityState).toEqual({ checked: true });
   });
@@ -218,11 +231,11 @@ describe('search, filters and sort', () => {
     fireEvent.press(app.screen.getByTestId('findjobs.from'));
     fireEvent(app.screen.getByTestId('findjobs.from.picker'), 'confirm', new Date(2027, 0, 1, 9, 30));
     await settle();
-    expect(titles(app)).toEqual(['NEW YEAR', 'LATER']);
+    expect(await titles(app)).toEqual(['NEW YEAR', 'LATER']);
     fireEvent.press(app.screen.getByTestId('findjobs.to'));
     fireEvent(app.screen.getByTestId('findjobs.to.picker'), 'confirm', new Date(2027, 0, 31));
     await settle();
-    expect(titles(app)).toEqual(['NEW YEAR']);
+    expect(await titles(app)).toEqual(['NEW YEAR']);
     expect(app.screen.getByLabelText('From 01-01-2027')).toBeTruthy();
     expect(app.screen.getByLabelText('Soonest')).toBeTruthy();
   });
@@ -240,7 +253,7 @@ describe('search, filters and sort', () => {
     fireEvent.press(app.screen.getByTestId('findjobs.filters.toggle'));
     fireEvent.press(app.screen.getByLabelText('No clash with my duties'));
     await settle();
-    expect(titles(app)).toEqual(['FREE DAY']);
+    expect(await titles(app)).toEqual(['FREE DAY']);
   });
 });
 
@@ -265,6 +278,7 @@ describe('cards', () => {
     servePages(JOBS);
     const app = await openFindJobs({ [SEEN_JOBS_KEY]: JSON.stringify([1, 2, 99]) });
     await waitFor(() => expect(count(app)).toBe('4 jobs match'));
+    await showAll(app, 'find');
     const marked = [0, 1, 2, 3].filter((at) => app.screen.queryByTestId(`jobs.find.card.${at}.mark`) !== null);
     expect(marked).toEqual([2, 3]);
     expect(within(app.screen.getByTestId('jobs.find.card.2')).getByText('New')).toBeTruthy();
@@ -292,7 +306,7 @@ describe('saved jobs', () => {
 
     fireEvent.press(app.screen.getByTestId('findjobs.segment.saved'));
     await settle();
-    expect(titles(app, 'saved')).toEqual(['WARD COVER']);
+    expect(await titles(app, 'saved')).toEqual(['WARD COVER']);
     expect(app.screen.queryByTestId('jobs.saved.card.0.note')).toBeNull();
     app.screen.unmount();
 
@@ -303,7 +317,7 @@ describe('saved jobs', () => {
     const offline = await openFindJobs({ [SAVED_JOBS_KEY]: saved });
     fireEvent.press(offline.screen.getByTestId('findjobs.segment.saved'));
     await settle();
-    expect(titles(offline, 'saved')).toEqual(['WARD COVER']);
+    expect(await titles(offline, 'saved')).toEqual(['WARD COVER']);
     expect(offline.screen.queryByText('No longer listed')).toBeNull();
     offline.screen.unmount();
 
@@ -318,7 +332,7 @@ describe('saved jobs', () => {
     // Forgetting it empties the segment.
     fireEvent.press(within(later.screen.getByTestId('jobs.saved.card.0')).getByLabelText('Saved'));
     await settle();
-    expect(titles(later, 'saved')).toEqual([]);
+    expect(await titles(later, 'saved')).toEqual([]);
     expect(JSON.parse(later.doubles.storage.data.get(SAVED_JOBS_KEY) ?? 'null')).toEqual([]);
   });
 
