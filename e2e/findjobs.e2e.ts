@@ -106,6 +106,7 @@ journeys('find jobs', ({ browser }) => {
       assert.ok(filtered.length >= 1, 'the seed has a casualty duty with food that pays enough');
       await matchLine(page, filtered.length === 0 ? 'No jobs match' : `${filtered.length} jobs match`);
       assert.equal(await page.getByRole('checkbox', { name: 'Food' }).getAttribute('aria-checked'), 'true');
+      assert.deepEqual(await axeFindings(page, 'find jobs, filters'), []);
 
       step = 'sort';
       await page.getByRole('radio', { name: 'Highest pay' }).click();

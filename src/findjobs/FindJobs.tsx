@@ -164,11 +164,13 @@ export function FindJobs({ navigation }: RootScreenProps<'FindJobs'>) {
     [list, complete, listedById, expanded, toggleReadMore, userId, clashes, showInterest, fresh, saved, toggleSaved],
   );
 
+  // Jobs came in whose results are not drawn yet: no "No jobs match" before they are.
+  const reading = (state.loading && state.records.length === 0) || (shownIndex !== walk.index && results.length === 0);
   const status =
     segment === 'results' ? (
       <View style={styles.status}>
         <Text style={styles.count} accessibilityLiveRegion="polite" aria-live="polite" testID="findjobs.count">
-          {state.loading && state.records.length === 0 ? 'Reading jobs…' : matchLine(results.length)}
+          {reading ? 'Reading jobs…' : matchLine(results.length)}
         </Text>
         {state.loading ? <ActivityIndicator size="small" color={COLORS.accent} accessibilityLabel="Reading jobs" /> : null}
       </View>
@@ -220,7 +222,7 @@ export function FindJobs({ navigation }: RootScreenProps<'FindJobs'>) {
           ListEmptyComponent={
             segment === 'saved' ? (
               <ListEmptyMessage message="No saved jobs" />
-            ) : state.loading ? null : (
+            ) : reading ? null : (
               <ListEmptyMessage message="No jobs match" />
             )
           }

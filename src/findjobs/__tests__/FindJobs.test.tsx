@@ -29,14 +29,16 @@ async function openFindJobs(stored: Record<string, string> = {}, plan = 'Gold'):
 }
 
 const count = (app: AppHarness) => app.screen.getByTestId('findjobs.count').props.children as string;
-/** The list laid out on a tall screen, so that every card of these short lists is drawn. */
+/** The list laid out on a tall screen; resolves once every card of these short lists is drawn. */
 async function showAll(app: AppHarness, list: string) {
   const view = app.screen.getByTestId(list === 'find' ? 'findjobs.results' : 'findjobs.saved');
   await act(async () => {
     fireEvent(view, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 20000 } } });
     fireEvent(view, 'contentSizeChange', 400, 600);
-    await new Promise((resolve) => setTimeout(resolve, 120));
   });
+  // The list adds cards in batches of its own timing.
+  const cards = new RegExp(`^jobs\\.${list}\\.card\\.\\d+$`);
+  await waitFor(() => expect(app.screen.queryAllByTestId(cards)).toHaveLength((view.props.data as unknown[]).length));
 }
 
 /** The titles of the cards the member sees, top to bottom. */

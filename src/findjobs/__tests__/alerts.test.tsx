@@ -105,7 +105,7 @@ describe('the alert switch', () => {
     http.mock.onGet(api('job/all?page=1')).reply(200, jobPage([casualty(1), makeJob({ id: 2, title: 'Ward' })], false));
     const app = await openFindJobs(undefined, { [JOB_ALERT_KEY]: kept([1, 2], { query: 'casualty' }) });
     expect(app.screen.getByTestId('findjobs.search').props.value).toBe('casualty');
-    expect(app.screen.getByTestId('findjobs.count').props.children).toBe('1 jobs match');
+    await waitFor(() => expect(app.screen.getByTestId('findjobs.count').props.children).toBe('1 jobs match'));
     expect(app.screen.getByTestId('findjobs.alert').props.value).toBe(true);
   });
 
