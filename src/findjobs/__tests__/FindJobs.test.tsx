@@ -118,6 +118,16 @@ describe('opening Find Jobs', () => {
   });
 });
 
+test('opened by a link, its back arrow goes to the job listing', async () => {
+  servePages([]);
+  for (const path of ['job/my-posted-jobs?page=1', 'job/my-interested-jobs?page=1']) http.mock.onGet(api(path)).reply(200, jobPage([], false));
+  const app = await openFindJobs();
+  expect(app.currentRoute()).toBe('FindJobs');
+  fireEvent.press(app.screen.getByTestId('findjobs.header.back'));
+  await settle();
+  expect(app.currentRoute()).toBe('AllJobs');
+});
+
 describe('reading the list', () => {
   test('reads every page from 1 to the last, in order, and shows the results as they come', async () => {
     let release: () => void = () => undefined;
