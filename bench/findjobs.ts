@@ -3,8 +3,9 @@
 //      beside a plain Array.filter with String.includes over the same records, in the same page,
 //      interleaved keystroke by keystroke; medians of 50 keystrokes and their ratio;
 //   2. the web build's Find Jobs screen with the same 5,000 jobs (its "job/all" pages answered in
-//      the browser, 100 jobs a page), 50 keystrokes typed into the search field: the longest
-//      main-thread task and the tasks over 50 ms while typing (longtask observer).
+//      the browser, 100 jobs a page), 50 keystrokes typed into the search field with a pause after
+//      each word: the longest main-thread task and the tasks over 50 ms while typing (longtask
+//      observer). BENCH_VERBOSE=1 lists each long task.
 // Not a test: it prints figures. The machine may be shared; run it more than once and compare
 // ratios, not absolute times. BENCH_KEYS changes the number of keystrokes.
 import path from 'node:path';
@@ -184,20 +185,47 @@ async function measureScreen(page: Page, baseUrl: string): Promise<ScreenFigures
       for (const entry of list.getEntries()) w.__tasks.push([entry.startTime - w.__t0, entry.duration]);
     }).observe({ type: 'longtask', buffered: false });
   });
-  await throttle(page);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  if (process.env.BENCH_PROFILE) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  }
   const field = page.getByTestId('findjobs.search');
   await field.click();
-  // A brisk typist: 120 ms between keys, so the search runs while typing pauses and at the end.
+  // A brisk typist: 120 ms between keys and a pause after each word, so the search runs at every
+  // word while the member goes on typing, and once more at the end.
   for (const key of TYPED) {
     await page.keyboard.type(key);
-    await page.waitForTimeout(120);
+    await page.waitForTimeout(key === ' ' ? 400 : 120);
   }
   await page.waitForTimeout(1500);
+  if (process.env.BENCH_PROFILE) printProfile((await cdp.send('Profiler.stop')).profile);
   const timed = await page.evaluate(() => (window as unknown as { __tasks: [number, number][] }).__tasks);
   const tasks = timed.map(([, duration]) => duration);
   const shown = (await page.getByTestId('findjobs.count').innerText()).trim();
   if (process.env.BENCH_VERBOSE) for (const [at, duration] of timed) console.log(`    long task at ${at.toFixed(0)} ms: ${duration.toFixed(0)} ms`);
   return { longest: Math.max(0, ...tasks), over50: tasks.filter((d) => d > 50).length, tasks: tasks.length, shown };
+}
+
+interface CpuProfile {
+  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
+  samples?: number[];
+  timeDeltas?: number[];
+}
+
+/** BENCH_PROFILE=1: the functions that took most of the main thread while typing (self time). */
+function printProfile(profile: CpuProfile): void {
+  const byId = new Map(profile.nodes.map((node) => [node.id, node.callFrame]));
+  const self = new Map<string, number>();
+  (profile.samples ?? []).forEach((id, at) => {
+    const frame = byId.get(id);
+    if (!frame) return;
+    const name = `${frame.functionName || '(anonymous)'} ${path.basename(frame.url).slice(0, 40)}:${frame.lineNumber}`;
+    self.set(name, (self.get(name) ?? 0) + (profile.timeDeltas?.[at] ?? 0) / 1000);
+  });
+  for (const [name, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`    ${ms.toFixed(1).padStart(8)} ms  ${name}`);
 }
 
 async function main() {

@@ -1,5 +1,5 @@
 import { StackActions } from '@react-navigation/native';
-import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Keyboard, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { ScreenHeader } from '../app/components/ScreenHeader';
@@ -17,7 +17,7 @@ import type { Job } from '../jobs/types';
 import { keepAlertSearch, knowListedJobs, turnJobAlertOff, turnJobAlertOn } from './alerts';
 import { isSaved, toggleSavedJob, useJobAlert, useSavedJobs } from './findJobsStore';
 import { MAX_PAGES } from './pageWalk';
-import { EMPTY_SEARCH, jobId, matchLine, NO_FILTERS, type Filters, type Search, type SortKey } from './rules';
+import { EMPTY_SEARCH, jobId, matchLine, NO_FILTERS, queryWords, type Filters, type Search, type SortKey } from './rules';
 import { AlertSwitch, FilterPanel, SearchField, Segments, SortChips, type Segment } from './SearchControls';
 import { useJobWalk } from './useJobWalk';
 
@@ -31,8 +31,11 @@ export function FindJobs({ navigation }: RootScreenProps<'FindJobs'>) {
   const alert = useJobAlert();
   // A kept alert brings back its search.
   const [initial] = useState<Search>(() => alert?.search ?? EMPTY_SEARCH);
-  const [query, setQuery] = useState(initial.query);
-  const [minText, setMinText] = useState(initial.filters.minPayment === null ? '' : String(initial.filters.minPayment));
+  const [query, setQueryNow] = useState(initial.query);
+  const [minText, setMinTextNow] = useState(initial.filters.minPayment === null ? '' : String(initial.filters.minPayment));
+  // Settled text redraws the screen at low priority, in slices between the member's next keys.
+  const setQuery = useCallback((text: string) => startTransition(() => setQueryNow(text)), []);
+  const setMinText = useCallback((text: string) => startTransition(() => setMinTextNow(text)), []);
   const [filters, setFilters] = useState<Filters>(initial.filters);
   const [sort, setSort] = useState<SortKey>(initial.sort);
   const [segment, setSegment] = useState<Segment>('results');
@@ -49,7 +52,12 @@ export function FindJobs({ navigation }: RootScreenProps<'FindJobs'>) {
   // The results follow at low priority: React draws them in slices between the member's input.
   const shownSearch = useDeferredValue(search);
   const shownIndex = useDeferredValue(walk.index);
-  const results = useMemo(() => shownIndex.find(shownSearch).map((item) => item.job), [shownIndex, shownSearch]);
+  // Spaces and case alone change nothing: the same words give the same results and the same list.
+  const searchKey = JSON.stringify({ ...shownSearch, query: queryWords(shownSearch.query).join(' ') });
+  const results = useMemo(
+    () => shownIndex.find(JSON.parse(searchKey) as Search).map((item) => item.job),
+    [shownIndex, searchKey],
+  );
 
   useEffect(() => {
     if (alert !== null) keepAlertSearch(search);
@@ -210,6 +218,9 @@ export function FindJobs({ navigation }: RootScreenProps<'FindJobs'>) {
       )}
       {free ? null : (
         <FlatList
+          // A new search starts a new list at its top: a few cards drawn at once, the rest two by two,
+          // instead of every card of the old window replaced in one go.
+          key={segment === 'results' ? searchKey : 'saved'}
           data={shown}
           keyExtractor={byId}
           renderItem={renderCard}
@@ -229,9 +240,9 @@ export function FindJobs({ navigation }: RootScreenProps<'FindJobs'>) {
           contentContainerStyle={styles.content}
           // The controls take the top of the screen: a few cards fill the rest, and more come two by
           // two, each batch a short task between the member's keys.
-          initialNumToRender={3}
-          maxToRenderPerBatch={2}
-          windowSize={5}
+          initialNumToRender={2}
+          maxToRenderPerBatch={1}
+          windowSize={3}
           testID={segment === 'results' ? 'findjobs.results' : 'findjobs.saved'}
         />
       )}

@@ -263,6 +263,8 @@ export function sortJobs<T extends IndexedJob>(items: readonly T[], sort: SortKe
   return [...items].sort(COMPARE[sort]);
 }
 
+const NO_FILTERS_KEY = JSON.stringify(NO_FILTERS);
+
 /** Whether every word of `before` is part of a word of `after`: then whatever matches `after` matched `before`. */
 function narrows(before: readonly string[], after: readonly string[]): boolean {
   return before.every((word) => after.some((next) => next.includes(word)));
@@ -306,7 +308,9 @@ export class SearchIndex<T extends IndexedJob = IndexedJob> {
     if (key !== this.filtersKey) {
       this.filtersKey = key;
       this.passing = new Uint8Array(this.slots.length);
-      for (const item of this.items) this.passing[item.order] = passesFilters(item, filters) ? 1 : 0;
+      // No filter set (the usual case): every job passes, without asking each.
+      if (key === NO_FILTERS_KEY) this.passing.fill(1);
+      else for (const item of this.items) this.passing[item.order] = passesFilters(item, filters) ? 1 : 0;
     }
     return this.passing;
   }
