@@ -5,7 +5,8 @@
 //   2. the web build's Find Jobs screen with the same 5,000 jobs (its "job/all" pages answered in
 //      the browser, 100 jobs a page), 50 keystrokes typed into the search field with a pause after
 //      each word: the longest main-thread task and the tasks over 50 ms while typing (longtask
-//      observer). BENCH_VERBOSE=1 lists each long task.
+//      observer). BENCH_VERBOSE=1 lists each long task, BENCH_TRACE=1 what each one spent its time on,
+//      BENCH_PROFILE=1 the functions that took the most time while typing.
 // Not a test: it prints figures. The machine may be shared; run it more than once and compare
 // ratios, not absolute times. BENCH_KEYS changes the number of keystrokes.
 import path from 'node:path';
@@ -192,6 +193,11 @@ async function measureScreen(page: Page, baseUrl: string): Promise<ScreenFigures
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await cdp.send('Profiler.start');
   }
+  const traced: TraceEvent[] = [];
+  if (process.env.BENCH_TRACE) {
+    cdp.on('Tracing.dataCollected', (data) => void traced.push(...(data.value as unknown as TraceEvent[])));
+    await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' });
+  }
   const field = page.getByTestId('findjobs.search');
   await field.click();
   // A brisk typist: 120 ms between keys and a pause after each word, so the search runs at every
@@ -202,11 +208,40 @@ async function measureScreen(page: Page, baseUrl: string): Promise<ScreenFigures
   }
   await page.waitForTimeout(1500);
   if (process.env.BENCH_PROFILE) printProfile((await cdp.send('Profiler.stop')).profile);
+  if (process.env.BENCH_TRACE) {
+    const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.end');
+    await done;
+    printLongTasks(traced);
+  }
   const timed = await page.evaluate(() => (window as unknown as { __tasks: [number, number][] }).__tasks);
   const tasks = timed.map(([, duration]) => duration);
   const shown = (await page.getByTestId('findjobs.count').innerText()).trim();
   if (process.env.BENCH_VERBOSE) for (const [at, duration] of timed) console.log(`    long task at ${at.toFixed(0)} ms: ${duration.toFixed(0)} ms`);
   return { longest: Math.max(0, ...tasks), over50: tasks.filter((d) => d > 50).length, tasks: tasks.length, shown };
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tid: number;
+}
+
+/** BENCH_TRACE=1: what each main-thread task over 50 ms spent its time on. */
+function printLongTasks(events: TraceEvent[]): void {
+  const tasks = events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && (e.dur ?? 0) > 50_000);
+  for (const task of tasks) {
+    const end = task.ts + (task.dur ?? 0);
+    const inner = new Map<string, number>();
+    for (const e of events) {
+      if (e.tid !== task.tid || e.ph !== 'X' || e === task || e.ts < task.ts || e.ts > end) continue;
+      inner.set(e.name, (inner.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
+    }
+    const parts = [...inner].sort((a, b) => b[1] - a[1]).slice(0, 8).map(([name, ms]) => `${name} ${ms.toFixed(0)}`);
+    console.log(`    task ${((task.dur ?? 0) / 1000).toFixed(0)} ms: ${parts.join(', ')}`);
+  }
 }
 
 interface CpuProfile {
