@@ -22,8 +22,16 @@ const withLegacyStoragePermission: ConfigPlugin = (config) =>
 
 // Permissions that the project template or a library asks for and the app does not use: the
 // build removes them from the merged manifest. SYSTEM_ALERT_WINDOW only serves the development
-// menu; the ID card is written, never read back, so READ_EXTERNAL_STORAGE is not needed.
-export const BLOCKED_ANDROID_PERMISSIONS = ['android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.READ_EXTERNAL_STORAGE'];
+// menu; the ID card is written, never read back, so READ_EXTERNAL_STORAGE is not needed. The
+// notification library asks for exact alarms, do-not-disturb access and closing system dialogs,
+// which only its scheduled and full-screen notifications use; job alerts post at once.
+export const BLOCKED_ANDROID_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.SCHEDULE_EXACT_ALARM',
+  'android.permission.ACCESS_NOTIFICATION_POLICY',
+  'android.permission.BROADCAST_CLOSE_SYSTEM_DIALOGS',
+];
 
 // Settings come with the build only, from EXPO_PUBLIC_* variables (see README).
 // APP_ENV=production marks a release build, which must talk to the service over https and
@@ -47,6 +55,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.VIBRATE',
         'android.permission.READ_CALENDAR',
         'android.permission.WRITE_CALENDAR',
+        'android.permission.POST_NOTIFICATIONS',
       ],
       blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
       adaptiveIcon: { foregroundImage: './assets/images/adaptive-icon.png', backgroundColor: '#FFFFFF' },
@@ -70,6 +79,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['expo-calendar', { calendarPermission: CALENDAR_USAGE, remindersPermission: false }],
       '@react-native-community/datetimepicker',
       ['onesignal-expo-plugin', { mode: release ? 'production' : 'development' }],
+      // Job alerts: a periodic check that the system runs while the app is closed.
+      'expo-background-task',
     ],
     // The app does not use Expo Router; naming its folder stops each build from announcing that
     // src/app is the router's root.

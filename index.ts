@@ -5,8 +5,11 @@ import { App } from './src/app/App';
 import { configurePush } from './src/app/startup';
 // Loading the store module creates the one store and starts its fill.
 import './src/core/store';
+import { resumeJobAlerts } from './src/findjobs';
 
 configurePush();
+// Before the root: the system may have started the app only to run the job-alert check.
+resumeJobAlerts();
 
 // The app's registered name; Expo's native shell and the web page load the same root as "main".
 AppRegistry.registerComponent('Locuvo_Rediza', () => App);

@@ -8,9 +8,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { promisify } from 'node:util';
+import zlib from 'node:zlib';
 
 import plist from '@expo/plist';
-import { AndroidConfig } from 'expo/config-plugins';
+import { AndroidConfig, XML } from 'expo/config-plugins';
 import { PNG } from 'pngjs';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -25,10 +26,24 @@ const ANDROID_PERMISSIONS: Record<string, string | null> = {
   'android.permission.READ_CALENDAR': null, // the duty calendar finds the events it wrote before
   'android.permission.WRITE_CALENDAR': null, // and writes one per duty day
   'android.permission.WRITE_EXTERNAL_STORAGE': '28', // the ID card download before Android 10
+  'android.permission.POST_NOTIFICATIONS': null, // job alerts post a local notification (asked for on Android 13+)
 };
 
-// Asked for by the template or a plugin, and removed from the merged manifest.
-const BLOCKED_ANDROID_PERMISSIONS = ['android.permission.READ_EXTERNAL_STORAGE', 'android.permission.SYSTEM_ALERT_WINDOW'];
+// Asked for by the template or a library, and removed from the merged manifest: the development
+// menu's overlay, reading storage, and the notification library's exact alarms, do-not-disturb
+// access and closing of system dialogs (job alerts post at once, never scheduled or full-screen).
+const BLOCKED_ANDROID_PERMISSIONS = [
+  'android.permission.ACCESS_NOTIFICATION_POLICY',
+  'android.permission.BROADCAST_CLOSE_SYSTEM_DIALOGS',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.SCHEDULE_EXACT_ALARM',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+];
+
+// Pushed messages reach the app through one messaging service: the push SDK's (OneSignal, whose
+// Android library comes from Maven with Firebase's service). A second one, as a notification
+// library with its own push support would declare, takes messages away from it.
+const MESSAGING_EVENT = 'com.google.firebase.MESSAGING_EVENT';
 
 // iOS usage texts (Info.plist keys NS…UsageDescription) that the app declares, each naming what
 // the app does with the access: the calendar (iOS 17 asks for full access by its own key).
@@ -87,6 +102,69 @@ function iosAppDir(dir: string): string {
   return path.join(dir, 'ios', name);
 }
 
+/** The file named `name` in a zip archive (an .aar), or null. Stored or deflated entries only. */
+export function zipEntry(archive: Buffer, name: string): Buffer | null {
+  const end = archive.lastIndexOf(Buffer.from([0x50, 0x4b, 0x05, 0x06]));
+  if (end < 0) return null;
+  let at = archive.readUInt32LE(end + 16);
+  for (let count = archive.readUInt16LE(end + 10); count > 0; count -= 1) {
+    const method = archive.readUInt16LE(at + 10);
+    const size = archive.readUInt32LE(at + 20);
+    const nameLength = archive.readUInt16LE(at + 28);
+    const skip = nameLength + archive.readUInt16LE(at + 30) + archive.readUInt16LE(at + 32);
+    const local = archive.readUInt32LE(at + 42);
+    if (archive.toString('utf8', at + 46, at + 46 + nameLength) === name) {
+      const start = local + 30 + archive.readUInt16LE(local + 26) + archive.readUInt16LE(local + 28);
+      const data = archive.subarray(start, start + size);
+      return method === 0 ? data : zlib.inflateRawSync(data);
+    }
+    at += 46 + skip;
+  }
+  return null;
+}
+
+/** The services of a manifest that receive Firebase messages. */
+export async function messagingServices(xml: string): Promise<string[]> {
+  const manifest = (await XML.parseXMLAsync(xml)) as unknown as Manifest;
+  return (manifest.manifest.application ?? [])
+    .flatMap((application) => application.service ?? [])
+    .filter((service) =>
+      (service['intent-filter'] ?? []).some((filter) =>
+        (filter.action ?? []).some((action) => action.$['android:name'] === MESSAGING_EVENT),
+      ),
+    )
+    .map((service) => service.$['android:name']);
+}
+
+/** The Android manifests that native libraries ship in node_modules: their sources' and their prebuilt .aar files'. */
+function libraryManifests(): { from: string; xml: string }[] {
+  const found: { from: string; xml: string }[] = [];
+  const walk = (dir: string, depth: number) => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory() && depth > 0 && entry.name !== '.bin' && entry.name !== '.cache') walk(full, depth - 1);
+      else if (entry.isFile() && entry.name === 'AndroidManifest.xml' && full.includes(`${path.sep}src${path.sep}main${path.sep}`))
+        found.push({ from: path.relative(ROOT, full), xml: fs.readFileSync(full, 'utf8') });
+      else if (entry.isFile() && entry.name.endsWith('.aar')) {
+        const xml = zipEntry(fs.readFileSync(full), 'AndroidManifest.xml');
+        if (xml) found.push({ from: path.relative(ROOT, full), xml: xml.toString('utf8') });
+      }
+    }
+  };
+  for (const name of fs.readdirSync(path.join(ROOT, 'node_modules'))) {
+    const packages = name.startsWith('@')
+      ? fs.readdirSync(path.join(ROOT, 'node_modules', name)).map((inner) => path.join(name, inner))
+      : [name];
+    for (const pkg of packages) {
+      for (const sub of ['android', 'local-maven-repo']) {
+        const dir = path.join(ROOT, 'node_modules', pkg, sub);
+        if (fs.existsSync(dir)) walk(dir, 12);
+      }
+    }
+  }
+  return found;
+}
+
 function pixel(png: PNG, x: number, y: number): number[] {
   const i = (y * png.width + x) * 4;
   return Array.from(png.data.subarray(i, i + 4));
@@ -118,6 +196,32 @@ describe('native projects generated by expo prebuild', () => {
       .sort();
     assert.deepEqual(kept, ANDROID_PERMISSIONS);
     assert.deepEqual(removed, BLOCKED_ANDROID_PERMISSIONS);
+  });
+
+  test('the messaging-service finder sees a library that brings its own push service', async () => {
+    // As a notification library with push support declares it in its manifest.
+    const withService = `<manifest xmlns:android="http://schemas.android.com/apk/res/android"><application>
+      <service android:name="expo.modules.notifications.service.ExpoFirebaseMessagingService" android:exported="false">
+        <intent-filter android:priority="-1"><action android:name="com.google.firebase.MESSAGING_EVENT"/></intent-filter>
+      </service>
+      <service android:name="app.notifee.core.ReceiverService" android:exported="false"/>
+    </application></manifest>`;
+    assert.deepEqual(await messagingServices(withService), ['expo.modules.notifications.service.ExpoFirebaseMessagingService']);
+    // The notification library in use: its prebuilt core is an .aar beside its sources.
+    const notifee = libraryManifests().filter((entry) => entry.from.includes('@notifee'));
+    assert.ok(notifee.some((entry) => entry.from.endsWith('.aar') && entry.xml.includes('app.notifee.core.ReceiverService')));
+  });
+
+  test('Android: pushed messages have one receiver, the push SDK; nothing else declares a messaging service', async () => {
+    const own = await messagingServices(fs.readFileSync(path.join(release, 'android/app/src/main/AndroidManifest.xml'), 'utf8'));
+    const libraries: string[] = [];
+    for (const entry of libraryManifests()) {
+      for (const service of await messagingServices(entry.xml)) libraries.push(`${service} (${entry.from})`);
+    }
+    assert.deepEqual([...own, ...libraries], []);
+    // The one service comes with the push SDK's Android library.
+    const gradle = fs.readFileSync(path.join(ROOT, 'node_modules/react-native-onesignal/android/build.gradle'), 'utf8');
+    assert.match(gradle, /com\.onesignal:OneSignal:/);
   });
 
   test('Android: package, display name, the app scheme and the launcher icon', async () => {
@@ -167,6 +271,13 @@ describe('native projects generated by expo prebuild', () => {
       assert.doesNotMatch(String(info[key]), /^Allow \$\(PRODUCT_NAME\) to/, `${key} is the generic text`);
       assert.match(String(info[key]), /Locuvo Rediza .*duties/, `${key} says what the app does with it`);
     }
+
+    // Job alerts: the system may wake the app for its background task.
+    assert.ok((info.UIBackgroundModes as string[]).includes('processing'), 'background processing');
+    assert.ok(
+      (info.BGTaskSchedulerPermittedIdentifiers as string[]).includes('com.expo.modules.backgroundtask.processing'),
+      'the background task identifier',
+    );
 
     const icon = PNG.sync.read(fs.readFileSync(path.join(app, 'Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png')));
     assert.equal(icon.width, 1024);

@@ -49,6 +49,21 @@ async function main() {
     await page.getByTestId('jobs.all.card.0.read_more').click();
     await shoot(page, 'job-board');
 
+    await page.getByRole('button', { name: 'Find Jobs', exact: true }).click();
+    await page.getByTestId('findjobs.count').filter({ hasText: /jobs match$/ }).waitFor();
+    await page.getByTestId('findjobs.search').fill('casualty');
+    await page.getByTestId('findjobs.filters.toggle').click();
+    await page.getByTestId('findjobs.filter.food').click();
+    await page.getByTestId('findjobs.sort.pay').click();
+    // The results follow the sort a moment later; the card saved is the best paid one.
+    await page.getByTestId('findjobs.count').filter({ hasText: /jobs match$/ }).waitFor();
+    await page.waitForTimeout(500);
+    await page.getByTestId('jobs.find.card.0.save').click();
+    await page.getByTestId('jobs.find.card.0').getByRole('button', { name: 'Saved' }).waitFor();
+    await page.getByTestId('findjobs.search').blur();
+    await shoot(page, 'find-jobs');
+    await page.getByTestId('findjobs.header.back').click();
+
     await page.getByTestId('tab.postjob').click();
     await page.getByTestId('tnc-alert.close').click();
     await page.getByTestId('postjob.job_name').fill('Night duty in casualty');

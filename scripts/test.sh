@@ -13,6 +13,6 @@ echo "== schedule and date tests in the time zone Asia/Kolkata"
 TZ=Asia/Kolkata node -e 'if (new Date(0).getTimezoneOffset() !== -330) { console.error("the time zone Asia/Kolkata is not in effect"); process.exit(1); }'
 TZ=Asia/Kolkata npx jest --ci src/postjob src/core/platform/__tests__/overlay.test.tsx src/home/__tests__/effectivePlan.test.ts src/core/__tests__/formatDate.test.ts
 # The duty rules read local time: run them again in a zone east of UTC, as members' phones are.
-echo "== duty rules in Asia/Kolkata"; TZ=Asia/Kolkata npx jest --ci src/duties
+echo "== duty rules and job search in Asia/Kolkata"; TZ=Asia/Kolkata npx jest --ci src/duties src/findjobs
 echo "== server tests"; npm run --silent test:server
 echo "== browser journeys"; npm run --silent test:e2e

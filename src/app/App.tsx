@@ -8,6 +8,7 @@ import { VerifyEmail } from '../auth/VerifyEmail';
 import { platform } from '../core/platform';
 import { OverlayHost } from '../core/platform/OverlayHost';
 import { KEYS, store } from '../core/store';
+import { FindJobsScreen } from '../findjobs';
 
 import { createLinking } from './navigation/linking';
 import { navigationRef } from './navigation/navigationRef';
@@ -44,6 +45,7 @@ function Root() {
         <Stack.Screen name="VerifyEmail" component={VerifyEmail} />
         <Stack.Screen name="AppScreens" component={SignedInScreens} />
         <Stack.Screen name="Timesheet" component={Timesheet} />
+        <Stack.Screen name="FindJobs" component={FindJobsScreen} />
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -39,6 +39,14 @@ export function logout(navigation: AnyNavigation, message: string): void {
   } catch (error) {
     console.warn('push: could not remove the external user id', error);
   }
+  // Job alerts and any other periodic check end with the session (the store held their search).
+  try {
+    platform()
+      .tasks.stopAll()
+      .catch((error: unknown) => console.warn('could not stop the periodic tasks', error));
+  } catch (error) {
+    console.warn('could not stop the periodic tasks', error);
+  }
   if (message !== '') showToast(message);
   try {
     rootOf(navigation).dispatch(StackActions.replace('Login'));

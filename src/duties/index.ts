@@ -1,3 +1,3 @@
 // What other subsystems use of the duties: the duty book behind the clash notes of the job lists.
 export { clashDays, clashText } from './book';
-export { dutiesLocked, keepInterestedRecords, useDutyBook } from './dutyBookStore';
+export { currentBook, dutiesLocked, keepInterestedRecords, useDutyBook } from './dutyBookStore';

@@ -14,10 +14,33 @@ export interface AllJobProps extends JobCardProps {
   /** The list's loading flag, as it stood when the card was last drawn. */
   loading: boolean;
   showInterest: (jobId: number) => void;
+  /** The list's name in test ids; "all" unless another screen draws the card. */
+  list?: string;
+  /** A mark beside the publication line ("New"). */
+  mark?: string | null;
+  /** With a toggle: whether the job is saved, and what the toggle does. */
+  saved?: boolean;
+  toggleSaved?: (job: AllJobProps['job']) => void;
+  /** A line under the payment ("No longer listed"). */
+  note?: string | null;
 }
 
-function AllJobCard({ index, job, readMore, toggleReadMore, userId, clash, loading, showInterest }: AllJobProps) {
-  const id = `jobs.all.card.${index}`;
+function AllJobCard({
+  index,
+  job,
+  readMore,
+  toggleReadMore,
+  userId,
+  clash,
+  loading,
+  showInterest,
+  list = 'all',
+  mark = null,
+  saved = false,
+  toggleSaved,
+  note = null,
+}: AllJobProps) {
+  const id = `jobs.${list}.card.${index}`;
   let bottomLeft = null;
   if (job.user_id === userId) {
     bottomLeft = (
@@ -46,21 +69,34 @@ function AllJobCard({ index, job, readMore, toggleReadMore, userId, clash, loadi
       </Pressable>
     );
   }
-  const area =
+  const clashLine =
     clash === null ? null : (
       <Text style={styles.clash} testID={`${id}.clash`}>
         {clash}
       </Text>
     );
+  const area =
+    note === null ? (
+      clashLine
+    ) : (
+      <>
+        {clashLine}
+        <Text style={styles.note} testID={`${id}.note`}>
+          {note}
+        </Text>
+      </>
+    );
   return (
     <JobCardBody
-      list="all"
+      list={list}
       index={index}
       job={job}
       readMore={readMore}
       toggleReadMore={toggleReadMore}
       area={area}
       bottomLeft={bottomLeft}
+      mark={mark}
+      bookmark={toggleSaved ? { saved, onToggle: () => toggleSaved(job) } : null}
     />
   );
 }
@@ -75,7 +111,12 @@ export function isEqual(prev: AllJobProps, next: AllJobProps): boolean {
     prev.userId === next.userId &&
     prev.job.user_id === next.job.user_id &&
     prev.job.my_status === next.job.my_status &&
-    prev.clash === next.clash
+    prev.clash === next.clash &&
+    prev.list === next.list &&
+    prev.mark === next.mark &&
+    prev.saved === next.saved &&
+    prev.toggleSaved === next.toggleSaved &&
+    prev.note === next.note
   );
 }
 
@@ -94,4 +135,5 @@ const styles = StyleSheet.create({
   },
   buttonText: { color: '#fff', fontWeight: '700', fontSize: 14 },
   clash: { marginTop: 6, color: COLORS.accent, fontSize: 13, fontWeight: '600' },
+  note: { marginTop: 6, color: COLORS.muted, fontSize: 13, fontWeight: '600' },
 });

@@ -8,6 +8,7 @@ import type { Contact, Job, TimeSlot } from '../core/jobTypes';
 import { navigateToWeb } from '../core/session';
 import { displayText } from '../core/text';
 
+import { BookmarkToggle } from './BookmarkToggle';
 import { CardRenderProbe } from './cardProbe';
 
 /** What every card gets from its list. */
@@ -74,6 +75,10 @@ export interface JobCardBodyProps {
   area?: ReactNode;
   /** The status text or button at the bottom left. */
   bottomLeft?: ReactNode;
+  /** A short mark beside the publication line ("New"). */
+  mark?: string | null;
+  /** The save toggle at the top right, where the list offers one. */
+  bookmark?: { saved: boolean; onToggle: () => void } | null;
 }
 
 /** The body every job card draws, with the list's own area and bottom-left content. */
@@ -87,6 +92,8 @@ export function JobCardBody({
   aside,
   area,
   bottomLeft,
+  mark,
+  bookmark,
 }: JobCardBodyProps) {
   const id = `jobs.${list}.card.${index}`;
   const label = readMore ? 'Show Less' : 'Read More';
@@ -95,10 +102,22 @@ export function JobCardBody({
       <View style={[styles.card, closed && styles.dimmed]} testID={id}>
         <View style={styles.head}>
           <View style={styles.flex}>
-            <Text style={styles.posted}>{`Posted at ${formatDate(job.posted_at)}`}</Text>
-            <Text style={styles.title}>{text(job.title).toUpperCase()}</Text>
+            {mark ? (
+              <View style={styles.row}>
+                <Text style={styles.posted}>{`Posted at ${formatDate(job.posted_at)}`}</Text>
+                <Text style={styles.mark} testID={`${id}.mark`}>
+                  {mark}
+                </Text>
+              </View>
+            ) : (
+              <Text style={styles.posted}>{`Posted at ${formatDate(job.posted_at)}`}</Text>
+            )}
+            <Text style={styles.title} testID={`${id}.title`}>
+              {text(job.title).toUpperCase()}
+            </Text>
           </View>
           {aside}
+          {bookmark ? <BookmarkToggle saved={bookmark.saved} onToggle={bookmark.onToggle} testID={`${id}.save`} /> : null}
         </View>
         <View style={[styles.row, styles.line]}>
           <IconSuitcase />
@@ -294,6 +313,16 @@ const styles = StyleSheet.create({
   line: { marginTop: 8 },
   gap: { marginLeft: 6 },
   posted: { fontSize: 12, color: COLORS.muted },
+  mark: {
+    marginLeft: 8,
+    paddingHorizontal: 6,
+    borderRadius: 4,
+    backgroundColor: COLORS.accent,
+    color: '#fff',
+    fontSize: 11,
+    fontWeight: '700',
+    overflow: 'hidden',
+  },
   title: { fontSize: 16, fontWeight: '700', color: COLORS.text, marginTop: 4 },
   strong: { fontSize: 14, fontWeight: '600', color: COLORS.text },
   small: { fontSize: 13, color: COLORS.text },

@@ -7,6 +7,7 @@ import { ScreenHeader } from '../app/components/ScreenHeader';
 import { UpgradeAlert } from '../app/components/UpgradeAlert';
 import type { AppTabScreenProps, JobListingParamList } from '../app/navigation/types';
 import { isFreePlan, KEYS, store } from '../core/store';
+import { FindJobsControl } from '../findjobs';
 
 import { AllJobs } from './AllJobs';
 import { InterestedJobs } from './InterestedJobs';
@@ -25,7 +26,12 @@ export function JobListingScreensNavigator({ navigation }: AppTabScreenProps<'Jo
 
   return (
     <View style={styles.screen}>
-      <ScreenHeader title="JOB LISTING" onBack={() => navigation.navigate('Home')} testID="jobs.header" />
+      <ScreenHeader
+        title="JOB LISTING"
+        onBack={() => navigation.navigate('Home')}
+        testID="jobs.header"
+        right={<FindJobsControl free={free} onUpgrade={() => setUpgrade(true)} />}
+      />
       <Tabs.Navigator
         // Used only when the opening navigation names no tab.
         initialRouteName={free ? 'MyJobs' : 'AllJobs'}

@@ -75,3 +75,18 @@ test('signed in: job cards of the three lists, expanded', async () => {
     expect({ list, faults: unnamedControls(app) }).toEqual({ list, faults: [] });
   }
 });
+
+test('signed in: Find Jobs with its filters open, a card expanded, and the saved segment', async () => {
+  http.mock.onGet(api('job/all?page=1')).reply(200, jobPage([makeJob({ id: 1 })], false));
+  const app = await renderApp({ stored: signedIn({ membership_plan: 'Gold' }), initialURL: 'zivovozadizu://findjobs' });
+  await settle();
+  fireEvent.press(app.screen.getByTestId('findjobs.filters.toggle'));
+  fireEvent.press(app.screen.getByTestId('jobs.find.card.0.read_more'));
+  expect(app.screen.getByTestId('jobs.find.card.0.save')).toBeTruthy();
+  expect(unnamedControls(app)).toEqual([]);
+  fireEvent.press(app.screen.getByTestId('jobs.find.card.0.save'));
+  fireEvent.press(app.screen.getByTestId('findjobs.segment.saved'));
+  await settle();
+  expect(app.screen.getByTestId('jobs.saved.card.0')).toBeTruthy();
+  expect(unnamedControls(app)).toEqual([]);
+});

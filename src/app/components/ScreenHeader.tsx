@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { IconArrowLeftCircle } from '../icons';
@@ -8,10 +9,12 @@ export interface ScreenHeaderProps {
   title: string;
   onBack: () => void;
   testID?: string;
+  /** A control at the right, in the room that balances the back control. */
+  right?: ReactNode;
 }
 
 /** The top bar of the signed-in screens: a back control at the left, the title centred. */
-export function ScreenHeader({ title, onBack, testID }: ScreenHeaderProps) {
+export function ScreenHeader({ title, onBack, testID, right }: ScreenHeaderProps) {
   return (
     <View style={styles.bar} testID={testID}>
       <Pressable
@@ -26,7 +29,7 @@ export function ScreenHeader({ title, onBack, testID }: ScreenHeaderProps) {
       <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
         {title}
       </Text>
-      <View style={styles.back} />
+      <View style={styles.back}>{right}</View>
     </View>
   );
 }

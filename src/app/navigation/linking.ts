@@ -11,6 +11,7 @@ export const linkingConfig: LinkingOptions<RootStackParamList>['config'] = {
   screens: {
     Login: 'login',
     VerifyEmail: 'verifyemail',
+    FindJobs: 'findjobs',
     AppScreens: {
       // A link into the tabs builds them as if Updates had been shown first.
       initialRouteName: 'UpdatesStack',
@@ -50,7 +51,15 @@ export function createLinking(): LinkingOptions<RootStackParamList> {
   return {
     prefixes: [APP_SCHEME, ...webPrefixes()],
     config: linkingConfig,
-    getInitialURL: () => platform().urls.getInitialURL(),
-    subscribe: (listener) => platform().urls.addListener(listener),
+    // A pressed job alert opens the app like a link.
+    getInitialURL: async () => (await platform().notifier.getInitialURL().catch(() => null)) ?? platform().urls.getInitialURL(),
+    subscribe: (listener) => {
+      const links = platform().urls.addListener(listener);
+      const alerts = platform().notifier.addOpenedListener(listener);
+      return () => {
+        links();
+        alerts();
+      };
+    },
   };
 }

@@ -13,6 +13,7 @@ export type RootStackParamList = {
   AppScreens: NavigatorScreenParams<AppTabParamList> | undefined;
   /** A number when sent by the app; a text when it comes from a link. */
   Timesheet: { jobId: number | string };
+  FindJobs: undefined;
 };
 
 export type AppTabParamList = {

@@ -14,6 +14,9 @@ import type {
   DownloadRequest,
   SaveFileRequest,
   KeyValueStorage,
+  LocalNotification,
+  LocalNotifier,
+  PeriodicTasks,
   PushClient,
   PushConfiguration,
   StorageRationale,
@@ -308,6 +311,76 @@ export class FakeCalendar implements DeviceCalendar {
   }
 }
 
+/** Local notifications as a list; the permission answer and a press can be set or made. */
+export class FakeNotifier implements LocalNotifier {
+  permissionAnswer = true;
+  permissionFailure: Error | null = null;
+  asked = 0;
+  postFailure: Error | null = null;
+  readonly posted: LocalNotification[] = [];
+  initialURL: string | null = null;
+  private listeners = new Set<(url: string) => void>();
+
+  requestPermission() {
+    this.asked += 1;
+    return this.permissionFailure ? Promise.reject(this.permissionFailure) : Promise.resolve(this.permissionAnswer);
+  }
+  post(notification: LocalNotification) {
+    if (this.postFailure) return Promise.reject(this.postFailure);
+    this.posted.push({ ...notification });
+    return Promise.resolve();
+  }
+  getInitialURL() {
+    return Promise.resolve(this.initialURL);
+  }
+  addOpenedListener(listener: (url: string) => void) {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+  /** The member presses a posted notification while the app runs. */
+  press(url: string) {
+    this.listeners.forEach((listener) => listener(url));
+  }
+}
+
+/** The system's scheduler: tasks run only when a test calls run(), as the system would wake the app. */
+export class FakeTasks implements PeriodicTasks {
+  whileOpenOnly = false;
+  startFailure: Error | null = null;
+  readonly bodies = new Map<string, () => Promise<void>>();
+  /** Started tasks and their interval in minutes. */
+  readonly started = new Map<string, number>();
+
+  define(name: string, body: () => Promise<void>) {
+    this.bodies.set(name, body);
+  }
+  start(name: string, minutes: number) {
+    if (this.startFailure) return Promise.reject(this.startFailure);
+    if (!this.started.has(name)) this.started.set(name, minutes);
+    return Promise.resolve();
+  }
+  stop(name: string) {
+    this.started.delete(name);
+    return Promise.resolve();
+  }
+  isStarted(name: string) {
+    return Promise.resolve(this.started.has(name));
+  }
+  stopAll() {
+    this.started.clear();
+    return Promise.resolve();
+  }
+  /** Runs a task's body as the system does when it wakes the app; only a started task runs. */
+  async run(name: string): Promise<boolean> {
+    const body = this.bodies.get(name);
+    if (!body || !this.started.has(name)) return false;
+    await body();
+    return true;
+  }
+}
+
 export interface PlatformDoubles {
   storage: MemoryStorage;
   push: FakePush;
@@ -318,6 +391,8 @@ export interface PlatformDoubles {
   urls: FakeUrls;
   app: FakeAppControl;
   calendar: FakeCalendar;
+  notifier: FakeNotifier;
+  tasks: FakeTasks;
   restore: () => void;
 }
 
@@ -333,6 +408,8 @@ export function installPlatformDoubles(overrides: Partial<Capabilities> = {}): P
     urls: new FakeUrls(),
     app: new FakeAppControl(),
     calendar: new FakeCalendar(),
+    notifier: new FakeNotifier(),
+    tasks: new FakeTasks(),
   };
   const restore = installPlatform({ ...doubles, DateTimePicker: FakeDateTimePicker, ...overrides });
   return { ...doubles, restore };

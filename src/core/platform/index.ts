@@ -3,8 +3,10 @@ import { appControlImpl } from './appControl';
 import { calendarImpl } from './calendar';
 import { DateTimePickerImpl } from './datetimePicker';
 import { downloaderImpl } from './downloader';
+import { notifierImpl } from './notifier';
 import { pushImpl } from './push';
 import { storageImpl } from './storage';
+import { tasksImpl } from './tasks';
 import { toastImpl } from './toast';
 import type { Capabilities } from './types';
 import { urlsImpl } from './urls';
@@ -21,6 +23,8 @@ const real: Capabilities = {
   urls: urlsImpl,
   app: appControlImpl,
   calendar: calendarImpl,
+  notifier: notifierImpl,
+  tasks: tasksImpl,
 };
 
 let current: Capabilities = { ...real };

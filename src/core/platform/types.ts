@@ -169,6 +169,39 @@ export interface DeviceCalendar {
   save(request: CalendarSaveRequest): Promise<CalendarSaveResult>;
 }
 
+/** A notification the app posts itself, on this phone. */
+export interface LocalNotification {
+  title: string;
+  body: string;
+  /** The app's own address that pressing the notification opens (zivovozadizu://...). */
+  url: string;
+}
+
+export interface LocalNotifier {
+  /** Asks for the permission to post when it is not yet granted; resolves whether it is granted. */
+  requestPermission(): Promise<boolean>;
+  /** Posts the notification (the web build shows it as a toast while the app is open). */
+  post(notification: LocalNotification): Promise<void>;
+  /** The address of the notification whose press launched the app, or null. */
+  getInitialURL(): Promise<string | null>;
+  /** Calls the listener with the address of each notification pressed while the app runs. */
+  addOpenedListener(listener: (url: string) => void): () => void;
+}
+
+/** A check that runs now and then: on the phone while the app is closed too, on the web while it is open. */
+export interface PeriodicTasks {
+  /** True where the task runs only while the app is open (the web build). */
+  readonly whileOpenOnly: boolean;
+  /** Names the body of a task. The phone may wake the app for it at any start, so this runs at program start. */
+  define(name: string, body: () => Promise<void>): void;
+  /** Runs the defined task about every `minutes` (the system may wait longer). Starting it again changes nothing. */
+  start(name: string, minutes: number): Promise<void>;
+  stop(name: string): Promise<void>;
+  isStarted(name: string): Promise<boolean>;
+  /** Stops every task (sign-out: nothing runs for a member who has left). */
+  stopAll(): Promise<void>;
+}
+
 export interface Capabilities {
   storage: KeyValueStorage;
   push: PushClient;
@@ -180,4 +213,6 @@ export interface Capabilities {
   urls: UrlOpener;
   app: AppControl;
   calendar: DeviceCalendar;
+  notifier: LocalNotifier;
+  tasks: PeriodicTasks;
 }

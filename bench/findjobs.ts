@@ -1,0 +1,298 @@
+// Find Jobs in the browser at 4x CPU throttling, with 5,000 jobs:
+//   1. per keystroke, the app's matching and sorting (the search rules as the screen runs them)
+//      beside a plain Array.filter with String.includes over the same records, in the same page,
+//      interleaved keystroke by keystroke; medians of 50 keystrokes and their ratio;
+//   2. the web build's Find Jobs screen with the same 5,000 jobs (its "job/all" pages answered in
+//      the browser, 100 jobs a page), 50 keystrokes typed into the search field with a pause after
+//      each word: the longest main-thread task and the tasks over 50 ms while typing (longtask
+//      observer). BENCH_VERBOSE=1 lists each long task, BENCH_TRACE=1 what each one spent its time on,
+//      BENCH_PROFILE=1 the functions that took the most time while typing.
+// Not a test: it prints figures. The machine may be shared; run it more than once and compare
+// ratios, not absolute times. BENCH_KEYS changes the number of keystrokes.
+import path from 'node:path';
+
+import { build } from 'esbuild';
+import { chromium, type Page } from 'playwright-core';
+
+import { findChromium, startApp } from '../e2e/harness';
+import { ensureWebBuild, ROOT } from '../scripts/webbuild';
+import type * as FindRules from '../src/findjobs/rules';
+
+type Rules = typeof FindRules;
+
+const JOBS = 5000;
+const CPU_SLOWDOWN = 4;
+const KEYS = Number(process.env.BENCH_KEYS ?? 50);
+// What a member types, and corrects: 50 keystrokes by default.
+const TYPED = 'casualty kochi night duty'.padEnd(KEYS, ' ').slice(0, KEYS);
+
+async function rulesBundle(): Promise<string> {
+  const result = await build({
+    entryPoints: [path.join(ROOT, 'src/findjobs/rules.ts')],
+    bundle: true,
+    format: 'iife',
+    globalName: 'FindRules',
+    write: false,
+    target: 'es2020',
+  });
+  return result.outputFiles[0].text;
+}
+
+/** 5,000 records in the shape of "job/all", from a fixed seed; a few in Malayalam and Devanagari. */
+function makeJobsSource(): string {
+  return `(() => {
+    let seed = 20261224;
+    const rnd = () => ((seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648);
+    const pick = (list) => list[Math.floor(rnd() * list.length)];
+    const titles = ['Relieving Duty - Casualty Night', 'Relieving Duty - ICU Weekend', 'Permanent Job - Resident Medical Officer',
+      'Relieving Duty - Paediatric OPD', 'Relieving Duty - Labour Room', 'Relieving Duty - General OPD', 'ഡ്യൂട്ടി ഡോക്ടർ', 'रात्रि ड्यूटी'];
+    const hospitals = ['City General Hospital', 'St. Thérèse Hospital', 'Green Valley Clinic', 'Lakeshore Hospital', 'ജനറൽ ആശുപത്രി', 'सिटी अस्पताल'];
+    const places = ['Kochi, Ernakulam', 'Aluva', 'Kozhikode Beach Road', 'Thrissur', 'തൃശ്ശൂർ', 'नई दिल्ली'];
+    const pad = (n) => String(n).padStart(2, '0');
+    const jobs = [];
+    for (let i = 0; i < ${JOBS}; i += 1) {
+      const day = 1 + Math.floor(rnd() * 28), month = 1 + Math.floor(rnd() * 12), hours = [4, 8, 12, 24][i % 4];
+      const date = '2027-' + pad(month) + '-' + pad(day);
+      jobs.push({ id: ${JOBS} - i, posted_at: '2026-12-20', title: pick(titles) + ' ' + i, hospital: pick(hospitals), location: pick(places),
+        no_patients: 30, total_hours: i % 50 === 0 ? 0 : hours, total_payment: 200 * hours + Math.floor(rnd() * 4000),
+        food: rnd() < 0.5 ? 'yes' : 'no', accomodation: rnd() < 0.5 ? 'yes' : 'no', mlc: rnd() < 0.5 ? 'yes' : 'no',
+        time_slots: [{ from_date: date, from_time: '08:00', from_time_format: 'AM', to_date: date, to_time: '08:00', to_time_format: 'PM' }],
+        user_id: 99, my_status: null, current_status: 'opened', waiting_list_order: 0, publisher: { name: 'P', mobile: '9' }, interesters: [] });
+    }
+    return jobs;
+  })()`;
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+async function throttle(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+}
+
+interface RuleFigures {
+  prepareMs: number;
+  morePageMs: number;
+  app: number[];
+  baseline: number[];
+  appCounts: number[];
+  longest: number;
+}
+
+async function measureRules(page: Page): Promise<RuleFigures> {
+  await page.setContent('<!doctype html><title>find jobs rules</title>');
+  // tsx keeps function names with a helper that the page does not have.
+  await page.addScriptTag({ content: 'window.__name = (f) => f;' });
+  await page.addScriptTag({ content: await rulesBundle() });
+  await page.addScriptTag({ content: `window.JOBS = ${makeJobsSource()};` });
+  await throttle(page);
+  return page.evaluate(
+    async ({ typed }) => {
+      const R = (window as unknown as { FindRules: Rules }).FindRules;
+      const jobs = (window as unknown as { JOBS: Record<string, string>[] }).JOBS;
+      let longest = 0;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) longest = Math.max(longest, entry.duration);
+      }).observe({ type: 'longtask', buffered: false });
+
+      // Once per list: what the screen prepares when the pages come in (texts, four orders).
+      const t0 = performance.now();
+      const index = new R.SearchIndex(jobs.map((job, at) => R.indexJob(job, at, false)));
+      const prepareMs = performance.now() - t0;
+      // As when one more page comes in: the jobs read before keep what was read of them.
+      const more = jobs.slice(0, 100).map((job) => ({ ...job, id: job.id + 100000 }));
+      const t1 = performance.now();
+      new R.SearchIndex([...jobs, ...more].map((job, at) => R.indexJob(job, at, false)));
+      const morePageMs = performance.now() - t1;
+
+      const filters = { ...R.NO_FILTERS, food: true, minPayment: 1000 };
+      const sorts = ['newest', 'soonest', 'pay', 'hourly'] as const;
+      const app: number[] = [];
+      const baseline: number[] = [];
+      const appCounts: number[] = [];
+      const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+      for (let k = 1; k <= typed.length; k += 1) {
+        const query = typed.slice(0, k);
+        const search = { query, filters, sort: sorts[k % sorts.length] };
+        // Interleaved, and the order swapped every keystroke, so neither side always runs warm.
+        const runApp = () => {
+          const start = performance.now();
+          const found = index.find(search);
+          app.push(performance.now() - start);
+          appCounts.push(found.length);
+        };
+        const runBaseline = () => {
+          const start = performance.now();
+          const q = query.trim();
+          jobs.filter((job) => job.title.includes(q) || job.hospital.includes(q) || job.location.includes(q));
+          baseline.push(performance.now() - start);
+        };
+        if (k % 2) {
+          runApp();
+          await nextTask();
+          runBaseline();
+        } else {
+          runBaseline();
+          await nextTask();
+          runApp();
+        }
+        await nextTask();
+      }
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      return { prepareMs, morePageMs, app, baseline, appCounts, longest };
+    },
+    { typed: TYPED },
+  );
+}
+
+interface ScreenFigures {
+  longest: number;
+  over50: number;
+  tasks: number;
+  shown: string;
+}
+
+async function measureScreen(page: Page, baseUrl: string): Promise<ScreenFigures> {
+  const all = (await page.evaluate(makeJobsSource())) as unknown[];
+  const perPage = 100;
+  await page.route('**/api/V1/job/all?page=*', (route) => {
+    const n = Number(new URL(route.request().url()).searchParams.get('page'));
+    const data = all.slice((n - 1) * perPage, n * perPage);
+    const next = n * perPage < all.length ? `${baseUrl}/api/V1/job/all?page=${n + 1}` : null;
+    void route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ data, links: { next } }) });
+  });
+  // A stored session of a paid member, as the web build keeps it.
+  await page.goto(`${baseUrl}/login`);
+  await page.evaluate(() => {
+    localStorage.setItem('locuvo:user_access_token', 'bench-token');
+    localStorage.setItem('locuvo:user_id', '7');
+    localStorage.setItem('locuvo:membership_plan', 'Gold');
+  });
+  await page.goto(`${baseUrl}/findjobs`);
+  await page.getByTestId('findjobs.count').filter({ hasText: `${JOBS} jobs match` }).waitFor({ timeout: 120_000 });
+  // A member reaches Find Jobs by a press on the job listing; the web build's first press on a page
+  // fetches and runs the code of the other tabs (a task of its own, not of typing), so one comes first.
+  await page.getByText('FIND JOBS', { exact: true }).click();
+  await page.waitForTimeout(2000);
+  await page.evaluate(() => {
+    const w = window as unknown as { __tasks: [number, number][]; __t0: number };
+    w.__tasks = [];
+    w.__t0 = performance.now();
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) w.__tasks.push([entry.startTime - w.__t0, entry.duration]);
+    }).observe({ type: 'longtask', buffered: false });
+  });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  if (process.env.BENCH_PROFILE) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  }
+  const traced: TraceEvent[] = [];
+  if (process.env.BENCH_TRACE) {
+    cdp.on('Tracing.dataCollected', (data) => void traced.push(...(data.value as unknown as TraceEvent[])));
+    await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' });
+  }
+  const field = page.getByTestId('findjobs.search');
+  await field.click();
+  // A brisk typist: 120 ms between keys and a pause after each word, so the search runs at every
+  // word while the member goes on typing, and once more at the end.
+  for (const key of TYPED) {
+    await page.keyboard.type(key);
+    await page.waitForTimeout(key === ' ' ? 400 : 120);
+  }
+  await page.waitForTimeout(1500);
+  if (process.env.BENCH_PROFILE) printProfile((await cdp.send('Profiler.stop')).profile);
+  if (process.env.BENCH_TRACE) {
+    const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.end');
+    await done;
+    printLongTasks(traced);
+  }
+  const timed = await page.evaluate(() => (window as unknown as { __tasks: [number, number][] }).__tasks);
+  const tasks = timed.map(([, duration]) => duration);
+  const shown = (await page.getByTestId('findjobs.count').innerText()).trim();
+  if (process.env.BENCH_VERBOSE) for (const [at, duration] of timed) console.log(`    long task at ${at.toFixed(0)} ms: ${duration.toFixed(0)} ms`);
+  return { longest: Math.max(0, ...tasks), over50: tasks.filter((d) => d > 50).length, tasks: tasks.length, shown };
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  tid: number;
+}
+
+/** BENCH_TRACE=1: what each main-thread task over 50 ms spent its time on. */
+function printLongTasks(events: TraceEvent[]): void {
+  const tasks = events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && (e.dur ?? 0) > 50_000);
+  for (const task of tasks) {
+    const end = task.ts + (task.dur ?? 0);
+    const inner = new Map<string, number>();
+    for (const e of events) {
+      if (e.tid !== task.tid || e.ph !== 'X' || e === task || e.ts < task.ts || e.ts > end) continue;
+      inner.set(e.name, (inner.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
+    }
+    const parts = [...inner].sort((a, b) => b[1] - a[1]).slice(0, 8).map(([name, ms]) => `${name} ${ms.toFixed(0)}`);
+    console.log(`    task ${((task.dur ?? 0) / 1000).toFixed(0)} ms: ${parts.join(', ')}`);
+  }
+}
+
+interface CpuProfile {
+  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
+  samples?: number[];
+  timeDeltas?: number[];
+}
+
+/** BENCH_PROFILE=1: the functions that took most of the main thread while typing (self time). */
+function printProfile(profile: CpuProfile): void {
+  const byId = new Map(profile.nodes.map((node) => [node.id, node.callFrame]));
+  const self = new Map<string, number>();
+  (profile.samples ?? []).forEach((id, at) => {
+    const frame = byId.get(id);
+    if (!frame) return;
+    const name = `${frame.functionName || '(anonymous)'} ${path.basename(frame.url).slice(0, 40)}:${frame.lineNumber}`;
+    self.set(name, (self.get(name) ?? 0) + (profile.timeDeltas?.[at] ?? 0) / 1000);
+  });
+  for (const [name, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`    ${ms.toFixed(1).padStart(8)} ms  ${name}`);
+}
+
+async function main() {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No Chromium: apt-get install -y chromium, or set CHROMIUM_PATH');
+  ensureWebBuild();
+  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run'] });
+  const app = await startApp();
+  try {
+    const rulesPage = await (await browser.newContext()).newPage();
+    const rules = await measureRules(rulesPage);
+    const appMedian = median(rules.app);
+    const baseMedian = median(rules.baseline);
+    console.log(`Find Jobs, ${JOBS} jobs, ${KEYS} keystrokes, CPU ${CPU_SLOWDOWN}x slower`);
+    console.log(`  prepare the list (fold, index, four sorts): ${rules.prepareMs.toFixed(1)} ms; again with one more page: ${rules.morePageMs.toFixed(1)} ms`);
+    console.log(`  per keystroke, app match + sorted order: median ${appMedian.toFixed(2)} ms (max ${Math.max(...rules.app).toFixed(2)} ms)`);
+    console.log(`  per keystroke, Array.filter + includes:   median ${baseMedian.toFixed(2)} ms (max ${Math.max(...rules.baseline).toFixed(2)} ms)`);
+    console.log(`  ratio app / baseline: ${(appMedian / baseMedian).toFixed(2)}  (goal: at most 3, and at most 16 ms)`);
+    console.log(`  longest task in the rules page while typing: ${rules.longest.toFixed(0)} ms`);
+
+    const screenPage = await (await browser.newContext({ viewport: { width: 412, height: 892 }, serviceWorkers: 'block' })).newPage();
+    const screen = await measureScreen(screenPage, app.baseUrl);
+    console.log(`  web build, ${KEYS} keys typed into the search field: ${screen.tasks} long tasks, ${screen.over50} over 50 ms, longest ${screen.longest.toFixed(0)} ms; shows "${screen.shown}"`);
+    const pass = appMedian <= 16 && appMedian <= 3 * baseMedian && screen.over50 === 0;
+    console.log(pass ? 'within the goals' : 'OUTSIDE the goals');
+  } finally {
+    await app.close();
+    await browser.close();
+  }
+}
+
+void main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -1,0 +1,185 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { axeFindings } from './axe';
+import { errorsOf, journeys, newPage, seedMember, snapshot, startApp, type RunningApp } from './harness';
+import { codeSentTo, signIn } from './signIn';
+
+interface ListedJob {
+  id: number;
+  title: string;
+  hospital: string;
+  location: string;
+  total_payment: number;
+  food: string;
+}
+
+/** A member's bearer token, signed in over the API as the app does. */
+async function tokenOf(app: RunningApp, mobile: string): Promise<string> {
+  const post = (path: string, body: object) =>
+    fetch(`${app.baseUrl}/api/V1/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  const before = app.sender.count(mobile);
+  assert.equal((await post('auth/login', { mobile })).status, 200);
+  const otp = await codeSentTo(app.sender, mobile, before);
+  const answer = (await (await post('auth/verify-otp', { mobile, otp })).json()) as { access_token: string };
+  return answer.access_token;
+}
+
+/** Every job of "job/all" as the member's token reads it: what the screen should search. */
+async function allJobs(app: RunningApp, token: string): Promise<ListedJob[]> {
+  const jobs: ListedJob[] = [];
+  for (let page = 1; page <= 50; page += 1) {
+    const answer = (await (
+      await fetch(`${app.baseUrl}/api/V1/job/all?page=${page}`, { headers: { Authorization: `Bearer ${token}` } })
+    ).json()) as { data: ListedJob[]; links: { next: string | null } };
+    jobs.push(...answer.data);
+    if (!answer.links.next) break;
+  }
+  return jobs;
+}
+
+const cards = (page: Page, list: 'find' | 'saved'): Locator => page.getByTestId(new RegExp(`^jobs\\.${list}\\.card\\.\\d+$`));
+
+async function shownTitles(page: Page, list: 'find' | 'saved'): Promise<string[]> {
+  const found = cards(page, list);
+  const titles: string[] = [];
+  for (let at = 0; at < (await found.count()); at += 1) titles.push((await found.nth(at).locator('[data-testid$=".title"]').innerText()).trim());
+  return titles;
+}
+
+/** Waits until the list shows these titles, in this order (results follow the input a moment later). */
+async function expectTitles(page: Page, list: 'find' | 'saved', expected: string[]): Promise<void> {
+  const until = Date.now() + 10_000;
+  let shown: string[] = [];
+  while (Date.now() < until) {
+    shown = await shownTitles(page, list);
+    if (JSON.stringify(shown) === JSON.stringify(expected)) return;
+    await page.waitForTimeout(100);
+  }
+  assert.deepEqual(shown, expected);
+}
+
+async function matchLine(page: Page, text: string): Promise<void> {
+  await page.getByTestId('findjobs.count').filter({ hasText: new RegExp(`^${text}$`) }).waitFor();
+}
+
+const YEAR = new Date().getFullYear() + 1;
+
+journeys('find jobs', ({ browser }) => {
+  test('a member searches, filters and sorts, saves a job, reloads without the service, and sees a job published since marked "New"', async () => {
+    const app = await startApp();
+    const member = seedMember('paid');
+    const publisher = seedMember('paid2');
+    const page = await newPage(browser());
+    let step = 'sign in';
+    try {
+      await signIn(page, app.baseUrl, app.sender, member.mobile);
+      const token = await tokenOf(app, member.mobile);
+      const listed = await allJobs(app, token);
+      assert.ok(listed.length > 10, 'the seeded list spans more than one page');
+
+      step = 'open';
+      await page.getByTestId('tab.jobs').click();
+      await page.getByText('JOB LISTING', { exact: true }).waitFor();
+      // No visit yet: nothing to count.
+      assert.equal(await page.getByTestId('findjobs.open.count').count(), 0);
+      await page.getByRole('button', { name: 'Find Jobs', exact: true }).click();
+      await page.getByText('FIND JOBS', { exact: true }).waitFor();
+      assert.match(page.url(), /\/findjobs$/);
+      await matchLine(page, `${listed.length} jobs match`);
+      assert.deepEqual(await axeFindings(page, 'find jobs'), []);
+
+      step = 'search';
+      const casualty = listed.filter((job) => `${job.title} ${job.hospital} ${job.location}`.toLowerCase().includes('casualty'));
+      assert.ok(casualty.length >= 2);
+      await page.getByPlaceholder('Search title, hospital or place').fill('  CASUALTY ');
+      await matchLine(page, `${casualty.length} jobs match`);
+
+      step = 'two filters';
+      await page.getByTestId('findjobs.filters.toggle').click();
+      await page.getByRole('checkbox', { name: 'Food' }).click();
+      const minimum = 3000;
+      await page.getByTestId('findjobs.min_payment').fill(String(minimum));
+      const filtered = casualty.filter((job) => job.food === 'yes' && Number(job.total_payment) >= minimum);
+      assert.ok(filtered.length >= 1, 'the seed has a casualty duty with food that pays enough');
+      await matchLine(page, filtered.length === 0 ? 'No jobs match' : `${filtered.length} jobs match`);
+      assert.equal(await page.getByRole('checkbox', { name: 'Food' }).getAttribute('aria-checked'), 'true');
+      assert.deepEqual(await axeFindings(page, 'find jobs, filters'), []);
+
+      step = 'sort';
+      await page.getByRole('radio', { name: 'Highest pay' }).click();
+      assert.equal(await page.getByRole('radio', { name: 'Highest pay' }).getAttribute('aria-checked'), 'true');
+      const byPay = [...filtered].sort((a, b) => Number(b.total_payment) - Number(a.total_payment) || listed.indexOf(a) - listed.indexOf(b));
+      await expectTitles(page, 'find', byPay.map((job) => job.title.toUpperCase()));
+      await snapshot(page, 'findjobs-filtered');
+
+      step = 'save';
+      const first = cards(page, 'find').first();
+      await first.getByRole('button', { name: 'Save job' }).click();
+      await first.getByRole('button', { name: 'Saved' }).waitFor();
+      await page.getByTestId('findjobs.segment.saved').click();
+      await expectTitles(page, 'saved', [byPay[0].title.toUpperCase()]);
+
+      step = 'reload offline';
+      await page.route('**/api/V1/**', (route) => route.abort('internetdisconnected'));
+      await page.reload();
+      await page.getByText('FIND JOBS', { exact: true }).waitFor();
+      await page.getByTestId('findjobs.segment.saved').click();
+      await expectTitles(page, 'saved', [byPay[0].title.toUpperCase()]);
+      assert.equal(await page.getByText('No longer listed').count(), 0, 'an unread list proves nothing gone');
+      await page.unroute('**/api/V1/**');
+
+      step = 'a job published since';
+      const title = `Relieving Duty - Casualty Findjobs ${Date.now() % 100000}`;
+      const publisherToken = await tokenOf(app, publisher.mobile);
+      const published = await fetch(`${app.baseUrl}/api/V1/job/post-job`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${publisherToken}` },
+        body: JSON.stringify({
+          title,
+          hospital: 'Lakeshore Hospital',
+          location: 'Kochi, Kerala',
+          no_patients: '30',
+          hourly_payment: '350',
+          from_date: [`05-02-${YEAR}`],
+          from_time: ['08:00'],
+          from_time_format: ['AM'],
+          to_date: [`05-02-${YEAR}`],
+          to_time: ['08:00'],
+          to_time_format: ['PM'],
+          accomodation: 'no',
+          food: 'yes',
+          mlc: 'no',
+          total_hours: 12,
+          total_payment: 4200,
+        }),
+      });
+      assert.equal(published.status, 201);
+
+      // Back on the job listing the control counts it; Find Jobs marks it.
+      await page.goto(`${app.baseUrl}/jobs`);
+      await page.getByText('JOB LISTING', { exact: true }).waitFor();
+      await page.getByTestId('findjobs.open.count').filter({ hasText: /^1$/ }).waitFor();
+      await page.getByRole('button', { name: 'Find Jobs', exact: true }).click();
+      await page.getByPlaceholder('Search title, hospital or place').fill('findjobs');
+      await matchLine(page, '1 jobs match');
+      await expectTitles(page, 'find', [title.toUpperCase()]);
+      await cards(page, 'find').first().getByText('New', { exact: true }).waitFor();
+      // Only the new job is new.
+      await page.getByPlaceholder('Search title, hospital or place').fill('');
+      await matchLine(page, `${listed.length + 1} jobs match`);
+      await snapshot(page, 'findjobs-new');
+      assert.equal(await page.getByTestId(/^jobs\.find\.card\.\d+\.mark$/).count(), 1);
+      assert.deepEqual(await axeFindings(page, 'find jobs, new'), []);
+      assert.deepEqual(errorsOf(page), []);
+    } catch (error) {
+      await snapshot(page, `findjobs-failed-${step}`).catch(() => undefined);
+      throw new Error(`step "${step}": ${(error as Error).message}`, { cause: error });
+    } finally {
+      await page.context().close();
+      await app.close();
+    }
+  });
+});

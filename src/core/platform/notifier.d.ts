@@ -1,0 +1,2 @@
+import type { LocalNotifier } from './types';
+export declare const notifierImpl: LocalNotifier;

@@ -1,0 +1,2 @@
+import type { PeriodicTasks } from './types';
+export declare const tasksImpl: PeriodicTasks;

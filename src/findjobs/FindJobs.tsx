@@ -1,0 +1,270 @@
+import { StackActions } from '@react-navigation/native';
+import { startTransition, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Keyboard, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import { COLORS } from '../app/components/layout';
+import { ListEmptyMessage } from '../app/components/ListEmptyMessage';
+import { ScreenHeader } from '../app/components/ScreenHeader';
+import { UpgradeAlert } from '../app/components/UpgradeAlert';
+import type { RootScreenProps } from '../app/navigation/types';
+import type { Job } from '../core/jobTypes';
+import { showToast } from '../core/session';
+import { isFreePlan, KEYS, store } from '../core/store';
+import { AllJob , runJobAction , jobsClient, showInterestRequest } from '../jobs';
+
+import { keepAlertSearch, knowListedJobs, turnJobAlertOff, turnJobAlertOn } from './alerts';
+import { isSaved, toggleSavedJob, useJobAlert, useSavedJobs } from './findJobsStore';
+import { MAX_PAGES } from './pageWalk';
+import { EMPTY_SEARCH, jobId, matchLine, NO_FILTERS, queryWords, type Filters, type Search, type SortKey } from './rules';
+import { AlertSwitch, FilterPanel, SearchField, Segments, SortChips, type Segment } from './SearchControls';
+import { useJobWalk } from './useJobWalk';
+
+const byId = (job: Job, index: number) => `${jobId(job) ?? `at-${index}`}`;
+
+/** Find Jobs: the whole job list searched, filtered and sorted on the phone, with saved jobs and alerts. */
+export function FindJobs({ navigation }: RootScreenProps<'FindJobs'>) {
+  const [free] = useState(() => isFreePlan(store.getString(KEYS.membershipPlan)));
+  const [userId] = useState(() => store.getInt(KEYS.userId));
+  const [client] = useState(jobsClient);
+  const alert = useJobAlert();
+  // A kept alert brings back its search.
+  const [initial] = useState<Search>(() => alert?.search ?? EMPTY_SEARCH);
+  const [query, setQueryNow] = useState(initial.query);
+  const [minText, setMinTextNow] = useState(initial.filters.minPayment === null ? '' : String(initial.filters.minPayment));
+  // Settled text redraws the screen at low priority, in slices between the member's next keys.
+  const setQuery = useCallback((text: string) => startTransition(() => setQueryNow(text)), []);
+  const setMinText = useCallback((text: string) => startTransition(() => setMinTextNow(text)), []);
+  const [filters, setFilters] = useState<Filters>(initial.filters);
+  const [sort, setSort] = useState<SortKey>(initial.sort);
+  const [segment, setSegment] = useState<Segment>('results');
+  const [expanded, setExpanded] = useState<ReadonlySet<number>>(() => new Set());
+  const [showFilters, setShowFilters] = useState(false);
+  const [switching, setSwitching] = useState(false);
+
+  const walk = useJobWalk(navigation, !free);
+  const { state } = walk;
+  const saved = useSavedJobs();
+
+  const minPayment = minText === '' ? null : Number(minText);
+  const search = useMemo<Search>(() => ({ query, sort, filters: { ...filters, minPayment } }), [query, sort, filters, minPayment]);
+  // The results follow at low priority: React draws them in slices between the member's input.
+  const shownSearch = useDeferredValue(search);
+  const shownIndex = useDeferredValue(walk.index);
+  // Spaces and case alone change nothing: the same words give the same results and the same list.
+  const searchKey = JSON.stringify({ ...shownSearch, query: queryWords(shownSearch.query).join(' ') });
+  const results = useMemo(
+    () => shownIndex.find(JSON.parse(searchKey) as Search).map((item) => item.job),
+    [shownIndex, searchKey],
+  );
+
+  useEffect(() => {
+    if (alert !== null) keepAlertSearch(search);
+  }, [alert, search]);
+  const listed = state.records;
+  useEffect(() => {
+    if (state.complete) knowListedJobs(listed);
+  }, [listed, state.complete]);
+
+  // The saved segment shows the listed form of a saved job when there is one.
+  const listedById = useMemo(() => {
+    const map = new Map<number, Job>();
+    for (const item of walk.index.items) {
+      const id = jobId(item.job);
+      if (id !== null) map.set(id, item.job);
+    }
+    return map;
+  }, [walk.index]);
+  const savedShown = useMemo(() => saved.map((job) => listedById.get(jobId(job) as number) ?? job), [saved, listedById]);
+
+  const shown = segment === 'results' ? results : savedShown;
+  const shownRef = useRef(shown);
+  useLayoutEffect(() => {
+    shownRef.current = shown;
+  }, [shown]);
+
+  const toggleReadMore = useCallback((index: number) => {
+    const id = jobId(shownRef.current[index]);
+    if (id === null) return;
+    setExpanded((before) => {
+      const next = new Set(before);
+      if (!next.delete(id)) next.add(id);
+      return next;
+    });
+  }, []);
+  const toggleSaved = useCallback((job: Job) => toggleSavedJob(job), []);
+
+  const { restart } = walk;
+  const showInterest = useCallback(
+    (id: number) =>
+      runJobAction(
+        () => showInterestRequest(client, id),
+        navigation,
+        'Interest saved successfully',
+        () =>
+          navigation.navigate('AppScreens', {
+            screen: 'JobListing',
+            params: { screen: 'InterestedJobs', params: { time: new Date().toISOString(), reloadData: true } },
+          }),
+      ),
+    [client, navigation],
+  );
+
+  const goBack = () => {
+    Keyboard.dismiss();
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.dispatch(StackActions.replace('AppScreens', { screen: 'JobListing' }));
+  };
+
+  const setAlert = async (on: boolean) => {
+    if (switching) return;
+    setSwitching(true);
+    try {
+      if (!on) await turnJobAlertOff();
+      else {
+        const outcome = await turnJobAlertOn(search, listed);
+        if (outcome === 'denied') showToast('Allow notifications to get job alerts');
+      }
+    } finally {
+      setSwitching(false);
+    }
+  };
+
+  const activeFilters =
+    (filters.from !== null ? 1 : 0) +
+    (filters.to !== null ? 1 : 0) +
+    (minPayment !== null ? 1 : 0) +
+    [filters.food, filters.accommodation, filters.noMlc, filters.noClash].filter(Boolean).length;
+
+  const clear = () => {
+    setFilters(NO_FILTERS);
+    setMinText('');
+  };
+
+  const { clashes, fresh } = walk;
+  const complete = state.complete;
+  const list = segment === 'results' ? 'find' : 'saved';
+  // Cards are memoised: one is redrawn only when what it shows changes, not at every keystroke.
+  const renderCard = useCallback(
+    ({ item, index }: { item: Job; index: number }) => {
+      const id = jobId(item);
+      const gone = list === 'saved' && complete && id !== null && !listedById.has(id);
+      return (
+        <AllJob
+          list={list}
+          index={index}
+          job={item}
+          readMore={id !== null && expanded.has(id)}
+          toggleReadMore={toggleReadMore}
+          userId={userId}
+          clash={id !== null ? (clashes.get(id) ?? null) : null}
+          // The walk reads page after page; the button is not held busy for it.
+          loading={false}
+          showInterest={showInterest}
+          mark={id !== null && fresh.has(id) ? 'New' : null}
+          saved={id !== null && isSaved(saved, id)}
+          toggleSaved={toggleSaved}
+          note={gone ? 'No longer listed' : null}
+        />
+      );
+    },
+    [list, complete, listedById, expanded, toggleReadMore, userId, clashes, showInterest, fresh, saved, toggleSaved],
+  );
+
+  // Jobs came in whose results are not drawn yet: no "No jobs match" before they are.
+  const reading = (state.loading && state.records.length === 0) || (shownIndex !== walk.index && results.length === 0);
+  const status =
+    segment === 'results' ? (
+      <View style={styles.status}>
+        <Text style={styles.count} accessibilityLiveRegion="polite" aria-live="polite" testID="findjobs.count">
+          {reading ? 'Reading jobs…' : matchLine(results.length)}
+        </Text>
+        {state.loading ? <ActivityIndicator size="small" color={COLORS.accent} accessibilityLabel="Reading jobs" /> : null}
+      </View>
+    ) : null;
+
+  return (
+    <View style={styles.screen}>
+      <ScreenHeader title="FIND JOBS" onBack={goBack} testID="findjobs.header" />
+      {free ? null : (
+        <View style={styles.controls}>
+          <SearchField value={query} onSettled={setQuery} />
+          <View style={styles.row}>
+            <Pressable
+              onPress={() => setShowFilters((open) => !open)}
+              accessibilityRole="button"
+              accessibilityLabel={activeFilters > 0 ? `Filters, ${activeFilters} set` : 'Filters'}
+              aria-expanded={showFilters}
+              accessibilityState={{ expanded: showFilters }}
+              style={styles.filtersButton}
+              testID="findjobs.filters.toggle">
+              <Text style={styles.filtersText}>{activeFilters > 0 ? `Filters (${activeFilters})` : 'Filters'}</Text>
+            </Pressable>
+            <SortChips sort={sort} onChange={setSort} />
+          </View>
+          {showFilters ? (
+            <FilterPanel filters={filters} minPaymentText={minText} onMinPaymentText={setMinText} onChange={setFilters} onClear={clear} />
+          ) : null}
+          <AlertSwitch on={alert !== null} onChange={(on) => void setAlert(on)} />
+          <Segments segment={segment} onChange={setSegment} />
+          {status}
+          {segment === 'results' && state.truncated ? (
+            <Text style={styles.bound} testID="findjobs.bound">
+              {`Only the first ${MAX_PAGES} pages of jobs were searched`}
+            </Text>
+          ) : null}
+        </View>
+      )}
+      {free ? null : (
+        <FlatList
+          // A new search starts a new list at its top: a few cards drawn at once, the rest two by two,
+          // instead of every card of the old window replaced in one go.
+          key={segment === 'results' ? searchKey : 'saved'}
+          data={shown}
+          keyExtractor={byId}
+          renderItem={renderCard}
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="on-drag"
+          onScrollBeginDrag={Keyboard.dismiss}
+          refreshControl={
+            segment === 'results' ? <RefreshControl refreshing={false} onRefresh={() => void restart()} /> : undefined
+          }
+          ListEmptyComponent={
+            segment === 'saved' ? (
+              <ListEmptyMessage message="No saved jobs" />
+            ) : reading ? null : (
+              <ListEmptyMessage message="No jobs match" />
+            )
+          }
+          contentContainerStyle={styles.content}
+          // The controls take the top of the screen: a few cards fill the rest, and more come two by
+          // two, each batch a short task between the member's keys.
+          initialNumToRender={2}
+          maxToRenderPerBatch={1}
+          windowSize={3}
+          testID={segment === 'results' ? 'findjobs.results' : 'findjobs.saved'}
+        />
+      )}
+      <UpgradeAlert show={free} toggleAlert={goBack} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLORS.background },
+  controls: { paddingHorizontal: 14, paddingTop: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', marginTop: 8, gap: 6 },
+  filtersButton: {
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: COLORS.accent,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    minHeight: 32,
+    justifyContent: 'center',
+  },
+  filtersText: { color: COLORS.accent, fontWeight: '700', fontSize: 13 },
+  status: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 10 },
+  count: { color: COLORS.text, fontWeight: '700', fontSize: 14 },
+  bound: { color: COLORS.muted, fontSize: 13, marginTop: 4 },
+  content: { flexGrow: 1, paddingBottom: 24 },
+});

@@ -1,0 +1,83 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { COLORS } from '../app/components/layout';
+import { drawIcon } from '../app/icons/drawIcon';
+import { jobsClient } from '../jobs';
+
+import { readJobPage } from './findJobsApi';
+import { useSeenIds } from './findJobsStore';
+import { jobId, newSinceVisit } from './rules';
+
+// The kit's IconSearch, at the size of the header's back control.
+const SearchIcon = drawIcon('search', 26, COLORS.text);
+
+export interface FindJobsControlProps {
+  /** The member's plan is free: pressing shows the upgrade alert instead. */
+  free: boolean;
+  onUpgrade: () => void;
+  testID?: string;
+}
+
+/**
+ * The header control that opens Find Jobs, with the number of jobs listed since the member's
+ * previous visit. Only after a first visit is there anything to count: it then reads page 1 of
+ * the list (the newest jobs) once, when the job listing is created.
+ */
+export function FindJobsControl({ free, onUpgrade, testID = 'findjobs.open' }: FindJobsControlProps) {
+  const navigation = useNavigation();
+  const seen = useSeenIds();
+  const visited = seen !== null;
+  const [listed, setListed] = useState<unknown[]>([]);
+
+  useEffect(() => {
+    if (free || !visited) return undefined;
+    let live = true;
+    readJobPage(jobsClient(), 1).then(
+      (page) => live && setListed(page.data.filter((job) => jobId(job) !== null)),
+      // The feed beside it handles the same failure (and an ended session) itself.
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [free, visited]);
+
+  const count = useMemo(() => (free ? 0 : newSinceVisit(seen === null ? null : new Set(seen), listed).size), [free, seen, listed]);
+
+  return (
+    <Pressable
+      onPress={() => (free ? onUpgrade() : navigation.navigate('FindJobs'))}
+      accessibilityRole="button"
+      accessibilityLabel="Find Jobs"
+      accessibilityHint={count > 0 ? `${count} new` : undefined}
+      hitSlop={12}
+      style={styles.control}
+      testID={testID}>
+      <SearchIcon />
+      {count > 0 ? (
+        <View style={styles.badge} testID={`${testID}.count`}>
+          <Text style={styles.badgeText}>{count > 99 ? '99+' : String(count)}</Text>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  control: { width: 36, alignItems: 'flex-end', justifyContent: 'center' },
+  badge: {
+    position: 'absolute',
+    top: -6,
+    right: -8,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 4,
+    backgroundColor: COLORS.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#FFFFFF', fontSize: 11, fontWeight: '700' },
+});

@@ -1,0 +1,360 @@
+import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
+
+import type { Job } from '../../core/jobTypes';
+import { api, installHttp, type HttpStub } from '../../test/http';
+import { jobPage, makeJob, makeSlot, openJobListing } from '../../test/jobFixtures';
+import { renderApp, settle, signedIn, type AppHarness } from '../../test/render';
+import { SAVED_JOBS_KEY, SEEN_JOBS_KEY } from '../findJobsStore';
+import { MAX_PAGES } from '../pageWalk';
+
+let http: HttpStub;
+beforeEach(() => {
+  http = installHttp();
+});
+afterEach(() => http.restore());
+
+const page = (n: number) => `job/all?page=${n}`;
+const pagesAsked = () => http.requests().filter((request) => request.url.startsWith(api('job/all?page='))).map((r) => r.url);
+
+/** Serves the pages in order; the last one has no next. */
+function servePages(...pages: Job[][]) {
+  pages.forEach((data, at) => http.mock.onGet(api(page(at + 1))).reply(200, jobPage(data, at < pages.length - 1)));
+}
+
+async function openFindJobs(stored: Record<string, string> = {}, plan = 'Gold'): Promise<AppHarness> {
+  http.mock.onGet(api('auth/user-details')).reply(200, { success: true, user: { id: 7, membership_details: null } });
+  const app = await renderApp({ stored: signedIn({ membership_plan: plan, ...stored }), initialURL: 'zivovozadizu://findjobs' });
+  await settle();
+  return app;
+}
+
+const count = (app: AppHarness) => app.screen.getByTestId('findjobs.count').props.children as string;
+/** The list laid out on a tall screen; resolves once every card of these short lists is drawn. */
+async function showAll(app: AppHarness, list: string) {
+  const view = app.screen.getByTestId(list === 'find' ? 'findjobs.results' : 'findjobs.saved');
+  await act(async () => {
+    fireEvent(view, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 20000 } } });
+    fireEvent(view, 'contentSizeChange', 400, 600);
+  });
+  // The list adds cards in batches of its own timing.
+  const cards = new RegExp(`^jobs\\.${list}\\.card\\.\\d+$`);
+  await waitFor(() => expect(app.screen.queryAllByTestId(cards)).toHaveLength((view.props.data as unknown[]).length));
+}
+
+/** The titles of the cards the member sees, top to bottom. */
+async function titles(app: AppHarness, list = 'find'): Promise<string[]> {
+  await showAll(app, list);
+  return app.screen
+    .queryAllByTestId(new RegExp(`^jobs\\.${list}\\.card\\.\\d+\\.title$`))
+    .map((title) => title.props.children as string);
+}
+
+async function type(app: AppHarness, testID: string, text: string) {
+  fireEvent.changeText(app.screen.getByTestId(testID), text);
+  // The results follow once typing pauses.
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 400));
+  });
+}
+
+const JOBS = [
+  makeJob({ id: 1, title: 'Night Casualty', hospital: 'St. Thérèse Hospital', location: 'Kochi', total_payment: 6000, food: 'yes' }),
+  makeJob({ id: 2, title: 'Ward Cover', hospital: 'ജനറൽ ആശുപത്രി', location: 'തൃശ്ശൂർ', total_payment: 9000, food: 'yes' }),
+  makeJob({ id: 3, title: 'Day Casualty', hospital: 'Kochi Medical', location: 'Aluva', total_payment: 4000, food: 'no' }),
+  makeJob({ id: 4, title: 'Casualty Relief', hospital: 'सिटी अस्पताल', location: 'Delhi', total_payment: 8000, food: 'yes', mlc: 'no' }),
+];
+
+describe('opening Find Jobs', () => {
+  test('the job listing header has the control: a paid member opens "FIND JOBS", back returns', async () => {
+    for (const path of ['job/all?page=1', 'job/my-posted-jobs?page=1', 'job/my-interested-jobs?page=1'])
+      http.mock.onGet(api(path)).reply(200, jobPage([], false));
+    const app = await openJobListing();
+    fireEvent.press(app.screen.getByLabelText('Find Jobs'));
+    await settle();
+    expect(app.currentRoute()).toBe('FindJobs');
+    expect(app.screen.getByText('FIND JOBS')).toBeTruthy();
+    fireEvent.press(app.screen.getByTestId('findjobs.header.back'));
+    await settle();
+    expect(app.currentRoute()).toBe('AllJobs');
+  });
+
+  test('a free member meets the upgrade alert and stays on the job listing', async () => {
+    http.mock.onGet(api('job/my-posted-jobs?page=1')).reply(200, jobPage([], false));
+    const app = await openJobListing({ plan: 'Free' });
+    fireEvent.press(app.screen.getByLabelText('Find Jobs'));
+    await settle();
+    expect(app.screen.getByTestId('upgrade-alert')).toBeTruthy();
+    expect(app.currentRoute()).toBe('MyJobs');
+    expect(pagesAsked()).toEqual([]);
+  });
+
+  test('before a first visit the control counts nothing and asks nothing more of the list', async () => {
+    http.mock.onGet(api('job/all?page=1')).reply(200, jobPage(JOBS, false));
+    const app = await openJobListing();
+    expect(app.screen.queryByTestId('findjobs.open.count')).toBeNull();
+    // Only All Jobs' own page.
+    expect(pagesAsked()).toEqual([api(page(1))]);
+  });
+
+  test('after a visit the control shows how many jobs are new since, and nothing when none', async () => {
+    http.mock.onGet(api('job/all?page=1')).reply(200, jobPage(JOBS, false));
+    const app = await openJobListing({ stored: { [SEEN_JOBS_KEY]: JSON.stringify([1, 3]) } });
+    await waitFor(() => expect(app.screen.getByTestId('findjobs.open.count')).toBeTruthy());
+    expect(within(app.screen.getByTestId('findjobs.open.count')).getByText('2')).toBeTruthy();
+
+    // The visit sees them all: the count is gone when the member is back.
+    fireEvent.press(app.screen.getByLabelText('Find Jobs'));
+    await waitFor(() => expect(count(app)).toBe('4 jobs match'));
+    fireEvent.press(app.screen.getByTestId('findjobs.header.back'));
+    await settle();
+    expect(app.screen.queryByTestId('findjobs.open.count')).toBeNull();
+  });
+
+  test('a link opens it; a free member who follows one sees the upgrade alert and no page is read', async () => {
+    const app = await openFindJobs({}, 'Free');
+    expect(app.currentRoute()).toBe('FindJobs');
+    expect(app.screen.getByTestId('upgrade-alert')).toBeTruthy();
+    expect(pagesAsked()).toEqual([]);
+  });
+});
+
+test('opened by a link, its back arrow goes to the job listing', async () => {
+  servePages([]);
+  for (const path of ['job/my-posted-jobs?page=1', 'job/my-interested-jobs?page=1']) http.mock.onGet(api(path)).reply(200, jobPage([], false));
+  const app = await openFindJobs();
+  expect(app.currentRoute()).toBe('FindJobs');
+  fireEvent.press(app.screen.getByTestId('findjobs.header.back'));
+  await settle();
+  expect(app.currentRoute()).toBe('AllJobs');
+});
+
+describe('reading the list', () => {
+  test('reads every page from 1 to the last, in order, and shows the results as they come', async () => {
+    let release: () => void = () => undefined;
+    http.mock.onGet(api(page(1))).reply(200, jobPage(JOBS.slice(0, 2), true));
+    http.mock.onGet(api(page(2))).reply(
+      () =>
+        new Promise((resolve) => {
+          release = () => resolve([200, jobPage(JOBS.slice(2), false)]);
+        }),
+    );
+    const app = await openFindJobs();
+    // Page 1 is shown while page 2 is on its way.
+    await waitFor(() => expect(count(app)).toBe('2 jobs match'));
+    await act(async () => release());
+    await waitFor(() => expect(count(app)).toBe('4 jobs match'));
+    expect(pagesAsked()).toEqual([api(page(1)), api(page(2))]);
+  });
+
+  test(`stops at ${MAX_PAGES} pages and says so`, async () => {
+    http.mock.onGet(/job\/all\?page=\d+$/).reply((request) => {
+      const n = Number(/page=(\d+)/.exec(request.url)?.[1]);
+      return [200, jobPage([makeJob({ id: n })], true)];
+    });
+    const app = await openFindJobs();
+    await waitFor(() => expect(app.screen.getByTestId('findjobs.bound')).toBeTruthy(), { timeout: 20000 });
+    expect(app.screen.getByText(`Only the first ${MAX_PAGES} pages of jobs were searched`)).toBeTruthy();
+    expect(pagesAsked()).toHaveLength(MAX_PAGES);
+    expect(count(app)).toBe(`${MAX_PAGES} jobs match`);
+  });
+
+  test('an empty list reads "No jobs match"', async () => {
+    servePages([]);
+    const app = await openFindJobs();
+    await waitFor(() => expect(count(app)).toBe('No jobs match'));
+  });
+
+  test('a 401 on a page ends the session', async () => {
+    http.mock.onGet(api(page(1))).reply(401, { message: 'Unauthenticated.' });
+    const app = await openFindJobs();
+    await waitFor(() => expect(app.currentRoute()).toBe('Login'));
+    expect(app.doubles.toast.shown).toContain('Session expired');
+  });
+
+  test('pull-to-refresh reads the pages again and shows what they say now', async () => {
+    servePages(JOBS.slice(0, 1));
+    const app = await openFindJobs();
+    await waitFor(() => expect(count(app)).toBe('1 jobs match'));
+    servePages(JOBS);
+    const list = app.screen.getByTestId('findjobs.results');
+    await act(async () => {
+      list.props.refreshControl.props.onRefresh();
+    });
+    await waitFor(() => expect(count(app)).toBe('4 jobs match'));
+    expect(pagesAsked()).toEqual([api(page(1)), api(page(1))]);
+  });
+});
+
+describe('search, filters and sort', () => {
+  test('typing matches title, hospital and place once it pauses, with no request per keystroke', async () => {
+    servePages(JOBS.slice(0, 2), JOBS.slice(2));
+    const app = await openFindJobs();
+    await waitFor(() => expect(count(app)).toBe('4 jobs match'));
+    const asked = pagesAsked().length;
+
+    for (const [query, expected] of [
+      ['kochi', ['NIGHT CASUALTY', 'DAY CASUALTY']],
+      ['  CASUALTY   thérèse ', ['NIGHT CASUALTY']],
+      ['ആശുപത്രി', ['WARD COVER']],
+      ['अस्पताल casualty', ['CASUALTY RELIEF']],
+      ['nowhere', []],
+    ] as const) {
+      await type(app, 'findjobs.search', query);
+      expect(await titles(app)).toEqual(expected);
+    }
+    expect(count(app)).toBe('No jobs match');
+    expect(pagesAsked()).toHaveLength(asked);
+  });
+
+  test('two filters and a sort, then "Clear"', async () => {
+    servePages(JOBS);
+    const app = await openFindJobs();
+    await waitFor(() => expect(count(app)).toBe('4 jobs match'));
+    fireEvent.press(app.screen.getByTestId('findjobs.filters.toggle'));
+    fireEvent.press(app.screen.getByLabelText('Food'));
+    await type(app, 'findjobs.min_payment', '7000');
+    expect(await titles(app)).toEqual(['WARD COVER', 'CASUALTY RELIEF']);
+    expect(count(app)).toBe('2 jobs match');
+    expect(app.screen.getByLabelText('Food').props.accessibilityState).toEqual({ checked: true });
+
+    fireEvent.press(app.screen.getByLabelText('Highest pay'));
+    await settle();
+    expect(await titles(app)).toEqual(['WARD COVER', 'CASUALTY RELIEF']);
+    fireEvent.press(app.screen.getByLabelText('No MLC'));
+    await settle();
+    expect(await titles(app)).toEqual(['CASUALTY RELIEF']);
+
+    fireEvent.press(app.screen.getByLabelText('Clear'));
+    await type(app, 'findjobs.search', '');
+    expect(await titles(app)).toEqual(['WARD COVER', 'CASUALTY RELIEF', 'NIGHT CASUALTY', 'DAY CASUALTY']);
+    expect(app.screen.getByTestId('findjobs.min_payment').props.value).toBe('');
+    expect(app.screen.getByLabelText('Highest pay').props.accessibilityState).toEqual({ checked: true });
+  });
+
+  test('"From" and "To" pick days; a job matches when one of its duty days falls in the range', async () => {
+    servePages([
+      makeJob({ id: 1, title: 'Christmas', time_slots: [makeSlot({ from_date: '2026-12-25', to_date: '2026-12-25' })] }),
+      makeJob({ id: 2, title: 'New Year', time_slots: [makeSlot({ from_date: '2026-12-31', to_date: '2027-01-01' })] }),
+      makeJob({ id: 3, title: 'Later', time_slots: [makeSlot({ from_date: '2027-02-01', to_date: '2027-02-01' })] }),
+    ]);
+    const app = await openFindJobs();
+    await waitFor(() => expect(count(app)).toBe('3 jobs match'));
+    fireEvent.press(app.screen.getByTestId('findjobs.filters.toggle'));
+    fireEvent.press(app.screen.getByTestId('findjobs.from'));
+    fireEvent(app.screen.getByTestId('findjobs.from.picker'), 'confirm', new Date(2027, 0, 1, 9, 30));
+    await settle();
+    expect(await titles(app)).toEqual(['NEW YEAR', 'LATER']);
+    fireEvent.press(app.screen.getByTestId('findjobs.to'));
+    fireEvent(app.screen.getByTestId('findjobs.to.picker'), 'confirm', new Date(2027, 0, 31));
+    await settle();
+    expect(await titles(app)).toEqual(['NEW YEAR']);
+    expect(app.screen.getByLabelText('From 01-01-2027')).toBeTruthy();
+    expect(app.screen.getByLabelText('Soonest')).toBeTruthy();
+  });
+
+  test('"No clash with my duties" drops the jobs that overlap an accepted duty, which carry the clash line', async () => {
+    const duty = { from_date: '2026-12-24', from_time: '08:00', from_time_format: 'PM', to_date: '2026-12-25', to_time: '08:00', to_time_format: 'AM' };
+    const book = { refreshed_at: 1, jobs: [{ id: 50, title: 'Mine', hospital: 'H', location: 'L', total_payment: 1, total_hours: 1, current_status: 'accepted', publisher: { name: 'P', mobile: null }, time_slots: [duty] }] };
+    servePages([
+      makeJob({ id: 1, title: 'Overlaps', time_slots: [makeSlot({ from_date: '2026-12-24', from_time: '09:00', from_time_format: 'PM', to_date: '2026-12-24', to_time: '11:00', to_time_format: 'PM' })] }),
+      makeJob({ id: 2, title: 'Free Day', time_slots: [makeSlot({ from_date: '2026-12-26' , to_date: '2026-12-26' })] }),
+    ]);
+    const app = await openFindJobs({ duty_book: JSON.stringify(book) });
+    await waitFor(() => expect(count(app)).toBe('2 jobs match'));
+    expect(app.screen.getByTestId('jobs.find.card.0.clash')).toBeTruthy();
+    fireEvent.press(app.screen.getByTestId('findjobs.filters.toggle'));
+    fireEvent.press(app.screen.getByLabelText('No clash with my duties'));
+    await settle();
+    expect(await titles(app)).toEqual(['FREE DAY']);
+  });
+});
+
+describe('cards', () => {
+  test('"Show Interest" as on All Jobs: the request, the toast, then Interested Jobs reloads', async () => {
+    servePages(JOBS.slice(0, 1));
+    http.mock.onPost(api('posted-job-intrest/store')).reply(200, { success: true });
+    http.mock.onGet(api('job/my-interested-jobs?page=1')).reply(200, jobPage([], false));
+    http.mock.onGet(api('job/my-posted-jobs?page=1')).reply(200, jobPage([], false));
+    const app = await openFindJobs();
+    await waitFor(() => expect(count(app)).toBe('1 jobs match'));
+    fireEvent.press(app.screen.getByTestId('jobs.find.card.0.read_more'));
+    fireEvent.press(app.screen.getByTestId('jobs.find.card.0.show_interest'));
+    await settle();
+    expect(http.requestsTo('posted-job-intrest/store').map((r) => r.body)).toEqual([{ posted_job_id: 1, action: 'interested' }]);
+    expect(app.doubles.toast.last).toBe('Interest saved successfully');
+    await waitFor(() => expect(app.currentRoute()).toBe('InterestedJobs'));
+    expect(app.currentParams()).toEqual(expect.objectContaining({ reloadData: true }));
+  });
+
+  test('the "New" mark: jobs not listed at the previous visit, and the visit is remembered', async () => {
+    servePages(JOBS);
+    const app = await openFindJobs({ [SEEN_JOBS_KEY]: JSON.stringify([1, 2, 99]) });
+    await waitFor(() => expect(count(app)).toBe('4 jobs match'));
+    await showAll(app, 'find');
+    const marked = [0, 1, 2, 3].filter((at) => app.screen.queryByTestId(`jobs.find.card.${at}.mark`) !== null);
+    expect(marked).toEqual([2, 3]);
+    expect(within(app.screen.getByTestId('jobs.find.card.2')).getByText('New')).toBeTruthy();
+    await waitFor(() => expect(JSON.parse(app.doubles.storage.data.get(SEEN_JOBS_KEY) ?? 'null')).toEqual([1, 2, 3, 4]));
+  });
+
+  test('a first visit marks nothing as new', async () => {
+    servePages(JOBS);
+    const app = await openFindJobs();
+    await waitFor(() => expect(count(app)).toBe('4 jobs match'));
+    expect(app.screen.queryAllByText('New')).toEqual([]);
+  });
+});
+
+describe('saved jobs', () => {
+  test('saving, the "Saved" segment, and saved jobs shown without network; one no longer listed says so', async () => {
+    servePages(JOBS);
+    const app = await openFindJobs();
+    await waitFor(() => expect(count(app)).toBe('4 jobs match'));
+    const toggle = within(app.screen.getByTestId('jobs.find.card.1')).getByLabelText('Save job');
+    fireEvent.press(toggle);
+    await settle();
+    expect(within(app.screen.getByTestId('jobs.find.card.1')).getByLabelText('Saved').props.accessibilityState).toEqual({ checked: true });
+    await waitFor(() => expect(JSON.parse(app.doubles.storage.data.get(SAVED_JOBS_KEY) ?? '[]').map((j: Job) => j.id)).toEqual([2]));
+
+    fireEvent.press(app.screen.getByTestId('findjobs.segment.saved'));
+    await settle();
+    expect(await titles(app, 'saved')).toEqual(['WARD COVER']);
+    expect(app.screen.queryByTestId('jobs.saved.card.0.note')).toBeNull();
+    app.screen.unmount();
+
+    // Offline: the saved job is still there; nothing says it is gone, since the list could not be read.
+    http.mock.reset();
+    http.mock.onGet(/.*/).networkError();
+    const saved = app.doubles.storage.data.get(SAVED_JOBS_KEY) as string;
+    const offline = await openFindJobs({ [SAVED_JOBS_KEY]: saved });
+    fireEvent.press(offline.screen.getByTestId('findjobs.segment.saved'));
+    await settle();
+    expect(await titles(offline, 'saved')).toEqual(['WARD COVER']);
+    expect(offline.screen.queryByText('No longer listed')).toBeNull();
+    offline.screen.unmount();
+
+    // Online again, the whole list read and the job gone from it.
+    http.mock.reset();
+    servePages(JOBS.filter((job) => job.id !== 2));
+    const later = await openFindJobs({ [SAVED_JOBS_KEY]: saved });
+    await waitFor(() => expect(count(later)).toBe('3 jobs match'));
+    fireEvent.press(later.screen.getByTestId('findjobs.segment.saved'));
+    await settle();
+    expect(within(later.screen.getByTestId('jobs.saved.card.0')).getByText('No longer listed')).toBeTruthy();
+    // Forgetting it empties the segment.
+    fireEvent.press(within(later.screen.getByTestId('jobs.saved.card.0')).getByLabelText('Saved'));
+    await settle();
+    expect(await titles(later, 'saved')).toEqual([]);
+    expect(JSON.parse(later.doubles.storage.data.get(SAVED_JOBS_KEY) ?? 'null')).toEqual([]);
+  });
+
+  test('a saved job listed again shows as it is listed now', async () => {
+    const before = makeJob({ id: 2, title: 'Ward Cover', total_payment: 5000 });
+    servePages([makeJob({ id: 2, title: 'Ward Cover', total_payment: 7500 })]);
+    const app = await openFindJobs({ [SAVED_JOBS_KEY]: JSON.stringify([before]) });
+    await waitFor(() => expect(count(app)).toBe('1 jobs match'));
+    fireEvent.press(app.screen.getByTestId('findjobs.segment.saved'));
+    await settle();
+    expect(within(app.screen.getByTestId('jobs.saved.card.0')).getByText(/7500/)).toBeTruthy();
+  });
+});

@@ -1,0 +1,211 @@
+import { act, fireEvent, waitFor } from '@testing-library/react-native';
+
+import { installPlatformDoubles, type PlatformDoubles } from '../../core/platform/doubles';
+import { store } from '../../core/store';
+import { api, installHttp, type HttpStub } from '../../test/http';
+import { jobPage, makeJob } from '../../test/jobFixtures';
+import { renderApp, settle, signedIn, type AppHarness } from '../../test/render';
+import { JOB_ALERT_TASK, resumeJobAlerts, runJobAlertCheck } from '../alerts';
+import { JOB_ALERT_KEY } from '../findJobsStore';
+import { EMPTY_SEARCH, NO_FILTERS, type Search } from '../rules';
+
+let http: HttpStub;
+beforeEach(() => {
+  http = installHttp();
+});
+afterEach(() => http.restore());
+
+const casualty = (id: number, pay = 6000) => makeJob({ id, title: `Casualty ${id}`, total_payment: pay });
+const kept = (known: number[], search: Partial<Search> = {}) =>
+  JSON.stringify({ search: { ...EMPTY_SEARCH, ...search }, known });
+const storedAlert = (doubles: PlatformDoubles) => JSON.parse(doubles.storage.data.get(JOB_ALERT_KEY) ?? 'null');
+
+async function openFindJobs(prepare?: (doubles: PlatformDoubles) => void, stored: Record<string, string> = {}): Promise<AppHarness> {
+  http.mock.onGet(api('auth/user-details')).reply(200, { success: true, user: { id: 7, membership_details: null } });
+  const app = await renderApp({
+    stored: signedIn({ membership_plan: 'Gold', ...stored }),
+    initialURL: 'zivovozadizu://findjobs',
+    prepare,
+  });
+  await waitFor(() => expect(app.screen.getByTestId('findjobs.count').props.children).toMatch(/match/));
+  return app;
+}
+
+/** The store and the platform as the system finds them when it wakes the app for the task. */
+async function wakeForTask(stored: Record<string, string>): Promise<PlatformDoubles> {
+  const doubles = installPlatformDoubles();
+  for (const [key, value] of Object.entries(stored)) doubles.storage.data.set(key, value);
+  await store.resetForTests(() => doubles.storage);
+  resumeJobAlerts();
+  await settle();
+  return doubles;
+}
+
+describe('the alert switch', () => {
+  test('on: asks to notify, keeps the search with the jobs listed now, starts the check every 30 minutes', async () => {
+    http.mock.onGet(api('job/all?page=1')).reply(200, jobPage([casualty(1), casualty(2)], false));
+    const app = await openFindJobs();
+    fireEvent.changeText(app.screen.getByTestId('findjobs.search'), 'casualty');
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 400));
+    });
+    const toggle = app.screen.getByTestId('findjobs.alert');
+    await act(async () => {
+      fireEvent(toggle, 'valueChange', true);
+    });
+    await settle();
+    expect(app.doubles.notifier.asked).toBe(1);
+    expect([...app.doubles.tasks.started]).toEqual([[JOB_ALERT_TASK, 30]]);
+    expect(storedAlert(app.doubles)).toEqual({ search: { query: 'casualty', sort: 'newest', filters: NO_FILTERS }, known: [1, 2] });
+    expect(app.screen.getByTestId('findjobs.alert').props.value).toBe(true);
+
+    // A change of the search while on is kept too; off forgets it and stops the check.
+    fireEvent.press(app.screen.getByLabelText('Highest pay'));
+    await settle();
+    expect(storedAlert(app.doubles).search.sort).toBe('pay');
+    await act(async () => {
+      fireEvent(app.screen.getByTestId('findjobs.alert'), 'valueChange', false);
+    });
+    await settle();
+    expect(app.doubles.tasks.started.size).toBe(0);
+    expect(app.doubles.storage.data.has(JOB_ALERT_KEY)).toBe(false);
+    expect(app.screen.getByTestId('findjobs.alert').props.value).toBe(false);
+  });
+
+  test('the web build checks every 5 minutes while open', async () => {
+    http.mock.onGet(api('job/all?page=1')).reply(200, jobPage([], false));
+    const app = await openFindJobs((doubles) => {
+      doubles.tasks.whileOpenOnly = true;
+    });
+    await act(async () => {
+      fireEvent(app.screen.getByTestId('findjobs.alert'), 'valueChange', true);
+    });
+    await settle();
+    expect([...app.doubles.tasks.started]).toEqual([[JOB_ALERT_TASK, 5]]);
+  });
+
+  test.each([
+    ['refused', (d: PlatformDoubles) => (d.notifier.permissionAnswer = false), 'Allow notifications to get job alerts'],
+    ['the request fails', (d: PlatformDoubles) => (d.notifier.permissionFailure = new Error('no')), undefined],
+    ['the task cannot start', (d: PlatformDoubles) => (d.tasks.startFailure = new Error('restricted')), undefined],
+  ])('permission or scheduler %s: no alert, the switch stays off', async (_, prepare, toast) => {
+    http.mock.onGet(api('job/all?page=1')).reply(200, jobPage([], false));
+    const app = await openFindJobs(prepare);
+    await act(async () => {
+      fireEvent(app.screen.getByTestId('findjobs.alert'), 'valueChange', true);
+    });
+    await settle();
+    expect(app.doubles.tasks.started.size).toBe(0);
+    expect(app.doubles.storage.data.has(JOB_ALERT_KEY)).toBe(false);
+    expect(app.screen.getByTestId('findjobs.alert').props.value).toBe(false);
+    expect(app.doubles.toast.last).toBe(toast);
+  });
+
+  test('a kept alert brings its search back when Find Jobs opens', async () => {
+    http.mock.onGet(api('job/all?page=1')).reply(200, jobPage([casualty(1), makeJob({ id: 2, title: 'Ward' })], false));
+    const app = await openFindJobs(undefined, { [JOB_ALERT_KEY]: kept([1, 2], { query: 'casualty' }) });
+    expect(app.screen.getByTestId('findjobs.search').props.value).toBe('casualty');
+    await waitFor(() => expect(app.screen.getByTestId('findjobs.count').props.children).toBe('1 jobs match'));
+    expect(app.screen.getByTestId('findjobs.alert').props.value).toBe(true);
+  });
+
+  test('logout stops the check and empties the kept search', async () => {
+    http.mock.onGet(api('job/all?page=1')).replyOnce(200, jobPage([], false));
+    const app = await openFindJobs(undefined, { [JOB_ALERT_KEY]: kept([]) });
+    await act(async () => resumeJobAlerts());
+    await settle();
+    expect(app.doubles.tasks.started.has(JOB_ALERT_TASK)).toBe(true);
+    // The session ends on the next page read.
+    http.mock.onGet(api('job/all?page=1')).reply(401, { message: 'Unauthenticated.' });
+    await act(async () => app.screen.getByTestId('findjobs.results').props.refreshControl.props.onRefresh());
+    await waitFor(() => expect(app.currentRoute()).toBe('Login'));
+    await settle();
+    expect(app.doubles.tasks.started.size).toBe(0);
+    expect(app.doubles.storage.data.has(JOB_ALERT_KEY)).toBe(false);
+  });
+});
+
+describe('the background check', () => {
+  test('tells once of new matching jobs: one notification that opens Find Jobs', async () => {
+    const doubles = await wakeForTask(signedIn({ [JOB_ALERT_KEY]: kept([1], { query: 'casualty', filters: { ...NO_FILTERS, minPayment: 5000 } }) }));
+    expect(doubles.tasks.started.get(JOB_ALERT_TASK)).toBe(30);
+    const first = [casualty(3), casualty(2), makeJob({ id: 4, title: 'Ward' }), casualty(5, 1000), casualty(1)];
+    http.mock.onGet(api('job/all?page=1')).reply(200, jobPage(first, true));
+
+    expect(await doubles.tasks.run(JOB_ALERT_TASK)).toBe(true);
+    expect(doubles.notifier.posted).toEqual([{ title: 'Find Jobs', body: '2 new jobs match your search', url: 'zivovozadizu://findjobs' }]);
+    expect(http.requestsTo('job/all?page=1')[0].headers).toEqual(expect.objectContaining({ Authorization: 'Bearer test-token' }));
+
+    // Nothing new: nothing told. Then one more.
+    await doubles.tasks.run(JOB_ALERT_TASK);
+    expect(doubles.notifier.posted).toHaveLength(1);
+    http.mock.onGet(api('job/all?page=1')).reply(200, jobPage([casualty(6), ...first], true));
+    await doubles.tasks.run(JOB_ALERT_TASK);
+    expect(doubles.notifier.posted.map((n) => n.body)).toEqual(['2 new jobs match your search', '1 new jobs match your search']);
+    // Only page 1 is ever read.
+    expect(http.requests().every((request) => request.url === api('job/all?page=1'))).toBe(true);
+  });
+
+  test.each([
+    ['no session', { [JOB_ALERT_KEY]: kept([]) }],
+    ['no alert', signedIn()],
+  ])('%s: nothing is read and the task stops', async (_, stored) => {
+    const doubles = await wakeForTask(stored);
+    await doubles.tasks.start(JOB_ALERT_TASK, 30);
+    expect(await runJobAlertCheck()).toBe(0);
+    expect(http.requests()).toEqual([]);
+    expect(doubles.tasks.started.size).toBe(0);
+    expect(doubles.notifier.posted).toEqual([]);
+  });
+
+  test('a failed read tells nothing and keeps the alert; an ended session stops it without signing out here', async () => {
+    const stored = signedIn({ [JOB_ALERT_KEY]: kept([1]) });
+    const doubles = await wakeForTask(stored);
+    http.mock.onGet(api('job/all?page=1')).networkError();
+    await expect(runJobAlertCheck()).rejects.toBeTruthy();
+    expect(doubles.tasks.started.has(JOB_ALERT_TASK)).toBe(true);
+    expect(storedAlert(doubles).known).toEqual([1]);
+
+    http.mock.onGet(api('job/all?page=1')).reply(401, { message: 'Unauthenticated.' });
+    await expect(runJobAlertCheck()).rejects.toEqual(expect.objectContaining({ status: 401 }));
+    expect(doubles.tasks.started.size).toBe(0);
+    expect(doubles.notifier.posted).toEqual([]);
+    expect(doubles.storage.data.get('user_access_token')).toBe('test-token');
+  });
+
+  test('signed out while the page was on its way: nothing told, nothing kept', async () => {
+    const doubles = await wakeForTask(signedIn({ [JOB_ALERT_KEY]: kept([]) }));
+    let answer: (value: [number, unknown]) => void = () => undefined;
+    http.mock.onGet(api('job/all?page=1')).reply(() => new Promise((resolve) => (answer = resolve)));
+    const check = runJobAlertCheck();
+    await settle();
+    await store.clearStore();
+    answer([200, jobPage([casualty(9)], false)]);
+    expect(await check).toBe(0);
+    expect(doubles.notifier.posted).toEqual([]);
+    expect(doubles.storage.data.has(JOB_ALERT_KEY)).toBe(false);
+  });
+});
+
+describe('opening Find Jobs from the notification', () => {
+  test.each([
+    ['pressed while the app runs', false],
+    ['that launched the app', true],
+  ])('%s', async (_, launched) => {
+    http.mock.onGet(api('job/all?page=1')).reply(200, jobPage([], false));
+    http.mock.onGet(api('auth/user-details')).reply(200, { success: true, user: { id: 7, membership_details: null } });
+    const app = await renderApp({
+      stored: signedIn({ membership_plan: 'Gold' }),
+      prepare: (doubles) => {
+        if (launched) doubles.notifier.initialURL = 'zivovozadizu://findjobs';
+      },
+    });
+    await settle();
+    if (!launched) {
+      expect(app.currentRoute()).toBe('Home');
+      await act(async () => app.doubles.notifier.press('zivovozadizu://findjobs'));
+      await settle();
+    }
+    expect(app.currentRoute()).toBe('FindJobs');
+  });
+});

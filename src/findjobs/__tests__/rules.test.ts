@@ -1,0 +1,289 @@
+import * as fc from 'fast-check';
+
+import { makeJob, makeSlot } from '../../test/jobFixtures';
+import {
+  alertMatches,
+  alertText,
+  dayKey,
+  EMPTY_SEARCH,
+  findJobs,
+  foldText,
+  indexJob,
+  matchLine,
+  newSinceVisit,
+  NO_FILTERS,
+  readSearch,
+  seenAfterVisit,
+  SearchIndex,
+  type Filters,
+  type ListedJob,
+  type Search,
+  type SortKey,
+} from '../rules';
+
+const search = (overrides: Partial<Omit<Search, 'filters'>> & { filters?: Partial<Filters> } = {}): Search => ({
+  ...EMPTY_SEARCH,
+  ...overrides,
+  filters: { ...NO_FILTERS, ...overrides.filters },
+});
+
+function ids(records: ListedJob[], s: Search, clashing: number[] = []): unknown[] {
+  const items = records.map((job, at) => indexJob(job, at, clashing.includes(job.id as number)));
+  return findJobs(items, s).map((item) => item.job.id);
+}
+
+describe('folding text for the search', () => {
+  test.each([
+    ['case and spaces', '  City   GENERAL\tHospital ', 'city general hospital'],
+    ['Latin accents', 'Hôpital Sainte-Thérèse', 'hopital sainte-therese'],
+    ['full-width letters', 'ＫＯＣＨＩ', 'kochi'],
+    ['Devanagari nukta written composed', '\u095C', '\u0921\u093C'],
+    ['Malayalam old chillu', '\u0D15\u0D4A\u0D1A\u0D4D\u0D1A\u0D3F\u0D28\u0D4D\u200D', '\u0D15\u0D4A\u0D1A\u0D4D\u0D1A\u0D3F\u0D7B'.normalize('NFKD')],
+    ['a number', 12, '12'],
+    ['nothing', null, ''],
+    ['an object that cannot be text', { toString: 1 }, ''],
+  ])('%s', (_, input, folded) => {
+    expect(foldText(input)).toBe(folded);
+  });
+
+  test('Indian vowel signs are letters, not accents: a different word does not match', () => {
+    // കൊച്ചി (Kochi) and കച്ചി differ only by a vowel sign.
+    expect(ids([makeJob({ id: 1, location: 'കൊച്ചി' })], search({ query: 'കച്ചി' }))).toEqual([]);
+    expect(ids([makeJob({ id: 1, location: 'कोच्चि' })], search({ query: 'कच्चि' }))).toEqual([]);
+  });
+});
+
+describe('matching the query', () => {
+  const jobs = [
+    makeJob({ id: 1, title: 'Night Casualty', hospital: 'St. Thérèse Hospital', location: 'Kochi, Ernakulam' }),
+    makeJob({ id: 2, title: 'ഡ്യൂട്ടി ഡോക്ടർ', hospital: 'ജനറൽ ആശുപത്രി', location: 'തൃശ്ശൂർ' }),
+    makeJob({ id: 3, title: 'रात्रि ड्यूटी', hospital: 'सिटी अस्पताल', location: 'नई दिल्ली' }),
+    { id: 4, title: 404, hospital: null, location: undefined } as unknown as ListedJob,
+    { id: 5 } as ListedJob,
+    makeJob({ id: 6, title: 'Day Casualty', hospital: 'Kochi Medical', location: 'Aluva' }),
+  ];
+  test.each([
+    ['empty query: every job', '', [1, 2, 3, 4, 5, 6]],
+    ['spaces only', '   ', [1, 2, 3, 4, 5, 6]],
+    ['one word, any field, any case', 'KOCHI', [1, 6]],
+    ['every word must match, across fields', 'casualty ernakulam', [1]],
+    ['a word that matches nothing drops the job', 'casualty delhi', []],
+    ['accents ignored in the record', 'therese', [1]],
+    ['accents ignored in the query', 'Thérèse', [1]],
+    ['extra spaces between words', 'night    kochi', [1]],
+    ['part of a word', 'casu', [1, 6]],
+    ['Malayalam, old-style chillu in the query', 'ജനറല്‍', [2]],
+    ['Malayalam place', 'തൃശ്ശൂർ', [2]],
+    ['Devanagari two words', 'सिटी दिल्ली', [3]],
+    ['a number sent as the title', '404', [4]],
+    ['missing fields match nothing but an empty query', 'hospital', [1]],
+  ])('%s', (_, query, expected) => {
+    expect(ids(jobs, search({ query }))).toEqual(expected);
+  });
+});
+
+describe('filters', () => {
+  const day = (from: string, to = from) => [makeSlot({ from_date: from, to_date: to })];
+  const jobs: ListedJob[] = [
+    makeJob({ id: 1, time_slots: day('2026-12-24'), total_payment: 6000, food: 'yes', accomodation: 'no', mlc: 'yes' }),
+    makeJob({ id: 2, time_slots: day('2026-12-31', '2027-01-01'), total_payment: 4000, food: 'no', accomodation: 'yes', mlc: 'no' }),
+    makeJob({ id: 3, time_slots: [...day('2026-11-02'), ...day('2027-01-10')], total_payment: '8000' as unknown as number, food: 'Yes', accomodation: 'yes', mlc: 'Yes' }),
+    makeJob({ id: 4, time_slots: day('2026-1-5'), total_payment: 'ask' as unknown as number, food: 'yes', accomodation: 'yes', mlc: 'no' }),
+    { id: 5, time_slots: 'soon', total_payment: null } as unknown as ListedJob,
+    makeJob({ id: 6, time_slots: [makeSlot({ from_date: '2026-02-30', to_date: '2026-02-30' })], total_payment: 5000 }),
+  ];
+  test.each<[string, Partial<Filters>, number[]]>([
+    ['none', {}, [1, 2, 3, 4, 5, 6]],
+    ['from: a later duty day of the job counts', { from: '2027-01-01' }, [2, 3]],
+    ['to: inclusive', { to: '2026-12-24' }, [1, 3, 4]],
+    ['from and to around one day', { from: '2026-12-24', to: '2026-12-24' }, [1]],
+    ['a duty over midnight falls in a range that holds its second day', { from: '2027-01-01', to: '2027-01-02' }, [2]],
+    ['a range between two duty days of a job', { from: '2026-12-01', to: '2026-12-20' }, []],
+    ['a one-digit month in the record reads as a day', { from: '2026-01-05', to: '2026-01-05' }, [4]],
+    ['minimum payment, numbers and texts of digits', { minPayment: 5000 }, [1, 3, 6]],
+    ['minimum payment equal to the payment passes', { minPayment: 8000 }, [3]],
+    ['food: only exactly "yes"', { food: true }, [1, 4, 6]],
+    ['accommodation', { accommodation: true }, [2, 3, 4]],
+    ['no MLC: anything but exactly "yes"', { noMlc: true }, [2, 3, 4, 5]],
+    ['two filters together', { food: true, noMlc: true }, [4]],
+  ])('%s', (_, filters, expected) => {
+    expect(ids(jobs, search({ filters }))).toEqual(expected);
+  });
+
+  test('no clash with my duties drops the jobs that clash', () => {
+    expect(ids(jobs, search({ filters: { noClash: true } }), [2, 4])).toEqual([1, 3, 5, 6]);
+    expect(ids(jobs, search({ filters: { noClash: false } }), [2, 4])).toEqual([1, 2, 3, 4, 5, 6]);
+  });
+});
+
+describe('sorts', () => {
+  const slot = (date: string, time: string, half: string) => [makeSlot({ from_date: date, from_time: time, from_time_format: half })];
+  const jobs: ListedJob[] = [
+    makeJob({ id: 1, time_slots: slot('2027-01-03', '08:00', 'AM'), total_payment: 6000, total_hours: 12 }),
+    makeJob({ id: 2, time_slots: [...slot('2027-02-01', '08:00', 'AM'), ...slot('2026-12-30', '09:00', 'PM')], total_payment: 9000, total_hours: 24 }),
+    makeJob({ id: 3, time_slots: slot('2026-12-30', '12:30', 'PM'), total_payment: '3000' as unknown as number, total_hours: '4' as unknown as number }),
+    makeJob({ id: 4, time_slots: [], total_payment: 9000, total_hours: 0 }),
+    { id: 5, total_payment: 'n/a', total_hours: 'eight' } as ListedJob,
+    makeJob({ id: 6, time_slots: slot('2026-12-30', '12:00', 'AM'), total_payment: 6000, total_hours: 12 }),
+  ];
+  test.each<[SortKey, number[]]>([
+    // 6 at midnight, 3 at half past noon, 2's second day at 9 PM, then 1; no readable day last.
+    ['soonest', [6, 3, 2, 1, 4, 5]],
+    ['newest', [1, 2, 3, 4, 5, 6]],
+    // Equal pay keeps the service's order; an unreadable payment goes last.
+    ['pay', [2, 4, 1, 6, 3, 5]],
+    // 3: 750/h, 1 and 6: 500/h, 2: 375/h; without hours (0, text) last.
+    ['hourly', [3, 1, 6, 2, 4, 5]],
+  ])('%s', (sort, expected) => {
+    expect(ids(jobs, search({ sort }))).toEqual(expected);
+  });
+});
+
+describe('new since the previous visit', () => {
+  const listed = [{ id: 1 }, { id: 2 }, { id: '3' }, { id: 'x' }, null, { id: 4 }];
+  test.each<[string, number[] | null, number[]]>([
+    ['first visit: nothing is new', null, []],
+    ['jobs not seen before are new', [1, 2], [3, 4]],
+    ['nothing new', [1, 2, 3, 4], []],
+    ['jobs gone since do not count', [1, 2, 3, 4, 99], []],
+  ])('%s', (_, seen, expected) => {
+    expect([...newSinceVisit(seen === null ? null : new Set(seen), listed)].sort()).toEqual(expected);
+  });
+
+  test.each<[string, number[] | null, boolean, number[]]>([
+    ['a complete read keeps exactly what is listed', [1, 2, 99], true, [1, 2, 3, 4]],
+    ['a partial read adds to what was seen', [1, 2, 99], false, [1, 2, 3, 4, 99]],
+    ['the first visit keeps what it saw', null, false, [1, 2, 3, 4]],
+  ])('%s', (_, seen, complete, expected) => {
+    expect(seenAfterVisit(seen === null ? null : new Set(seen), listed, complete).sort()).toEqual(expected);
+  });
+});
+
+describe("the alert's count", () => {
+  const page = [
+    makeJob({ id: 10, title: 'Casualty', total_payment: 7000 }),
+    makeJob({ id: 11, title: 'Casualty', total_payment: 3000 }),
+    makeJob({ id: 12, title: 'Ward Cover', total_payment: 9000 }),
+    makeJob({ id: 9, title: 'Casualty', total_payment: 9000 }),
+    { id: 13, title: 'Casualty', total_payment: '8000' },
+    { title: 'Casualty without id', total_payment: 9000 },
+    makeJob({ id: 10, title: 'Casualty', total_payment: 7000 }),
+  ];
+  const kept = search({ query: 'casualty', filters: { minPayment: 5000 } });
+  test.each<[string, number[], number[]]>([
+    ['new matches only, each once', [9], [10, 13]],
+    ['all known: nothing to tell', [9, 10, 13], []],
+    ['nothing known', [], [10, 9, 13]],
+  ])('%s', (_, known, fresh) => {
+    const result = alertMatches(page, kept, new Set(known), () => false);
+    expect(result.fresh).toEqual(fresh);
+    expect(new Set(result.known)).toEqual(new Set([...known, ...fresh]));
+  });
+
+  test('the clash filter of the kept search applies', () => {
+    const noClash = search({ query: 'casualty', filters: { noClash: true } });
+    expect(alertMatches(page, noClash, new Set(), (job) => job.id === 10).fresh).toEqual([11, 9, 13]);
+  });
+
+  test.each([
+    [3, '3 new jobs match your search'],
+    [1, '1 new jobs match your search'],
+  ])('text for %d', (count, text) => {
+    expect(alertText(count)).toBe(text);
+  });
+
+  test.each([
+    [0, 'No jobs match'],
+    [1, '1 jobs match'],
+    [250, '250 jobs match'],
+  ])('match line for %d', (count, text) => {
+    expect(matchLine(count)).toBe(text);
+  });
+});
+
+describe('a stored search read back', () => {
+  test.each<[string, unknown, Search]>([
+    ['nothing', null, EMPTY_SEARCH],
+    ['a text', 'casualty', EMPTY_SEARCH],
+    [
+      'a full search',
+      { query: 'kochi', sort: 'pay', filters: { from: '2026-12-01', to: '2026-12-31', minPayment: 5000, food: true, accommodation: false, noMlc: true, noClash: true } },
+      search({ query: 'kochi', sort: 'pay', filters: { from: '2026-12-01', to: '2026-12-31', minPayment: 5000, food: true, noMlc: true, noClash: true } }),
+    ],
+    [
+      'odd values fall back one by one',
+      { query: 5, sort: 'cheapest', filters: { from: '2026-02-30', to: 20261231, minPayment: -1, food: 'yes' } },
+      EMPTY_SEARCH,
+    ],
+  ])('%s', (_, stored, expected) => {
+    expect(readSearch(stored)).toEqual(expected);
+  });
+
+  test.each([
+    ['2026-12-24', '2026-12-24'],
+    ['2026-1-5', '2026-01-05'],
+    ['2026-02-29', null],
+    ['24-12-2026', null],
+    ['', null],
+  ])('day %s', (text, key) => {
+    expect(dayKey(text)).toBe(key);
+  });
+});
+
+describe('the search index kept between keystrokes', () => {
+  const words = ['casualty', 'kochi', 'night', 'ward', 'ജനറൽ', 'अस्पताल', 'cover', 'day'];
+  const jobs: ListedJob[] = Array.from({ length: 40 }, (_, at) =>
+    makeJob({
+      id: at + 1,
+      title: `${words[at % words.length]} ${words[(at * 3) % words.length]}`,
+      hospital: words[(at * 5) % words.length],
+      location: at % 4 === 0 ? 'Kochi' : 'Aluva',
+      total_payment: 1000 + ((at * 733) % 9000),
+      food: at % 3 === 0 ? 'yes' : 'no',
+      time_slots: [makeSlot({ from_date: `2027-01-${String((at % 28) + 1).padStart(2, '0')}` })],
+    }),
+  );
+  const items = jobs.map((job, at) => indexJob(job, at, at % 7 === 0));
+
+  test('typing, correcting, reordering words and changing filters give what a fresh search gives', () => {
+    const steps: Search[] = [
+      ...['c', 'ca', 'cas', 'casu', 'casualty', 'casualty ', 'casualty k', 'casualty ko'].map((query) => search({ query })),
+      search({ query: 'casualty k', sort: 'pay' }),
+      search({ query: 'casualty', sort: 'soonest', filters: { food: true } }),
+      search({ query: 'ko casualty', sort: 'hourly', filters: { food: true } }),
+      search({ query: 'kochi night', filters: { noClash: true, minPayment: 3000 } }),
+      search({ query: 'kochi', filters: { noClash: true, minPayment: 3000 } }),
+      search({ query: 'अस्पताल', filters: { from: '2027-01-05', to: '2027-01-20' } }),
+      search({ query: '' }),
+      search({ query: 'zzz' }),
+      search({ query: 'zzz ward' }),
+      search({ query: 'ward' }),
+    ];
+    const index = new SearchIndex(items);
+    for (const step of steps) {
+      expect(index.find(step).map((item) => item.job.id)).toEqual(findJobs(items, step).map((item) => item.job.id));
+    }
+    // The table above is not vacuous: the searches find different jobs.
+    expect(new Set(steps.map((step) => findJobs(items, step).length)).size).toBeGreaterThan(4);
+  });
+
+  test('any sequence of searches: the kept index agrees with a fresh one', () => {
+    const query = fc.array(fc.constantFrom(...words, 'c', 'ca', 'o', ' ', 'ar', 'ൽ'), { maxLength: 3 }).map((parts) => parts.join(' '));
+    const step = fc.record({
+      query,
+      sort: fc.constantFrom<SortKey>('soonest', 'newest', 'pay', 'hourly'),
+      food: fc.boolean(),
+      noClash: fc.boolean(),
+    });
+    fc.assert(
+      fc.property(fc.array(step, { minLength: 1, maxLength: 12 }), (sequence) => {
+        const index = new SearchIndex(items);
+        for (const { query: q, sort, food, noClash } of sequence) {
+          const s = search({ query: q, sort, filters: { food, noClash } });
+          expect(index.find(s).map((item) => item.job.id)).toEqual(findJobs(items, s).map((item) => item.job.id));
+        }
+      }),
+      { numRuns: 150 },
+    );
+  });
+});

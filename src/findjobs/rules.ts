@@ -1,0 +1,440 @@
+// The rules of Find Jobs as plain functions: matching, filters, sorts, new-since-visit and the
+// alert's count. Records come from the server and may lack fields or carry odd types.
+
+import { displayText } from '../core/text';
+
+export type SortKey = 'soonest' | 'newest' | 'pay' | 'hourly';
+
+export const SORT_KEYS: readonly SortKey[] = ['soonest', 'newest', 'pay', 'hourly'];
+
+export interface Filters {
+  /** Local dates as year-month-day with two-digit month and day, or null. */
+  from: string | null;
+  to: string | null;
+  /** In INR, on "total_payment"; null for none. */
+  minPayment: number | null;
+  food: boolean;
+  accommodation: boolean;
+  noMlc: boolean;
+  noClash: boolean;
+}
+
+export interface Search {
+  query: string;
+  filters: Filters;
+  sort: SortKey;
+}
+
+export const NO_FILTERS: Filters = Object.freeze({
+  from: null,
+  to: null,
+  minPayment: null,
+  food: false,
+  accommodation: false,
+  noMlc: false,
+  noClash: false,
+});
+
+export const EMPTY_SEARCH: Search = Object.freeze({ query: '', filters: NO_FILTERS, sort: 'newest' });
+
+/** What the rules read of a listed job. */
+export interface ListedJob {
+  id?: unknown;
+  title?: unknown;
+  hospital?: unknown;
+  location?: unknown;
+  total_payment?: unknown;
+  total_hours?: unknown;
+  food?: unknown;
+  accomodation?: unknown;
+  mlc?: unknown;
+  time_slots?: unknown;
+}
+
+// Malayalam chillu letters written the older way (consonant, virama, zero-width joiner) read as
+// the atomic letters; other joiners only steer the drawing.
+const CHILLU: [RegExp, string][] = [
+  [/\u0D23\u0D4D\u200D/g, '\u0D7A'],
+  [/\u0D28\u0D4D\u200D/g, '\u0D7B'],
+  [/\u0D30\u0D4D\u200D/g, '\u0D7C'],
+  [/\u0D32\u0D4D\u200D/g, '\u0D7D'],
+  [/\u0D33\u0D4D\u200D/g, '\u0D7E'],
+  [/\u0D15\u0D4D\u200D/g, '\u0D7F'],
+];
+
+/**
+ * Text as the search compares it: compatibility forms folded, Latin accents dropped, lower case,
+ * runs of spaces as one. Vowel signs of Indian scripts are letters, not accents: they stay.
+ */
+export function foldText(value: unknown): string {
+  let text = displayText(value).normalize('NFKD');
+  for (const [pattern, letter] of CHILLU) text = text.replace(pattern, letter);
+  return text
+    .replace(/[\u0300-\u036f\u200c\u200d]/g, '')
+    .toLowerCase()
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
+/** The words of a query, folded; an empty query has none and matches every job. */
+export function queryWords(query: string): string[] {
+  const folded = foldText(query);
+  return folded === '' ? [] : folded.split(' ');
+}
+
+/** The folded text the query is matched against: title, hospital and place. */
+export function searchText(job: ListedJob): string {
+  return foldText(`${displayText(job.title)} ${displayText(job.hospital)} ${displayText(job.location)}`);
+}
+
+/** Every word must occur in the text (anywhere, also inside a longer word). */
+export function matchesWords(text: string, words: readonly string[]): boolean {
+  for (const word of words) if (!text.includes(word)) return false;
+  return true;
+}
+
+/** A number sent as a number or as a text of digits (with an optional fraction); null otherwise. */
+export function amount(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(value)) return Number(value);
+  return null;
+}
+
+/** "total_payment" per "total_hours"; null without positive hours or a payment. */
+export function hourlyRate(job: ListedJob): number | null {
+  const pay = amount(job.total_payment);
+  const hours = amount(job.total_hours);
+  return pay === null || hours === null || hours <= 0 ? null : pay / hours;
+}
+
+const DATE = /^\s*(\d{4})-(\d{1,2})-(\d{1,2})\s*$/;
+const CLOCK = /^\s*(\d{1,2}):(\d{2})\s*$/;
+const pad = (n: number) => (n < 10 ? `0${n}` : String(n));
+
+/** A year-month-day text as a comparable day key "YYYY-MM-DD", or null unless it names a real day. */
+export function dayKey(value: unknown): string | null {
+  const d = DATE.exec(displayText(value));
+  if (!d) return null;
+  const [year, month, day] = [Number(d[1]), Number(d[2]), Number(d[3])];
+  const date = new Date(Date.UTC(year, month - 1, day));
+  if (date.getUTCFullYear() !== year || date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) return null;
+  return `${d[1]}-${pad(month)}-${pad(day)}`;
+}
+
+/** A local date as its day key. */
+export function dayKeyOf(date: Date): string {
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** A day key as day-month-year, as the app shows dates. */
+export function showDay(key: string): string {
+  const [year, month, day] = key.split('-');
+  return `${day}-${month}-${year}`;
+}
+
+/** Minutes of the day of "hh:mm" with "AM"/"PM", or null. */
+function minuteOfDay(time: unknown, half: unknown): number | null {
+  const t = CLOCK.exec(displayText(time));
+  const suffix = displayText(half).trim().toUpperCase();
+  if (!t || (suffix !== 'AM' && suffix !== 'PM')) return null;
+  const [hour12, minute] = [Number(t[1]), Number(t[2])];
+  if (hour12 < 1 || hour12 > 12 || minute > 59) return null;
+  return ((hour12 % 12) + (suffix === 'PM' ? 12 : 0)) * 60 + minute;
+}
+
+export interface DutySpan {
+  /** First and last day, as day keys. */
+  fromDay: string;
+  toDay: string;
+  /** Sort key of the start: the day key with the minute of the day ("2026-12-24 0480"). */
+  start: string;
+}
+
+function slotsOf(job: ListedJob): Record<string, unknown>[] {
+  if (!Array.isArray(job.time_slots)) return [];
+  return job.time_slots.map((slot) => (typeof slot === 'object' && slot !== null ? slot : {}) as Record<string, unknown>);
+}
+
+/** The job's duty days that name real days; a day whose end day is before its start day counts as one day. */
+export function dutySpans(job: ListedJob): DutySpan[] {
+  const spans: DutySpan[] = [];
+  for (const slot of slotsOf(job)) {
+    const fromDay = dayKey(slot.from_date);
+    if (fromDay === null) continue;
+    const endDay = dayKey(slot.to_date);
+    const toDay = endDay !== null && endDay >= fromDay ? endDay : fromDay;
+    const minute = minuteOfDay(slot.from_time, slot.from_time_format);
+    spans.push({ fromDay, toDay, start: `${fromDay} ${String(minute ?? 0).padStart(4, '0')}` });
+  }
+  return spans;
+}
+
+/** The start of the first duty day, as a sort key; null without a readable day. */
+export function firstDutyStart(job: ListedJob): string | null {
+  let first: string | null = null;
+  for (const span of dutySpans(job)) if (first === null || span.start < first) first = span.start;
+  return first;
+}
+
+/** One of the duty days falls in the range: it shares a day with [from, to] (either end open). */
+export function inDateRange(spans: readonly DutySpan[], from: string | null, to: string | null): boolean {
+  if (from === null && to === null) return true;
+  return spans.some((span) => (from === null || span.toDay >= from) && (to === null || span.fromDay <= to));
+}
+
+/** A listed job prepared once per list, so that each keystroke only compares. */
+export interface IndexedJob<J extends ListedJob = ListedJob> {
+  job: J;
+  /** Position as the service sent it (the "Newest" order). */
+  order: number;
+  text: string;
+  spans: DutySpan[];
+  start: string | null;
+  pay: number | null;
+  hourly: number | null;
+  food: boolean;
+  accommodation: boolean;
+  mlc: boolean;
+  /** Overlaps one of the member's accepted duties. */
+  clashes: boolean;
+}
+
+type JobFacts = Omit<IndexedJob, 'job' | 'order' | 'clashes'>;
+
+// Records never change once received: what is read of one is kept with it, so that each page
+// that comes in prepares only its own jobs.
+const factsOf = new WeakMap<object, JobFacts>();
+
+function readFacts(job: ListedJob): JobFacts {
+  const spans = dutySpans(job);
+  let start: string | null = null;
+  for (const span of spans) if (start === null || span.start < start) start = span.start;
+  return {
+    text: searchText(job),
+    spans,
+    start,
+    pay: amount(job.total_payment),
+    hourly: hourlyRate(job),
+    food: job.food === 'yes',
+    accommodation: job.accomodation === 'yes',
+    mlc: job.mlc === 'yes',
+  };
+}
+
+export function indexJob<J extends ListedJob>(job: J, order: number, clashes: boolean): IndexedJob<J> {
+  let facts = factsOf.get(job);
+  if (!facts) {
+    facts = readFacts(job);
+    factsOf.set(job, facts);
+  }
+  return { job, order, clashes, ...facts };
+}
+
+/** Whether the prepared job passes every filter that is set. */
+export function passesFilters(item: IndexedJob, filters: Filters): boolean {
+  if (filters.food && !item.food) return false;
+  if (filters.accommodation && !item.accommodation) return false;
+  if (filters.noMlc && item.mlc) return false;
+  if (filters.noClash && item.clashes) return false;
+  if (filters.minPayment !== null && (item.pay === null || item.pay < filters.minPayment)) return false;
+  return inDateRange(item.spans, filters.from, filters.to);
+}
+
+// Jobs without the sorted value go last; ties keep the service's order.
+function compareBy(value: (item: IndexedJob) => number | string | null, descending: boolean) {
+  return (a: IndexedJob, b: IndexedJob): number => {
+    const x = value(a);
+    const y = value(b);
+    if (x === null || y === null) return x === y ? a.order - b.order : x === null ? 1 : -1;
+    if (x === y) return a.order - b.order;
+    return (x < y ? -1 : 1) * (descending ? -1 : 1);
+  };
+}
+
+const COMPARE: Record<SortKey, (a: IndexedJob, b: IndexedJob) => number> = {
+  soonest: compareBy((item) => item.start, false),
+  newest: (a, b) => a.order - b.order,
+  pay: compareBy((item) => item.pay, true),
+  hourly: compareBy((item) => item.hourly, true),
+};
+
+/** The prepared jobs in the order of the sort. */
+export function sortJobs<T extends IndexedJob>(items: readonly T[], sort: SortKey): T[] {
+  return [...items].sort(COMPARE[sort]);
+}
+
+const NO_FILTERS_KEY = JSON.stringify(NO_FILTERS);
+
+/** Whether every word of `before` is part of a word of `after`: then whatever matches `after` matched `before`. */
+function narrows(before: readonly string[], after: readonly string[]): boolean {
+  return before.every((word) => after.some((next) => next.includes(word)));
+}
+
+/**
+ * The listed jobs prepared for searching, made once when the list changes: the folded texts,
+ * every sort order and, per set of filters, which jobs pass. A keystroke then only compares the
+ * query's words, and only within the last matches when the query grew.
+ */
+export class SearchIndex<T extends IndexedJob = IndexedJob> {
+  private readonly orders: Record<SortKey, Int32Array>;
+  /** The items by their position in the list. */
+  private readonly slots: (T | undefined)[];
+  private filtersKey: string | null = null;
+  private passing = new Uint8Array(0);
+  private lastWords: string[] = [];
+  private lastMatches: Int32Array;
+  private readonly stamp: Int32Array;
+  private generation = 0;
+
+  constructor(readonly items: readonly T[]) {
+    const positions = (sorted: readonly T[]) => Int32Array.from(sorted, (item) => item.order);
+    const byOrder = [...items].sort(COMPARE.newest);
+    this.orders = {
+      newest: positions(byOrder),
+      soonest: positions(sortJobs(byOrder, 'soonest')),
+      pay: positions(sortJobs(byOrder, 'pay')),
+      hourly: positions(sortJobs(byOrder, 'hourly')),
+    };
+    // Positions are the items' own "order"; a gap (a record left out) simply never matches.
+    const size = items.reduce((max, item) => Math.max(max, item.order + 1), 0);
+    this.slots = new Array<T | undefined>(size);
+    for (const item of items) this.slots[item.order] = item;
+    this.lastMatches = this.orders.newest;
+    this.stamp = new Int32Array(size);
+  }
+
+  private pass(filters: Filters): Uint8Array {
+    const key = JSON.stringify(filters);
+    if (key !== this.filtersKey) {
+      this.filtersKey = key;
+      this.passing = new Uint8Array(this.slots.length);
+      // No filter set (the usual case): every job passes, without asking each.
+      if (key === NO_FILTERS_KEY) this.passing.fill(1);
+      else for (const item of this.items) this.passing[item.order] = passesFilters(item, filters) ? 1 : 0;
+    }
+    return this.passing;
+  }
+
+  private match(words: string[]): Int32Array {
+    const from = narrows(this.lastWords, words) ? this.lastMatches : this.orders.newest;
+    const out = new Int32Array(from.length);
+    let count = 0;
+    for (let at = 0; at < from.length; at += 1) {
+      const position = from[at];
+      if (matchesWords((this.slots[position] as T).text, words)) out[count++] = position;
+    }
+    this.lastWords = words;
+    this.lastMatches = out.subarray(0, count);
+    return this.lastMatches;
+  }
+
+  /** The jobs that match the search, in its order. */
+  find(search: Search): T[] {
+    const words = queryWords(search.query);
+    const passing = this.pass(search.filters);
+    const matches = this.match(words);
+    this.generation += 1;
+    const mark = this.generation;
+    for (let at = 0; at < matches.length; at += 1) this.stamp[matches[at]] = mark;
+    const out: T[] = [];
+    const order = this.orders[search.sort];
+    for (let at = 0; at < order.length; at += 1) {
+      const position = order[at];
+      if (this.stamp[position] === mark && passing[position] === 1) out.push(this.slots[position] as T);
+    }
+    return out;
+  }
+}
+
+/** The jobs that match the search, in its order (one search over a fresh index). */
+export function findJobs<T extends IndexedJob>(items: readonly T[], search: Search): T[] {
+  return new SearchIndex(items).find(search);
+}
+
+/** The match line above the results. */
+export function matchLine(count: number): string {
+  return count === 0 ? 'No jobs match' : `${count} jobs match`;
+}
+
+/** A whole-number id of a record, or null. */
+export function jobId(record: unknown): number | null {
+  const value = typeof record === 'object' && record !== null ? (record as { id?: unknown }).id : undefined;
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? value : null;
+  if (typeof value === 'string' && /^\d{1,15}$/.test(value)) return Number(value);
+  return null;
+}
+
+/**
+ * The ids listed now that were not listed at the previous visit. Without a previous visit
+ * (`seen` null) nothing is new: the member has not looked before.
+ */
+export function newSinceVisit(seen: ReadonlySet<number> | null, listed: readonly unknown[]): Set<number> {
+  const fresh = new Set<number>();
+  if (seen === null) return fresh;
+  for (const record of listed) {
+    const id = jobId(record);
+    if (id !== null && !seen.has(id)) fresh.add(id);
+  }
+  return fresh;
+}
+
+/**
+ * The ids to keep as seen after a visit: exactly those listed when the whole list was read,
+ * else those listed added to the earlier ones (the rest of the list was not looked at).
+ */
+export function seenAfterVisit(seen: ReadonlySet<number> | null, listed: readonly unknown[], complete: boolean): number[] {
+  const ids = new Set<number>(complete || seen === null ? [] : seen);
+  for (const record of listed) {
+    const id = jobId(record);
+    if (id !== null) ids.add(id);
+  }
+  return [...ids];
+}
+
+/** The text of the alert's notification. */
+export function alertText(count: number): string {
+  return `${count} new jobs match your search`;
+}
+
+/**
+ * The alert's count: the jobs of the page that match the kept search and that were not known
+ * when the alert was set or last told. Returns them with the ids to know from now on.
+ */
+export function alertMatches(
+  records: readonly unknown[],
+  search: Search,
+  known: ReadonlySet<number>,
+  clashes: (record: ListedJob) => boolean,
+): { fresh: number[]; known: number[] } {
+  const words = queryWords(search.query);
+  const fresh: number[] = [];
+  records.forEach((record, order) => {
+    const id = jobId(record);
+    if (id === null || known.has(id) || fresh.includes(id)) return;
+    const item = indexJob(record as ListedJob, order, clashes(record as ListedJob));
+    if (matchesWords(item.text, words) && passesFilters(item, search.filters)) fresh.push(id);
+  });
+  return { fresh, known: [...known, ...fresh] };
+}
+
+/** A stored search, read back defensively: anything unreadable falls back to no filter. */
+export function readSearch(value: unknown): Search {
+  if (typeof value !== 'object' || value === null) return EMPTY_SEARCH;
+  const v = value as { query?: unknown; filters?: unknown; sort?: unknown };
+  const f = (typeof v.filters === 'object' && v.filters !== null ? v.filters : {}) as Record<string, unknown>;
+  const day = (x: unknown) => (typeof x === 'string' ? dayKey(x) : null);
+  const min = typeof f.minPayment === 'number' && Number.isFinite(f.minPayment) && f.minPayment >= 0 ? f.minPayment : null;
+  return {
+    query: typeof v.query === 'string' ? v.query : '',
+    sort: SORT_KEYS.includes(v.sort as SortKey) ? (v.sort as SortKey) : 'newest',
+    filters: {
+      from: day(f.from),
+      to: day(f.to),
+      minPayment: min,
+      food: f.food === true,
+      accommodation: f.accommodation === true,
+      noMlc: f.noMlc === true,
+      noClash: f.noClash === true,
+    },
+  };
+}
