@@ -97,7 +97,11 @@ export async function buildAndServeWeb(): Promise<{ app: Served; bare: Served }>
   const [appDist, bareDist] = await Promise.all([exportTo(APP_DIR, 'web', 'app-web'), exportTo(BARE_DIR, 'web', 'bare-web')]);
   // Each is compressed as its own service sends it: this app by its build step, if it has one.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const appBuild = require(path.join(APP_DIR, 'scripts', 'webbuild')) as { precompressWebBuild?: (dir: string) => number };
+  const appBuild = require(path.join(APP_DIR, 'scripts', 'webbuild')) as {
+    precompressWebBuild?: (dir: string) => number;
+    finishWebBuild?: (dir: string) => Promise<void>;
+  };
+  await appBuild.finishWebBuild?.(appDist);
   appBuild.precompressWebBuild?.(appDist);
   precompressWebBuild(bareDist);
   const app = await serve('app', APP_DIR, appDist);

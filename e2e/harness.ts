@@ -99,7 +99,7 @@ let webBuildChecked = false;
 /** Starts the local service on 127.0.0.1 (free port) with a fresh seeded database and dist/. */
 export async function startApp(options: { latestAppVersion?: string; limits?: Partial<SignInLimits> } = {}): Promise<RunningApp> {
   if (!webBuildChecked) {
-    ensureWebBuild();
+    await ensureWebBuild();
     webBuildChecked = true;
   }
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'locuvo-e2e-'));

@@ -3,14 +3,14 @@ import { runServer, settingsFromEnv } from '../server/run';
 
 import { ensureWebBuild } from './webbuild';
 
-try {
-  ensureWebBuild();
-} catch (error) {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-}
-
-runServer(settingsFromEnv()).catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+ensureWebBuild().then(
+  () =>
+    runServer(settingsFromEnv()).catch((error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    }),
+  (error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  },
+);

@@ -4,8 +4,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { finishWebBuild } from './webShell';
+
+export { finishWebBuild };
+
 export const ROOT = path.resolve(__dirname, '..');
-const SOURCES = ['src', 'assets', 'index.ts', 'app.config.ts', 'metro.config.js', 'package.json'];
+const SOURCES = ['src', 'assets', 'public', 'web', 'index.ts', 'app.config.ts', 'metro.config.js', 'package.json'];
 // Tests and their helpers are not part of the bundle.
 const IGNORED = /^(node_modules|__tests__|\..*|.*\.test\.tsx?)$/;
 
@@ -47,7 +51,7 @@ export function exportBundle(cwd: string, platformName: 'web' | 'android', outDi
 }
 
 // Text files worth compressing; images are compressed already.
-const COMPRESSIBLE = /\.(html|js|css|json|map|svg|txt|ico|ttf|otf)$/i;
+const COMPRESSIBLE = /\.(html|js|css|json|webmanifest|map|svg|txt|ico|ttf|otf)$/i;
 const TWINS = ['.br', '.gz'] as const;
 
 function compressibleFiles(dir: string): string[] {
@@ -97,8 +101,11 @@ export function precompressWebBuild(dir: string): number {
   return written;
 }
 
-/** Runs the offline Expo web export when needed, then makes the compressed twins; throws when it fails. */
-export function ensureWebBuild(root = ROOT): void {
+/**
+ * Runs the offline Expo web export when needed, then the app shell's steps and the compressed
+ * twins; rejects when it fails.
+ */
+export async function ensureWebBuild(root = ROOT): Promise<void> {
   const reason = webBuildStaleness(root);
   if (reason) {
     if (!fs.existsSync(path.join(root, 'index.ts'))) {
@@ -108,14 +115,13 @@ export function ensureWebBuild(root = ROOT): void {
     exportBundle(root, 'web', 'dist');
   }
   // Also after an export run by hand (CI runs one before the tests).
+  await finishWebBuild(path.join(root, 'dist'));
   precompressWebBuild(path.join(root, 'dist'));
 }
 
 if (require.main === module) {
-  try {
-    ensureWebBuild();
-  } catch (error) {
+  ensureWebBuild().catch((error: unknown) => {
     console.error(error instanceof Error ? error.message : error);
     process.exit(1);
-  }
+  });
 }

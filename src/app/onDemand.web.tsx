@@ -3,6 +3,7 @@ import { Component, lazy, Suspense, useEffect, useState, type ComponentType, typ
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from './layout';
+import { loadSharedCode } from './sharedCode.web';
 
 /** Waits before the second and third try of a fetch; then the failure is shown. */
 export const RETRY_DELAYS_MS = [1000, 3000] as const;
@@ -43,7 +44,7 @@ async function withRetries<T>(load: () => Promise<T>, name: string): Promise<T> 
 export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>, name: string): OnDemand<P> {
   let pending: Promise<{ default: ComponentType<P> }> | null = null;
   const fetchOnce = () => {
-    pending ??= withRetries(load, name).then(
+    pending ??= withRetries(() => loadSharedCode().then(load), name).then(
       (component) => ({ default: component }),
       (error: unknown) => {
         // The next showing or prefetch starts afresh (the network may be back).

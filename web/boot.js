@@ -1,0 +1,39 @@
+// The page's first script, tiny and run before the app's own files are in. With a stored session
+// the member is about to see the main screens: their files start loading now, beside the first
+// file, instead of once it has run. It also registers the app shell's service worker once the
+// page has settled. The build names the files in the script element's data attributes.
+(function () {
+  const me = document.currentScript;
+  if (!me) return;
+  const files = function (name) {
+    return (me.getAttribute(name) || '').split(' ').filter(Boolean);
+  };
+  let session = null;
+  try {
+    session = window.localStorage.getItem('locuvo:user_access_token');
+  } catch {
+    // Storage refused (a privacy mode): the app starts on the login as it will find no session.
+  }
+  if (session) {
+    files('data-shared')
+      .concat(files('data-signed-in'))
+      .forEach(function (href) {
+        const link = document.createElement('link');
+        link.rel = 'preload';
+        link.as = 'script';
+        link.href = href;
+        document.head.appendChild(link);
+      });
+  }
+  const worker = me.getAttribute('data-service-worker');
+  if (worker && 'serviceWorker' in navigator) {
+    // Later than the start's own work: the shell's files are fetched in the background.
+    window.addEventListener('load', function () {
+      setTimeout(function () {
+        navigator.serviceWorker.register(worker).catch(function (error) {
+          console.warn('service worker not registered', error);
+        });
+      }, Number(me.getAttribute('data-service-worker-delay') || 0));
+    });
+  }
+})();
