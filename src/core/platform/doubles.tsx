@@ -14,6 +14,7 @@ import type {
   DownloadRequest,
   SaveFileRequest,
   KeyValueStorage,
+  NetworkState,
   PushClient,
   PushConfiguration,
   StorageRationale,
@@ -302,6 +303,30 @@ export class FakeCalendar implements DeviceCalendar {
   }
 }
 
+/** The device's connection as a switch: `setOffline(true)` is the phone losing its network. */
+export class FakeNetwork implements NetworkState {
+  offline = false;
+  private listeners = new Set<() => void>();
+
+  isOffline() {
+    return this.offline;
+  }
+  subscribe(listener: () => void) {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+  setOffline(offline: boolean) {
+    if (offline === this.offline) return;
+    this.offline = offline;
+    this.listeners.forEach((listener) => listener());
+  }
+  get listening(): number {
+    return this.listeners.size;
+  }
+}
+
 export interface PlatformDoubles {
   storage: MemoryStorage;
   push: FakePush;
@@ -312,6 +337,7 @@ export interface PlatformDoubles {
   urls: FakeUrls;
   app: FakeAppControl;
   calendar: FakeCalendar;
+  network: FakeNetwork;
   restore: () => void;
 }
 
@@ -327,6 +353,7 @@ export function installPlatformDoubles(overrides: Partial<Capabilities> = {}): P
     urls: new FakeUrls(),
     app: new FakeAppControl(),
     calendar: new FakeCalendar(),
+    network: new FakeNetwork(),
   };
   const restore = installPlatform({ ...doubles, DateTimePicker: FakeDateTimePicker, ...overrides });
   return { ...doubles, restore };

@@ -3,6 +3,7 @@ import { appControlImpl } from './appControl';
 import { calendarImpl } from './calendar';
 import { DateTimePickerImpl } from './datetimePicker';
 import { downloaderImpl } from './downloader';
+import { networkImpl } from './network';
 import { pushImpl } from './push';
 import { storageImpl } from './storage';
 import { toastImpl } from './toast';
@@ -21,6 +22,7 @@ const real: Capabilities = {
   urls: urlsImpl,
   app: appControlImpl,
   calendar: calendarImpl,
+  network: networkImpl,
 };
 
 let current: Capabilities = { ...real };

@@ -164,6 +164,14 @@ export interface DeviceCalendar {
   save(request: CalendarSaveRequest): Promise<CalendarSaveResult>;
 }
 
+/** Whether the device has a network connection, as the system reports it. */
+export interface NetworkState {
+  /** True while the system reports no connection; false when connected or not yet known. */
+  isOffline(): boolean;
+  /** Calls `listener` after each change of `isOffline()`; returns the unsubscribe. */
+  subscribe(listener: () => void): () => void;
+}
+
 export interface Capabilities {
   storage: KeyValueStorage;
   push: PushClient;
@@ -175,4 +183,5 @@ export interface Capabilities {
   urls: UrlOpener;
   app: AppControl;
   calendar: DeviceCalendar;
+  network: NetworkState;
 }
