@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useState } from 'react';
+import { startTransition, useEffect, useMemo, useState } from 'react';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { Login } from '../auth/Login';
@@ -12,7 +12,7 @@ import { KEYS, store } from '../core/store';
 import { createLinking } from './navigation/linking';
 import { navigationRef } from './navigation/navigationRef';
 import type { RootStackParamList } from './navigation/types';
-import { SignedInScreens, prefetchSignedInScreens } from './SignedInScreens';
+import { SignedInScreens, prefetchSignedInScreens, signedInScreensReady } from './SignedInScreens';
 import { runUpdateCheck } from './startup';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -47,18 +47,34 @@ function Root() {
   );
 }
 
-// A signed-in start fetches the main screens' code as soon as the store is filled, before the
-// root's first drawing.
-void store.ready.then(() => {
-  if (store.getString(KEYS.accessToken) !== null) void prefetchSignedInScreens().catch(() => undefined);
-});
+/** The longest that a signed-in start waits for the main screens' code before drawing without it. */
+export const SIGNED_IN_CODE_WAIT_MS = 3000;
+
+/**
+ * With a stored session, resolves once the main screens' code is in, or a while has passed: drawn
+ * before, they would show a placeholder first and then appear late. At once without a session.
+ */
+function signedInCode(): Promise<void> {
+  if (store.getString(KEYS.accessToken) === null || signedInScreensReady()) return Promise.resolve();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, SIGNED_IN_CODE_WAIT_MS);
+  });
+  return Promise.race([prefetchSignedInScreens().catch(() => undefined), late]).finally(() => clearTimeout(timer));
+}
+
+// A signed-in start fetches the main screens' code as soon as the store is filled.
+void store.ready.then(signedInCode);
 
 /** The root view. It waits for the store's fill (the splash stays up) so a stored session is seen. */
 export function App() {
-  const [filled, setFilled] = useState(store.isFilled);
+  const [filled, setFilled] = useState(
+    () => store.isFilled && (store.getString(KEYS.accessToken) === null || signedInScreensReady()),
+  );
   useEffect(() => {
     let live = true;
-    void store.ready.then(() => live && setFilled(true));
+    // As a transition, React draws the whole tree in short slices instead of one long task.
+    void store.ready.then(signedInCode).then(() => live && startTransition(() => setFilled(true)));
     return () => {
       live = false;
     };

@@ -15,6 +15,8 @@ export interface OnDemand<P extends object> {
   Screen: ComponentType<P>;
   /** Starts fetching the part's code; resolves once it can be drawn. */
   prefetch(): Promise<void>;
+  /** True once the part's code is in: `Screen` then draws it at once. */
+  isReady(): boolean;
 }
 
 /** A fetch of a part's code that failed on every try; told apart from a part that fails to draw. */
@@ -42,10 +44,14 @@ async function withRetries<T>(load: () => Promise<T>, name: string): Promise<T> 
 }
 
 export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>, name: string): OnDemand<P> {
+  let loaded: ComponentType<P> | null = null;
   let pending: Promise<{ default: ComponentType<P> }> | null = null;
   const fetchOnce = () => {
     pending ??= withRetries(() => loadSharedCode().then(load), name).then(
-      (component) => ({ default: component }),
+      (component) => {
+        loaded = component;
+        return { default: component };
+      },
       (error: unknown) => {
         // The next showing or prefetch starts afresh (the network may be back).
         pending = null;
@@ -65,6 +71,11 @@ export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>
 
   function Screen(props: P) {
     const [, redraw] = useState(0);
+    // Code that is in already is drawn at once, without a suspended first drawing: React holds back
+    // what a suspended part reveals a while, which the start would pay for. Decided once, so the
+    // part is never drawn anew (and its state lost) when the code arrives.
+    const [Ready] = useState(() => loaded);
+    if (Ready) return <Ready {...props} />;
     return (
       <LoadBoundary
         part={name}
@@ -80,7 +91,7 @@ export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>
     );
   }
   Screen.displayName = `OnDemand(${name})`;
-  return { Screen, prefetch: () => fetchOnce().then(() => undefined) };
+  return { Screen, prefetch: () => fetchOnce().then(() => undefined), isReady: () => loaded !== null };
 }
 
 function Loading() {

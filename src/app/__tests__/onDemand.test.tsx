@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Component, type ReactNode } from 'react';
+import { Component, useState, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { onDemand, RETRY_DELAYS_MS, SPINNER_DELAY_MS } from '../onDemand.web';
@@ -122,5 +122,45 @@ describe('a part fetched on demand', () => {
     await advance(0);
     expect(screen.getByText('outer caught: drawing failed')).toBeTruthy();
     expect(screen.queryByText('Try again')).toBeNull();
+  });
+});
+
+describe('drawn again', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  function Counter({ label }: { label: string }) {
+    const [count, setCount] = useState(0);
+    return (
+      <Text onPress={() => setCount((n) => n + 1)}>
+        {label} {count}
+      </Text>
+    );
+  }
+
+  test.each([
+    ['fetched while shown', false],
+    ['fetched before it is shown', true],
+  ])('a part %s keeps its state when its parent draws it again', async (_, early) => {
+    let finish: (part: typeof Counter) => void = () => undefined;
+    const part = onDemand(() => new Promise<typeof Counter>((resolve) => (finish = resolve)), 'Counter');
+    if (early) {
+      const prefetched = part.prefetch();
+      await advance(0);
+      finish(Counter);
+      await advance(0);
+      await prefetched;
+    }
+    const view = render(<part.Screen label="taps" />);
+    if (!early) {
+      await advance(0);
+      finish(Counter);
+      // React shows a suspended part's content a moment after its fallback.
+      await advance(1000);
+    }
+    fireEvent.press(screen.getByText('taps 0'));
+    expect(screen.getByText('taps 1')).toBeTruthy();
+    view.rerender(<part.Screen label="presses" />);
+    expect(screen.getByText('presses 1')).toBeTruthy();
   });
 });
