@@ -1,12 +1,14 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { NavigationContainer, StackActions } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { startTransition, useEffect, useMemo, useState } from 'react';
+import { Platform } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { Login } from '../auth/Login';
 import { VerifyEmail } from '../auth/VerifyEmail';
 import { platform } from '../core/platform';
 import { OverlayHost } from '../core/platform/OverlayHost';
+import { hasSignedOut } from '../core/session';
 import { KEYS, store } from '../core/store';
 
 import { createLinking } from './navigation/linking';
@@ -22,6 +24,19 @@ const FALLBACK_METRICS: Metrics = {
   frame: { x: 0, y: 0, width: 0, height: 0 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
+
+/**
+ * The main screens. In the browser, once the member has signed out, the history still holds the
+ * signed-in pages: back or forward to one of them finds no session and shows the login again,
+ * in place of that page, instead of drawing the main screens that would then sign out once more.
+ */
+function MainScreens({ navigation }: NativeStackScreenProps<RootStackParamList, 'AppScreens'>) {
+  const [signedOut] = useState(() => Platform.OS === 'web' && hasSignedOut() && store.getString(KEYS.accessToken) === null);
+  useEffect(() => {
+    if (signedOut) navigation.dispatch(StackActions.replace('Login'));
+  }, [navigation, signedOut]);
+  return signedOut ? null : <SignedInScreens />;
+}
 
 function Root() {
   // Read once, at the first showing; later sign-ins and sign-outs act through navigation.
@@ -41,7 +56,7 @@ function Root() {
       <Stack.Navigator initialRouteName={token !== null ? 'AppScreens' : 'Login'} screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Login" component={Login} />
         <Stack.Screen name="VerifyEmail" component={VerifyEmail} />
-        <Stack.Screen name="AppScreens" component={SignedInScreens} />
+        <Stack.Screen name="AppScreens" component={MainScreens} />
       </Stack.Navigator>
     </NavigationContainer>
   );
