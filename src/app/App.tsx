@@ -5,7 +5,6 @@ import { Platform } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { Login } from '../auth/Login';
-import { VerifyEmail } from '../auth/VerifyEmail';
 import { platform } from '../core/platform';
 import { OverlayHost } from '../core/platform/OverlayHost';
 import { hasSignedOut } from '../core/session';
@@ -15,6 +14,7 @@ import { createLinking } from './navigation/linking';
 import { navigationRef } from './navigation/navigationRef';
 import type { RootStackParamList } from './navigation/types';
 import { SignedInScreens, prefetchSignedInScreens, signedInScreensReady } from './SignedInScreens';
+import { VerifyEmail } from './signInScreens';
 import { runUpdateCheck } from './startup';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
