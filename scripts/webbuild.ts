@@ -30,10 +30,19 @@ function newestMtime(target: string, skip: string): number {
   return newest;
 }
 
+/**
+ * The web build drops the code that nothing uses (Expo's tree shaking): the first file the login
+ * waits for is smaller. The browser journeys run this very build.
+ */
+export const WEB_EXPORT_ENV: Record<string, string> = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+/** Written into dist/ by this build: an export made another way is rebuilt. */
+const BUILT_BY = '.webbuild';
+
 /** Why dist/ must be rebuilt, or null when it is up to date. */
 export function webBuildStaleness(root = ROOT): string | null {
   const index = path.join(root, 'dist', 'index.html');
   if (!fs.existsSync(index)) return 'dist/index.html is missing';
+  if (!fs.existsSync(path.join(root, 'dist', BUILT_BY))) return 'dist/ was not made by this build';
   const built = fs.statSync(index).mtimeMs;
   const helpers = path.join(root, 'src', 'test');
   const stale = SOURCES.find((s) => newestMtime(path.join(root, s), helpers) > built);
@@ -45,7 +54,7 @@ export function exportBundle(cwd: string, platformName: 'web' | 'android', outDi
   const result = spawnSync('npx', ['expo', 'export', '--platform', platformName, '--output-dir', outDir], {
     cwd,
     stdio,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1' },
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1', ...(platformName === 'web' ? WEB_EXPORT_ENV : {}) },
   });
   if (result.status !== 0) throw new Error(`expo export failed (exit ${result.status ?? result.signal})`);
 }
@@ -113,6 +122,7 @@ export async function ensureWebBuild(root = ROOT): Promise<void> {
     }
     console.log(`Building the web app (${reason}) ...`);
     exportBundle(root, 'web', 'dist');
+    fs.writeFileSync(path.join(root, 'dist', BUILT_BY), 'npx tsx scripts/webbuild.ts\n');
   }
   // Also after an export run by hand (CI runs one before the tests).
   await finishWebBuild(path.join(root, 'dist'));
