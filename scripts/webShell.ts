@@ -12,6 +12,9 @@ export const SERVICE_WORKER = 'sw.js';
 export const SERVICE_WORKER_DELAY_MS = 3000;
 /** The file that holds the main tab bar and Home. */
 const SIGNED_IN_ENTRY = 'AppScreensNavigator';
+/** The largest picture of the first screen, by who arrives: the login's logo, Home's illustration. */
+const FIRST_PICTURE = { signedOut: 'logo_locuvo', signedIn: 'bg_home_tab' } as const;
+const PICTURES_DIR = 'assets/assets/images';
 
 const SCRIPT_TAG = /<script\b[^>]*\bsrc="([^"]+)"[^>]*><\/script>/g;
 
@@ -19,7 +22,16 @@ export interface ShellPage {
   /** The shared file of the signed-in parts, no longer loaded before the login; null when the build has none. */
   shared: string | null;
   signedIn: string[];
+  /** The first screen's largest picture, fetched beside the first file instead of after it has run. */
+  pictures: { signedIn: string[]; signedOut: string[] };
   boot: string;
+}
+
+function picture(dir: string, name: string): string[] {
+  const folder = path.join(dir, PICTURES_DIR);
+  if (!fs.existsSync(folder)) return [];
+  const file = fs.readdirSync(folder).find((entry) => new RegExp(`^${name}\\.[0-9a-f]{32}\\.png$`).test(entry));
+  return file ? [`/${PICTURES_DIR}/${file}`] : [];
 }
 
 function hashed(name: string, text: string): string {
@@ -61,6 +73,7 @@ export function rewritePage(dir: string): ShellPage | null {
     return '';
   });
   const signedIn = signedInFiles(dir);
+  const pictures = { signedIn: picture(dir, FIRST_PICTURE.signedIn), signedOut: picture(dir, FIRST_PICTURE.signedOut) };
   const code = bootScript();
   const name = hashed('boot', code);
   fs.writeFileSync(path.join(dir, JS_DIR, name), code);
@@ -69,13 +82,15 @@ export function rewritePage(dir: string): ShellPage | null {
     `src="${boot}"`,
     shared ? `data-shared="${shared}"` : '',
     `data-signed-in="${signedIn.join(' ')}"`,
+    `data-signed-in-pictures="${pictures.signedIn.join(' ')}"`,
+    `data-signed-out-pictures="${pictures.signedOut.join(' ')}"`,
     `data-service-worker="/${SERVICE_WORKER}"`,
     `data-service-worker-delay="${SERVICE_WORKER_DELAY_MS}"`,
     'async',
   ].filter(Boolean);
   if (!withoutShared.includes('</head>')) throw new Error('index.html has no </head>');
   fs.writeFileSync(file, withoutShared.replace('</head>', `<script ${attributes.join(' ')}></script></head>`));
-  return { shared, signedIn, boot };
+  return { shared, signedIn, pictures, boot };
 }
 
 /** Writes dist/sw.js with the list of the build's files to keep; returns how many and their size. */

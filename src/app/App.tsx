@@ -83,12 +83,11 @@ void store.ready.then(signedInCode);
 
 /** The root view. It waits for the store's fill (the splash stays up) so a stored session is seen. */
 export function App() {
-  const [filled, setFilled] = useState(
-    () => store.isFilled && (store.getString(KEYS.accessToken) === null || signedInScreensReady()),
-  );
+  // Drawn after the first frame even when everything is ready: as a transition, the screens are
+  // drawn in short slices that leave the page free to answer, not in one long task.
+  const [filled, setFilled] = useState(false);
   useEffect(() => {
     let live = true;
-    // As a transition, React draws the whole tree in short slices instead of one long task.
     void store.ready.then(signedInCode).then(() => live && startTransition(() => setFilled(true)));
     return () => {
       live = false;
