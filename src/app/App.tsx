@@ -83,12 +83,17 @@ void store.ready.then(signedInCode);
 
 /** The root view. It waits for the store's fill (the splash stays up) so a stored session is seen. */
 export function App() {
-  // Drawn after the first frame even when everything is ready: as a transition, the screens are
-  // drawn in short slices that leave the page free to answer, not in one long task.
-  const [filled, setFilled] = useState(false);
+  // Without a session the login is drawn at once. With one, the main screens are drawn once their
+  // code is in, as a transition: in short slices that leave the page free to answer, not in one
+  // long task.
+  const [filled, setFilled] = useState(() => store.isFilled && store.getString(KEYS.accessToken) === null);
   useEffect(() => {
     let live = true;
-    void store.ready.then(signedInCode).then(() => live && startTransition(() => setFilled(true)));
+    void store.ready.then(signedInCode).then(() => {
+      if (!live) return;
+      if (store.getString(KEYS.accessToken) === null) setFilled(true);
+      else startTransition(() => setFilled(true));
+    });
     return () => {
       live = false;
     };
