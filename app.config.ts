@@ -65,7 +65,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       supportsTablet: false,
       infoPlist: { NSCalendarsUsageDescription: CALENDAR_USAGE, NSCalendarsFullAccessUsageDescription: CALENDAR_USAGE },
     },
-    web: { bundler: 'metro', output: 'single', favicon: './assets/images/favicon.png' },
+    // The page's own head (manifest, theme colour) is public/index.html; scripts/webShell.ts finishes it.
+    web: { bundler: 'metro', output: 'single', favicon: './assets/images/favicon.png', name: 'Locuvo Rediza', lang: 'en' },
     plugins: [
       // The store's key sits in the keychain without biometric protection: no Face ID prompt.
       ['expo-secure-store', { faceIDPermission: false }],

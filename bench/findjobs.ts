@@ -266,7 +266,7 @@ function printProfile(profile: CpuProfile): void {
 async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium: apt-get install -y chromium, or set CHROMIUM_PATH');
-  ensureWebBuild();
+  await ensureWebBuild();
   const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run'] });
   const app = await startApp();
   try {

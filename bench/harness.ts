@@ -20,15 +20,18 @@ export const PAID_MEMBER = '9876543210';
 
 export type Platform = 'web' | 'android';
 
-/** Runs the offline Expo export of a project; the output lands in bench/results/<name>. */
-export function exportTo(projectDir: string, platformName: Platform, name: string): Promise<string> {
+/**
+ * Runs the offline Expo export of a project, with the settings its own build uses for that
+ * platform (`env`); the output lands in bench/results/<name>.
+ */
+export function exportTo(projectDir: string, platformName: Platform, name: string, env: Record<string, string> = {}): Promise<string> {
   const outDir = path.join(OUT, name);
   fs.rmSync(outDir, { recursive: true, force: true });
   return new Promise((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '--platform', platformName, '--output-dir', outDir], {
       cwd: projectDir,
       stdio: ['ignore', 'pipe', 'pipe'],
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
     });
     let log = '';
     child.stdout.on('data', (chunk) => (log += chunk));
@@ -94,10 +97,18 @@ export async function serve(name: string, serverDir: string, distDir: string): P
 
 /** Builds both web apps (and their twins where the checkout makes them) and serves them. */
 export async function buildAndServeWeb(): Promise<{ app: Served; bare: Served }> {
-  const [appDist, bareDist] = await Promise.all([exportTo(APP_DIR, 'web', 'app-web'), exportTo(BARE_DIR, 'web', 'bare-web')]);
-  // Each is compressed as its own service sends it: this app by its build step, if it has one.
+  // Each is built and compressed as its own build does it: this app by its build steps, if it has them.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const appBuild = require(path.join(APP_DIR, 'scripts', 'webbuild')) as { precompressWebBuild?: (dir: string) => number };
+  const appBuild = require(path.join(APP_DIR, 'scripts', 'webbuild')) as {
+    precompressWebBuild?: (dir: string) => number;
+    finishWebBuild?: (dir: string) => Promise<void>;
+    WEB_EXPORT_ENV?: Record<string, string>;
+  };
+  const [appDist, bareDist] = await Promise.all([
+    exportTo(APP_DIR, 'web', 'app-web', appBuild.WEB_EXPORT_ENV),
+    exportTo(BARE_DIR, 'web', 'bare-web'),
+  ]);
+  await appBuild.finishWebBuild?.(appDist);
   appBuild.precompressWebBuild?.(appDist);
   precompressWebBuild(bareDist);
   const app = await serve('app', APP_DIR, appDist);

@@ -115,7 +115,12 @@ async function main(): Promise<void> {
     const context = driver.contexts()[0];
     const page = context.pages()[0] ?? (await context.newPage());
     const cdp = await context.newCDPSession(page);
+    // The app shell's service worker and its cache from an earlier audit would make a later one a
+    // repeat visit: each audit of this app starts without them.
+    const clearShell = () =>
+      cdp.send('Storage.clearDataForOrigin', { origin: app.baseUrl, storageTypes: 'service_workers,cache_storage' });
     const storeSession = async () => {
+      await clearShell();
       await page.goto(`${app.baseUrl}/files/none`);
       const items = session.origins.flatMap((origin) => origin.localStorage);
       await page.evaluate((entries) => entries.forEach(({ name, value }) => window.localStorage.setItem(name, value)), items);
@@ -125,6 +130,7 @@ async function main(): Promise<void> {
     // Lighthouse's own storage reset leaves the session of the previous Home audit in place, so
     // later login audits would measure Home: the login starts from an emptied origin.
     const clearSession = async () => {
+      await clearShell();
       await page.goto(`${app.baseUrl}/files/none`);
       await page.evaluate(() => window.localStorage.clear());
       await page.goto('about:blank');
@@ -166,7 +172,7 @@ async function main(): Promise<void> {
       const failed = [...new Set(list.flatMap((s) => s.failed))];
       if (failed.length) console.log(`${label}: audits not passed: ${failed.join(', ')}`);
     }
-    console.log('\ngoals: performance ≥ 90 on both pages of this app, accessibility and best practices ≥ 95');
+    console.log('\ngoals: performance ≥ 97 on both pages of this app, accessibility and best practices ≥ 95');
   } finally {
     await driver.close().catch(() => undefined);
     // The profile is removed once Chromium has stopped writing to it.

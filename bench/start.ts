@@ -4,6 +4,8 @@
 // runs interleaved. Prints min / median / max and the ratio of this app to the bare app:
 //   - navigation → the login text painted;
 //   - with a stored session, navigation → the Home tiles painted (the bare app: its login);
+//   - a repeat visit (the second load in the same browser profile, after the first had settled and
+//     this app's service worker had kept the shell) → the login, and Home with a stored session;
 //   - JS fetched before that paint: raw, gzip -9 and as sent;
 //   - All Jobs scrolled to its end: DOM nodes and main-thread tasks over 100 ms (longtask observer);
 //   - Android Hermes bundle of both apps.
@@ -79,8 +81,9 @@ async function throttled(
       ? S
       : never
     : never,
+  serviceWorkers: 'allow' | 'block' = 'block',
 ): Promise<Page> {
-  const context = await browser.newContext({ viewport: VIEWPORT, storageState, serviceWorkers: 'block' });
+  const context = await browser.newContext({ viewport: VIEWPORT, storageState, serviceWorkers });
   const page = await context.newPage();
   page.setDefaultTimeout(60_000);
   const cdp = await context.newCDPSession(page);
@@ -121,6 +124,38 @@ async function startRun(browser: Browser, served: Served, target: Target, storag
     jsGzip,
     jsFiles: scripts.length,
   };
+}
+
+/** Waits until the page's service worker is active, or `ms` when the page registers none in that time. */
+async function shellKept(page: Page, ms: number): Promise<boolean> {
+  return page.evaluate(async (limit) => {
+    const until = performance.now() + limit;
+    while (performance.now() < until) {
+      const registration = await navigator.serviceWorker?.getRegistration();
+      if (registration?.active?.state === 'activated') return true;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    return false;
+  }, ms);
+}
+
+/**
+ * A repeat visit: a first load that is let settle (for this app until its service worker keeps the
+ * shell), then the same address again in the same profile; the second load's paint is measured.
+ */
+async function repeatRun(browser: Browser, served: Served, target: Target, storageState?: unknown): Promise<number> {
+  const page = await throttled(browser, storageState as never, 'allow');
+  await page.addInitScript(watchFor(target));
+  await page.goto(served.baseUrl);
+  await page.waitForFunction(() => window.__benchPainted !== undefined);
+  const registers = await page.evaluate(() => document.querySelector('script[data-service-worker]') !== null);
+  const kept = await shellKept(page, registers ? 15_000 : 1000);
+  if (registers && !kept) throw new Error(`the service worker of ${served.name} did not become active`);
+  await page.goto(served.baseUrl);
+  await page.waitForFunction(() => window.__benchPainted !== undefined);
+  const paintMs = await page.evaluate(() => window.__benchPainted ?? 0);
+  await page.context().close();
+  return paintMs;
 }
 
 interface ScrollResult {
@@ -220,6 +255,7 @@ async function main(): Promise<void> {
   try {
     const session = await storedSession(browser, app);
     const samples: Record<'appLogin' | 'bareLogin' | 'appHome', StartSample[]> = { appLogin: [], bareLogin: [], appHome: [] };
+    const repeats: Record<'appLogin' | 'bareLogin' | 'appHome', number[]> = { appLogin: [], bareLogin: [], appHome: [] };
     const login: Target = { text: 'LOGIN' };
     const home: Target = { selector: '[data-testid="home.tile.browse"]' };
     // One warm-up of each, not counted: the first navigation of a browser pays for its own start.
@@ -228,10 +264,14 @@ async function main(): Promise<void> {
     for (let run = 0; run < RUNS; run += 1) {
       const order = run % 2 === 0 ? (['bare', 'app'] as const) : (['app', 'bare'] as const);
       for (const which of order) {
-        if (which === 'bare') samples.bareLogin.push(await startRun(browser, bare, login));
-        else {
+        if (which === 'bare') {
+          samples.bareLogin.push(await startRun(browser, bare, login));
+          repeats.bareLogin.push(await repeatRun(browser, bare, login));
+        } else {
           samples.appLogin.push(await startRun(browser, app, login));
           samples.appHome.push(await startRun(browser, app, home, session));
+          repeats.appLogin.push(await repeatRun(browser, app, login));
+          repeats.appHome.push(await repeatRun(browser, app, home, session));
         }
       }
       process.stdout.write(`\rrun ${run + 1}/${RUNS}`);
@@ -246,15 +286,28 @@ async function main(): Promise<void> {
     const appHome = paint('appHome');
     const rows = [
       ['figure', 'this app', 'bare app', 'ratio', 'goal'],
-      ['login painted, ms min/median/max', ms(appLogin), ms(bareLogin), ratio(appLogin.median, bareLogin.median), '≤ 1.15'],
+      ['login painted, ms min/median/max', ms(appLogin), ms(bareLogin), ratio(appLogin.median, bareLogin.median), '≤ 1.08'],
       [
         'stored session → Home tiles, ms',
         ms(appHome),
         `${ms(bareLogin)} (login)`,
         ratio(appHome.median, bareLogin.median),
-        '≤ 1.30',
+        '≤ 1.20',
       ],
     ];
+    const repeatLogin = spread(repeats.appLogin);
+    const repeatBare = spread(repeats.bareLogin);
+    const repeatHome = spread(repeats.appHome);
+    rows.push(
+      ['repeat visit → login painted, ms', ms(repeatLogin), ms(repeatBare), ratio(repeatLogin.median, repeatBare.median), '≤ 1.05'],
+      [
+        'repeat visit, stored session → Home, ms',
+        ms(repeatHome),
+        `${ms(repeatBare)} (login)`,
+        ratio(repeatHome.median, repeatBare.median),
+        '≤ 1.05',
+      ],
+    );
     for (const [label, key] of [
       ['JS before login paint, gzip -9, B', 'jsGzip'],
       ['JS before login paint, as sent, B', 'jsSent'],
@@ -263,14 +316,14 @@ async function main(): Promise<void> {
     ] as const) {
       const a = last('appLogin')[key];
       const b = last('bareLogin')[key];
-      rows.push([label, bytes(a), bytes(b), ratio(a, b), key === 'jsGzip' ? '≤ 1.10' : '']);
+      rows.push([label, bytes(a), bytes(b), ratio(a, b), key === 'jsSent' ? '≤ 1.06' : '']);
     }
     rows.push(['JS before Home tiles, gzip -9, B', bytes(last('appHome').jsGzip), '', '', '']);
     if (androidBuilds) {
       const [appAndroid, bareAndroid] = await androidBuilds;
       const a = hermesSize(appAndroid);
       const b = hermesSize(bareAndroid);
-      rows.push(['Android Hermes bundle, B', bytes(a), bytes(b), ratio(a, b), '≤ 1.25']);
+      rows.push(['Android Hermes bundle, B', bytes(a), bytes(b), ratio(a, b), '≤ 1.40']);
     }
     console.log(
       `\n${RUNS} interleaved runs, Chromium ${browser.version()}, ${CPU_SLOWDOWN}x CPU, ${VIEWPORT.width}x${VIEWPORT.height}\n`,

@@ -97,9 +97,11 @@ export interface RunningApp {
 let webBuildChecked = false;
 
 /** Starts the local service on 127.0.0.1 (free port) with a fresh seeded database and dist/. */
-export async function startApp(options: { latestAppVersion?: string; limits?: Partial<SignInLimits> } = {}): Promise<RunningApp> {
+export async function startApp(
+  options: { latestAppVersion?: string; limits?: Partial<SignInLimits>; distDir?: string } = {},
+): Promise<RunningApp> {
   if (!webBuildChecked) {
-    ensureWebBuild();
+    await ensureWebBuild();
     webBuildChecked = true;
   }
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'locuvo-e2e-'));
@@ -109,7 +111,7 @@ export async function startApp(options: { latestAppVersion?: string; limits?: Pa
     latestAppVersion: options.latestAppVersion,
     // Each journey has a fresh server, so the sign-in limits start afresh; a journey may lower them.
     limits: options.limits,
-    distDir: path.join(ROOT, 'dist'),
+    distDir: options.distDir ?? path.join(ROOT, 'dist'),
     sender,
   });
   await app.listen({ host: '127.0.0.1', port: 0 });
@@ -148,12 +150,15 @@ const WATCH_POLICY = `document.addEventListener('securitypolicyviolation', (e) =
   window.__policyViolation([e.effectiveDirective, e.blockedURI, e.sourceFile + ':' + e.lineNumber, e.sample].join(' '));
 });`;
 
-/** A fresh browser context (own storage) with a phone-sized window; page errors are collected. */
-export async function newPage(browser: Browser): Promise<Page> {
+/**
+ * A fresh browser context (own storage) with a phone-sized window; page errors are collected. The
+ * app's service worker is kept out unless a journey is about it.
+ */
+export async function newPage(browser: Browser, options: { serviceWorkers?: 'allow' | 'block' } = {}): Promise<Page> {
   const context: BrowserContext = await browser.newContext({
     viewport: { width: 412, height: 892 },
     locale: 'en-IN',
-    serviceWorkers: 'block',
+    serviceWorkers: options.serviceWorkers ?? 'block',
   });
   const errors: string[] = [];
   await context.exposeBinding('__policyViolation', (_source, text: string) => {

@@ -8,6 +8,7 @@ import path from 'node:path';
 import { PNG } from 'pngjs';
 
 const IMAGES = path.resolve(__dirname, '..', 'assets', 'images');
+const WEB_ICONS = path.resolve(__dirname, '..', 'public', 'icons');
 
 interface Mark {
   /** The disc's colour, as the logo paints it. */
@@ -110,20 +111,26 @@ function drawMark(mark: Mark, canvas: Canvas): Buffer {
 
 const WHITE: [number, number, number] = [255, 255, 255];
 
-export const OUTPUTS: { file: string; canvas: Canvas }[] = [
+export const OUTPUTS: { file: string; canvas: Canvas; dir?: string }[] = [
   // iOS and the legacy Android launcher: an opaque square; the platforms round its corners.
   { file: 'icon.png', canvas: { size: 1024, background: WHITE, disc: 0.78 } },
   // Android's adaptive icon: the foreground layer over a white background layer; the launcher's
   // mask may cut up to a third of the layer, so the disc keeps inside the central safe zone.
   { file: 'adaptive-icon.png', canvas: { size: 1024, disc: 0.56 } },
   { file: 'favicon.png', canvas: { size: 48, disc: 0.96 } },
+  // The installed web app: its manifest's icons, and a maskable one whose disc stays inside the
+  // safe circle (80 % of the side) that launchers keep whatever shape they cut.
+  { file: 'icon-192.png', dir: WEB_ICONS, canvas: { size: 192, background: WHITE, disc: 0.78 } },
+  { file: 'icon-512.png', dir: WEB_ICONS, canvas: { size: 512, background: WHITE, disc: 0.78 } },
+  { file: 'icon-maskable-512.png', dir: WEB_ICONS, canvas: { size: 512, background: WHITE, disc: 0.6 } },
 ];
 
 if (require.main === module) {
   const mark = measureMark(path.join(IMAGES, 'logo_locuvo.png'));
   console.log(`mark: rgb(${mark.rgb.join(',')}), arm ${mark.arm.toFixed(3)} r, bar ${mark.bar.toFixed(3)} r`);
-  for (const { file, canvas } of OUTPUTS) {
-    fs.writeFileSync(path.join(IMAGES, file), drawMark(mark, canvas));
-    console.log(`wrote assets/images/${file} (${canvas.size}x${canvas.size})`);
+  for (const { file, canvas, dir = IMAGES } of OUTPUTS) {
+    fs.mkdirSync(dir, { recursive: true });
+    fs.writeFileSync(path.join(dir, file), drawMark(mark, canvas));
+    console.log(`wrote ${path.relative(path.resolve(__dirname, '..'), path.join(dir, file))} (${canvas.size}x${canvas.size})`);
   }
 }

@@ -7,13 +7,19 @@ let settings: RunSettings;
 try {
   // Settings first: a wrong one stops the start before the build.
   settings = settingsFromEnv();
-  ensureWebBuild();
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);
   process.exit(1);
 }
 
-runServer(settings).catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+ensureWebBuild().then(
+  () =>
+    runServer(settings).catch((error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    }),
+  (error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  },
+);

@@ -84,7 +84,7 @@ async function main() {
     console.error('usage: stress-e2e [--runs N] [--only TEXT]');
     process.exit(2);
   }
-  ensureWebBuild();
+  await ensureWebBuild();
   const parallel = Math.max(1, Number(option('parallel') ?? 1));
   let passed = 0;
   let failed = 0;

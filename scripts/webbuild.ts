@@ -4,8 +4,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { finishWebBuild } from './webShell';
+
+export { finishWebBuild };
+
 export const ROOT = path.resolve(__dirname, '..');
-const SOURCES = ['src', 'assets', 'index.ts', 'app.config.ts', 'metro.config.js', 'package.json'];
+const SOURCES = ['src', 'assets', 'public', 'web', 'index.ts', 'app.config.ts', 'metro.config.js', 'package.json'];
 // Tests and their helpers are not part of the bundle.
 const IGNORED = /^(node_modules|__tests__|\..*|.*\.test\.tsx?)$/;
 
@@ -26,10 +30,19 @@ function newestMtime(target: string, skip: string): number {
   return newest;
 }
 
+/**
+ * The web build drops the code that nothing uses (Expo's tree shaking): the first file the login
+ * waits for is smaller. The browser journeys run this very build.
+ */
+export const WEB_EXPORT_ENV: Record<string, string> = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+/** Written into dist/ by this build: an export made another way is rebuilt. */
+const BUILT_BY = '.webbuild';
+
 /** Why dist/ must be rebuilt, or null when it is up to date. */
 export function webBuildStaleness(root = ROOT): string | null {
   const index = path.join(root, 'dist', 'index.html');
   if (!fs.existsSync(index)) return 'dist/index.html is missing';
+  if (!fs.existsSync(path.join(root, 'dist', BUILT_BY))) return 'dist/ was not made by this build';
   const built = fs.statSync(index).mtimeMs;
   const helpers = path.join(root, 'src', 'test');
   const stale = SOURCES.find((s) => newestMtime(path.join(root, s), helpers) > built);
@@ -41,13 +54,13 @@ export function exportBundle(cwd: string, platformName: 'web' | 'android', outDi
   const result = spawnSync('npx', ['expo', 'export', '--platform', platformName, '--output-dir', outDir], {
     cwd,
     stdio,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1' },
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1', ...(platformName === 'web' ? WEB_EXPORT_ENV : {}) },
   });
   if (result.status !== 0) throw new Error(`expo export failed (exit ${result.status ?? result.signal})`);
 }
 
 // Text files worth compressing; images are compressed already.
-const COMPRESSIBLE = /\.(html|js|css|json|map|svg|txt|ico|ttf|otf)$/i;
+const COMPRESSIBLE = /\.(html|js|css|json|webmanifest|map|svg|txt|ico|ttf|otf)$/i;
 const TWINS = ['.br', '.gz'] as const;
 
 function compressibleFiles(dir: string): string[] {
@@ -97,8 +110,11 @@ export function precompressWebBuild(dir: string): number {
   return written;
 }
 
-/** Runs the offline Expo web export when needed, then makes the compressed twins; throws when it fails. */
-export function ensureWebBuild(root = ROOT): void {
+/**
+ * Runs the offline Expo web export when needed, then the app shell's steps and the compressed
+ * twins; rejects when it fails.
+ */
+export async function ensureWebBuild(root = ROOT): Promise<void> {
   const reason = webBuildStaleness(root);
   if (reason) {
     if (!fs.existsSync(path.join(root, 'index.ts'))) {
@@ -106,16 +122,16 @@ export function ensureWebBuild(root = ROOT): void {
     }
     console.log(`Building the web app (${reason}) ...`);
     exportBundle(root, 'web', 'dist');
+    fs.writeFileSync(path.join(root, 'dist', BUILT_BY), 'npx tsx scripts/webbuild.ts\n');
   }
   // Also after an export run by hand (CI runs one before the tests).
+  await finishWebBuild(path.join(root, 'dist'));
   precompressWebBuild(path.join(root, 'dist'));
 }
 
 if (require.main === module) {
-  try {
-    ensureWebBuild();
-  } catch (error) {
+  ensureWebBuild().catch((error: unknown) => {
     console.error(error instanceof Error ? error.message : error);
     process.exit(1);
-  }
+  });
 }

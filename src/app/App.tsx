@@ -1,19 +1,21 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useState } from 'react';
+import { NavigationContainer, StackActions } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { startTransition, useEffect, useMemo, useState } from 'react';
+import { Platform } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { Login } from '../auth/Login';
-import { VerifyEmail } from '../auth/VerifyEmail';
 import { platform } from '../core/platform';
 import { OverlayHost } from '../core/platform/OverlayHost';
+import { hasSignedOut } from '../core/session';
 import { KEYS, store } from '../core/store';
 import { FindJobsScreen } from '../findjobs';
 
 import { createLinking } from './navigation/linking';
 import { navigationRef } from './navigation/navigationRef';
 import type { RootStackParamList } from './navigation/types';
-import { SignedInScreens, prefetchSignedInScreens } from './SignedInScreens';
+import { SignedInScreens, prefetchSignedInScreens, signedInScreensReady } from './SignedInScreens';
+import { VerifyEmail } from './signInScreens';
 import { runUpdateCheck } from './startup';
 import { Timesheet } from './timesheetScreen';
 
@@ -24,6 +26,19 @@ const FALLBACK_METRICS: Metrics = {
   frame: { x: 0, y: 0, width: 0, height: 0 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
+
+/**
+ * The main screens. In the browser, once the member has signed out, the history still holds the
+ * signed-in pages: back or forward to one of them finds no session and shows the login again,
+ * in place of that page, instead of drawing the main screens that would then sign out once more.
+ */
+function MainScreens({ navigation }: NativeStackScreenProps<RootStackParamList, 'AppScreens'>) {
+  const [signedOut] = useState(() => Platform.OS === 'web' && hasSignedOut() && store.getString(KEYS.accessToken) === null);
+  useEffect(() => {
+    if (signedOut) navigation.dispatch(StackActions.replace('Login'));
+  }, [navigation, signedOut]);
+  return signedOut ? null : <SignedInScreens />;
+}
 
 function Root() {
   // Read once, at the first showing; later sign-ins and sign-outs act through navigation.
@@ -43,7 +58,7 @@ function Root() {
       <Stack.Navigator initialRouteName={token !== null ? 'AppScreens' : 'Login'} screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Login" component={Login} />
         <Stack.Screen name="VerifyEmail" component={VerifyEmail} />
-        <Stack.Screen name="AppScreens" component={SignedInScreens} />
+        <Stack.Screen name="AppScreens" component={MainScreens} />
         <Stack.Screen name="Timesheet" component={Timesheet} />
         <Stack.Screen name="FindJobs" component={FindJobsScreen} />
       </Stack.Navigator>
@@ -51,18 +66,38 @@ function Root() {
   );
 }
 
-// A signed-in start fetches the main screens' code as soon as the store is filled, before the
-// root's first drawing.
-void store.ready.then(() => {
-  if (store.getString(KEYS.accessToken) !== null) void prefetchSignedInScreens().catch(() => undefined);
-});
+/** The longest that a signed-in start waits for the main screens' code before drawing without it. */
+export const SIGNED_IN_CODE_WAIT_MS = 3000;
+
+/**
+ * With a stored session, resolves once the main screens' code is in, or a while has passed: drawn
+ * before, they would show a placeholder first and then appear late. At once without a session.
+ */
+function signedInCode(): Promise<void> {
+  if (store.getString(KEYS.accessToken) === null || signedInScreensReady()) return Promise.resolve();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, SIGNED_IN_CODE_WAIT_MS);
+  });
+  return Promise.race([prefetchSignedInScreens().catch(() => undefined), late]).finally(() => clearTimeout(timer));
+}
+
+// A signed-in start fetches the main screens' code as soon as the store is filled.
+void store.ready.then(signedInCode);
 
 /** The root view. It waits for the store's fill (the splash stays up) so a stored session is seen. */
 export function App() {
-  const [filled, setFilled] = useState(store.isFilled);
+  // Without a session the login is drawn at once. With one, the main screens are drawn once their
+  // code is in, as a transition: in short slices that leave the page free to answer, not in one
+  // long task.
+  const [filled, setFilled] = useState(() => store.isFilled && store.getString(KEYS.accessToken) === null);
   useEffect(() => {
     let live = true;
-    void store.ready.then(() => live && setFilled(true));
+    void store.ready.then(signedInCode).then(() => {
+      if (!live) return;
+      if (store.getString(KEYS.accessToken) === null) setFilled(true);
+      else startTransition(() => setFilled(true));
+    });
     return () => {
       live = false;
     };

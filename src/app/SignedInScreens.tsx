@@ -8,3 +8,7 @@ export const SignedInScreens = AppScreensNavigator;
 export function prefetchSignedInScreens(): Promise<void> {
   return Promise.resolve();
 }
+
+export function signedInScreensReady(): boolean {
+  return true;
+}

@@ -10,6 +10,7 @@ const signedIn = onDemand(
 /** The main tab bar once its code is in. */
 export const SignedInScreens = signedIn.Screen;
 export const prefetchSignedInScreens = signedIn.prefetch;
+export const signedInScreensReady = signedIn.isReady;
 
 // A member who starts typing the number is about to sign in.
 atFirstInput(signedIn.prefetch);

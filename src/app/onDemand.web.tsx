@@ -1,54 +1,155 @@
 // Web: parts of the app shipped as files of their own, fetched when first drawn or earlier.
-import { useEffect, useState, type ComponentType } from 'react';
+import { Component, lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-const RETRY_MS = 2000;
+import { COLORS } from './components/layout';
+import { loadSharedCode } from './sharedCode.web';
+
+/** Waits before the second and third try of a fetch; then the failure is shown. */
+export const RETRY_DELAYS_MS = [1000, 3000] as const;
+/** A quick fetch shows no spinner at all. */
+export const SPINNER_DELAY_MS = 400;
 
 export interface OnDemand<P extends object> {
-  /** Draws the part once its code is in; nothing (the page's background) while it loads. */
+  /** Draws the part once its code is in; a spinner while it loads, a "Try again" when it could not. */
   Screen: ComponentType<P>;
   /** Starts fetching the part's code; resolves once it can be drawn. */
   prefetch(): Promise<void>;
+  /** True once the part's code is in: `Screen` then draws it at once. */
+  isReady(): boolean;
+}
+
+/** A fetch of a part's code that failed on every try; told apart from a part that fails to draw. */
+export class PartLoadError extends Error {
+  constructor(
+    readonly part: string,
+    readonly cause: unknown,
+  ) {
+    super(`${part} could not be loaded: ${cause instanceof Error ? cause.message : String(cause)}`);
+    this.name = 'PartLoadError';
+  }
+}
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function withRetries<T>(load: () => Promise<T>, name: string): Promise<T> {
+  for (let attempt = 0; ; attempt += 1) {
+    try {
+      return await load();
+    } catch (error) {
+      if (attempt >= RETRY_DELAYS_MS.length) throw new PartLoadError(name, error);
+      await wait(RETRY_DELAYS_MS[attempt]);
+    }
+  }
 }
 
 export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>, name: string): OnDemand<P> {
   let loaded: ComponentType<P> | null = null;
-  let pending: Promise<ComponentType<P>> | null = null;
+  let pending: Promise<{ default: ComponentType<P> }> | null = null;
   const fetchOnce = () => {
-    pending ??= load().then(
-      (component) => (loaded = component),
+    pending ??= withRetries(() => loadSharedCode().then(load), name).then(
+      (component) => {
+        loaded = component;
+        return { default: component };
+      },
       (error: unknown) => {
-        // A failed fetch (the network dropped) may be tried again.
+        // The next showing or prefetch starts afresh (the network may be back).
         pending = null;
         throw error;
       },
     );
     return pending;
   };
+  // React keeps a lazy part's failure for good: "Try again" makes a new one.
+  let Part = lazy(fetchOnce);
+  let failed = false;
+  const retry = () => {
+    if (!failed) return;
+    failed = false;
+    Part = lazy(fetchOnce);
+  };
 
   function Screen(props: P) {
-    // Held in a box: React would call a bare component as a state updater.
-    const [box, setBox] = useState(() => (loaded ? { Part: loaded } : null));
-    useEffect(() => {
-      if (box) return;
-      let live = true;
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const attempt = () =>
-        fetchOnce().then(
-          (Part) => live && setBox({ Part }),
-          () => {
-            if (live) timer = setTimeout(attempt, RETRY_MS);
-          },
-        );
-      void attempt();
-      return () => {
-        live = false;
-        clearTimeout(timer);
-      };
-    }, [box]);
-    return box ? <box.Part {...props} /> : null;
+    const [, redraw] = useState(0);
+    // Code that is in already is drawn at once, without a suspended first drawing: React holds back
+    // what a suspended part reveals a while, which the start would pay for. Decided once, so the
+    // part is never drawn anew (and its state lost) when the code arrives.
+    const [Ready] = useState(() => loaded);
+    if (Ready) return <Ready {...props} />;
+    return (
+      <LoadBoundary
+        part={name}
+        onFailure={() => (failed = true)}
+        onRetry={() => {
+          retry();
+          redraw((tries) => tries + 1);
+        }}>
+        <Suspense fallback={<Loading />}>
+          <Part {...props} />
+        </Suspense>
+      </LoadBoundary>
+    );
   }
   Screen.displayName = `OnDemand(${name})`;
-  return { Screen, prefetch: () => fetchOnce().then(() => undefined) };
+  return { Screen, prefetch: () => fetchOnce().then(() => undefined), isReady: () => loaded !== null };
+}
+
+function Loading() {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setShown(true), SPINNER_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return (
+    <View style={styles.centre}>
+      {shown ? <ActivityIndicator color={COLORS.accent} size="large" accessibilityLabel="Loading" /> : null}
+    </View>
+  );
+}
+
+interface BoundaryProps {
+  part: string;
+  children: ReactNode;
+  onRetry(): void;
+  onFailure(): void;
+}
+
+class LoadBoundary extends Component<BoundaryProps, { error: unknown }> {
+  state = { error: null as unknown };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { error };
+  }
+
+  componentDidCatch(error: unknown) {
+    if (error instanceof PartLoadError) {
+      this.props.onFailure();
+      console.warn('could not load', this.props.part, error.cause);
+    }
+  }
+
+  render() {
+    const { error } = this.state;
+    if (error === null) return this.props.children;
+    // A part that fails while drawing is not a fetch to repeat: it goes on to the app's own handling.
+    if (!(error instanceof PartLoadError)) throw error;
+    return (
+      <View style={styles.centre} accessibilityRole="alert">
+        <Text style={styles.message}>This screen could not be loaded. Check the network connection.</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Try again"
+          testID="onDemand.retry"
+          style={styles.button}
+          onPress={() => {
+            this.setState({ error: null });
+            this.props.onRetry();
+          }}>
+          <Text style={styles.buttonText}>Try again</Text>
+        </Pressable>
+      </View>
+    );
+  }
 }
 
 /** Runs `fetch` at the member's first press or key on the page: what comes next is about to be needed. */
@@ -62,3 +163,10 @@ export function atFirstInput(fetch: () => Promise<unknown>): void {
   window.addEventListener('pointerdown', early, true);
   window.addEventListener('keydown', early, true);
 }
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: COLORS.background },
+  message: { fontSize: 15, color: COLORS.text, textAlign: 'center', marginBottom: 16 },
+  button: { paddingHorizontal: 24, paddingVertical: 12, borderRadius: 8, backgroundColor: COLORS.accent },
+  buttonText: { color: '#FFFFFF', fontWeight: '600', fontSize: 15 },
+});

@@ -31,8 +31,16 @@ function rootOf(navigation: AnyNavigation): AnyNavigation {
   return current;
 }
 
+let signedOutInThisRun = false;
+
+/** True once `logout` has run in this run of the app (a page's life on the web). */
+export function hasSignedOut(): boolean {
+  return signedOutInThisRun;
+}
+
 /** Signs the member out and puts the login screen in place of the current root screen. */
 export function logout(navigation: AnyNavigation, message: string): void {
+  signedOutInThisRun = true;
   void store.clearStore();
   try {
     platform().push.removeExternalUserId();

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconArrowLeftCircle } from '../icons';
 
 import { COLORS } from './layout';
+import { OfflineStrip } from './OfflineStrip';
 
 export interface ScreenHeaderProps {
   title: string;
@@ -13,24 +14,27 @@ export interface ScreenHeaderProps {
   right?: ReactNode;
 }
 
-/** The top bar of the signed-in screens: a back control at the left, the title centred. */
+/** The top bar of the signed-in screens: a back control at the left, the title centred; under it the offline strip. */
 export function ScreenHeader({ title, onBack, testID, right }: ScreenHeaderProps) {
   return (
-    <View style={styles.bar} testID={testID}>
-      <Pressable
-        onPress={onBack}
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        hitSlop={12}
-        style={styles.back}
-        testID={testID ? `${testID}.back` : 'header.back'}>
-        <IconArrowLeftCircle />
-      </Pressable>
-      <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
-        {title}
-      </Text>
-      <View style={styles.back}>{right}</View>
-    </View>
+    <>
+      <View style={styles.bar} testID={testID}>
+        <Pressable
+          onPress={onBack}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={12}
+          style={styles.back}
+          testID={testID ? `${testID}.back` : 'header.back'}>
+          <IconArrowLeftCircle />
+        </Pressable>
+        <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+          {title}
+        </Text>
+        <View style={styles.back}>{right}</View>
+      </View>
+      <OfflineStrip />
+    </>
   );
 }
 

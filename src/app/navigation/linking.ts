@@ -21,7 +21,9 @@ export const linkingConfig: LinkingOptions<RootStackParamList>['config'] = {
         PostJob: 'postjob',
         UpdatesStack: {
           screens: {
-            Updates: 'updates/:time/:reloadData',
+            // Optional, so the feed shown without a reload request (by the tab, or back from a detail)
+            // has the address /updates rather than /updates/undefined/undefined.
+            Updates: 'updates/:time?/:reloadData?',
             Update: 'update',
           },
         },

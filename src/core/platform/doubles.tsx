@@ -17,6 +17,7 @@ import type {
   LocalNotification,
   LocalNotifier,
   PeriodicTasks,
+  NetworkState,
   PushClient,
   PushConfiguration,
   StorageRationale,
@@ -381,6 +382,30 @@ export class FakeTasks implements PeriodicTasks {
   }
 }
 
+/** The device's connection as a switch: `setOffline(true)` is the phone losing its network. */
+export class FakeNetwork implements NetworkState {
+  offline = false;
+  private listeners = new Set<() => void>();
+
+  isOffline() {
+    return this.offline;
+  }
+  subscribe(listener: () => void) {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+  setOffline(offline: boolean) {
+    if (offline === this.offline) return;
+    this.offline = offline;
+    this.listeners.forEach((listener) => listener());
+  }
+  get listening(): number {
+    return this.listeners.size;
+  }
+}
+
 export interface PlatformDoubles {
   storage: MemoryStorage;
   push: FakePush;
@@ -393,6 +418,7 @@ export interface PlatformDoubles {
   calendar: FakeCalendar;
   notifier: FakeNotifier;
   tasks: FakeTasks;
+  network: FakeNetwork;
   restore: () => void;
 }
 
@@ -410,6 +436,7 @@ export function installPlatformDoubles(overrides: Partial<Capabilities> = {}): P
     calendar: new FakeCalendar(),
     notifier: new FakeNotifier(),
     tasks: new FakeTasks(),
+    network: new FakeNetwork(),
   };
   const restore = installPlatform({ ...doubles, DateTimePicker: FakeDateTimePicker, ...overrides });
   return { ...doubles, restore };

@@ -3,6 +3,7 @@ import { appControlImpl } from './appControl';
 import { calendarImpl } from './calendar';
 import { DateTimePickerImpl } from './datetimePicker';
 import { downloaderImpl } from './downloader';
+import { networkImpl } from './network';
 import { notifierImpl } from './notifier';
 import { pushImpl } from './push';
 import { storageImpl } from './storage';
@@ -25,6 +26,7 @@ const real: Capabilities = {
   calendar: calendarImpl,
   notifier: notifierImpl,
   tasks: tasksImpl,
+  network: networkImpl,
 };
 
 let current: Capabilities = { ...real };

@@ -202,6 +202,14 @@ export interface PeriodicTasks {
   stopAll(): Promise<void>;
 }
 
+/** Whether the device has a network connection, as the system reports it. */
+export interface NetworkState {
+  /** True while the system reports no connection; false when connected or not yet known. */
+  isOffline(): boolean;
+  /** Calls `listener` after each change of `isOffline()`; returns the unsubscribe. */
+  subscribe(listener: () => void): () => void;
+}
+
 export interface Capabilities {
   storage: KeyValueStorage;
   push: PushClient;
@@ -215,4 +223,5 @@ export interface Capabilities {
   calendar: DeviceCalendar;
   notifier: LocalNotifier;
   tasks: PeriodicTasks;
+  network: NetworkState;
 }

@@ -1,10 +1,18 @@
-import VersionCheck from 'react-native-version-check-expo';
+import Constants from 'expo-constants';
+import { getLocales } from 'expo-localization';
+import { Platform } from 'react-native';
 
+import { storeVersionChecker } from './storeVersion';
 import type { VersionChecker } from './types';
 
-export const versionCheckImpl: VersionChecker = {
-  async needUpdate(currentVersion) {
-    const answer = await VersionCheck.needUpdate({ currentVersion });
-    return { isNeeded: Boolean(answer?.isNeeded), storeUrl: String(answer?.storeUrl ?? '') };
+const config = Constants.expoConfig;
+
+// Asks the store of this phone's platform for the app's latest version over the platform fetch.
+export const versionCheckImpl: VersionChecker = storeVersionChecker({
+  os: Platform.OS === 'ios' ? 'ios' : 'android',
+  appId: (Platform.OS === 'ios' ? config?.ios?.bundleIdentifier : config?.android?.package) ?? '',
+  get country() {
+    return getLocales()[0]?.regionCode ?? null;
   },
-};
+  fetch: (input, init) => fetch(input, init),
+});

@@ -1,0 +1,121 @@
+// The steps after Expo's web export that make dist/ an app shell: the page loads only what the login
+// needs, a first script starts the signed-in files early for a stored session, and a service worker
+// keeps the build's files for repeat visits and for starts without network.
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+const WEB_SOURCES = path.resolve(__dirname, '..', 'web');
+export const JS_DIR = '_expo/static/js/web';
+export const SERVICE_WORKER = 'sw.js';
+/** How long after the page's load the service worker is registered, so its downloads stay out of the start. */
+export const SERVICE_WORKER_DELAY_MS = 3000;
+/** The file that holds the main tab bar and Home. */
+const SIGNED_IN_ENTRY = 'AppScreensNavigator';
+/** The largest picture of the first screen, by who arrives: the login's logo, Home's illustration. */
+const FIRST_PICTURE = { signedOut: 'logo_locuvo', signedIn: 'bg_home_tab' } as const;
+const PICTURES_DIR = 'assets/assets/images';
+
+const SCRIPT_TAG = /<script\b[^>]*\bsrc="([^"]+)"[^>]*><\/script>/g;
+
+export interface ShellPage {
+  /** The shared file of the signed-in parts, no longer loaded before the login; null when the build has none. */
+  shared: string | null;
+  signedIn: string[];
+  /** The first screen's largest picture, fetched beside the first file instead of after it has run. */
+  pictures: { signedIn: string[]; signedOut: string[] };
+  boot: string;
+}
+
+function picture(dir: string, name: string): string[] {
+  const folder = path.join(dir, PICTURES_DIR);
+  if (!fs.existsSync(folder)) return [];
+  const file = fs.readdirSync(folder).find((entry) => new RegExp(`^${name}\\.[0-9a-f]{32}\\.png$`).test(entry));
+  return file ? [`/${PICTURES_DIR}/${file}`] : [];
+}
+
+function hashed(name: string, text: string): string {
+  return `${name}-${crypto.createHash('md5').update(text).digest('hex')}.js`;
+}
+
+/** The first script as sent: its comments and indentation are only for readers. */
+export function bootScript(): string {
+  return fs
+    .readFileSync(path.join(WEB_SOURCES, 'boot.js'), 'utf8')
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line !== '' && !line.startsWith('//'))
+    .join('\n');
+}
+
+function signedInFiles(dir: string): string[] {
+  const folder = path.join(dir, JS_DIR);
+  if (!fs.existsSync(folder)) return [];
+  return fs
+    .readdirSync(folder)
+    .filter((name) => name.startsWith(`${SIGNED_IN_ENTRY}-`) && name.endsWith('.js'))
+    .map((name) => `/${JS_DIR}/${name}`);
+}
+
+/**
+ * Rewrites the exported index.html: the shared file of the signed-in parts leaves the page (the app
+ * loads it before the first of them), and the first script comes first. Returns null when the page
+ * was rewritten already.
+ */
+export function rewritePage(dir: string): ShellPage | null {
+  const file = path.join(dir, 'index.html');
+  const html = fs.readFileSync(file, 'utf8');
+  if (html.includes('data-service-worker=')) return null;
+  let shared: string | null = null;
+  const withoutShared = html.replace(SCRIPT_TAG, (tag, src: string) => {
+    if (!/\/__common-[^/]*\.js$/.test(src)) return tag;
+    shared = src;
+    return '';
+  });
+  const signedIn = signedInFiles(dir);
+  const pictures = { signedIn: picture(dir, FIRST_PICTURE.signedIn), signedOut: picture(dir, FIRST_PICTURE.signedOut) };
+  const code = bootScript();
+  const name = hashed('boot', code);
+  fs.writeFileSync(path.join(dir, JS_DIR, name), code);
+  const boot = `/${JS_DIR}/${name}`;
+  const attributes = [
+    `src="${boot}"`,
+    shared ? `data-shared="${shared}"` : '',
+    `data-signed-in="${signedIn.join(' ')}"`,
+    `data-signed-in-pictures="${pictures.signedIn.join(' ')}"`,
+    `data-signed-out-pictures="${pictures.signedOut.join(' ')}"`,
+    `data-service-worker="/${SERVICE_WORKER}"`,
+    `data-service-worker-delay="${SERVICE_WORKER_DELAY_MS}"`,
+    'async',
+  ].filter(Boolean);
+  if (!withoutShared.includes('</head>')) throw new Error('index.html has no </head>');
+  fs.writeFileSync(file, withoutShared.replace('</head>', `<script ${attributes.join(' ')}></script></head>`));
+  return { shared, signedIn, pictures, boot };
+}
+
+/** Writes dist/sw.js with the list of the build's files to keep; returns how many and their size. */
+export async function writeServiceWorker(dir: string): Promise<{ count: number; size: number }> {
+  // Loaded only here: a large module that the other users of the build steps do not need.
+  const { injectManifest } = await import('workbox-build');
+  const { count, size, warnings } = await injectManifest({
+    swSrc: path.join(WEB_SOURCES, 'sw.js'),
+    swDest: path.join(dir, SERVICE_WORKER),
+    globDirectory: dir,
+    globPatterns: ['index.html', 'manifest.webmanifest', 'favicon.ico', 'icons/*.png', `${JS_DIR}/*.js`, 'assets/**/*.{png,jpg,jpeg,gif,webp,ttf,otf}'],
+    // The larger pixel densities of React Navigation's own pictures are never drawn by the web build.
+    globIgnores: ['**/*.br', '**/*.gz', '**/*.map', '**/*@[234]x.png', SERVICE_WORKER],
+    // Names that carry their content's hash need no revision of their own.
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{32}\.[a-z0-9]+$/,
+    // The statement's PDF builder is the largest file; it is kept too, for the duties offline.
+    maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+  });
+  for (const warning of warnings) console.warn(`service worker: ${warning}`);
+  return { count, size };
+}
+
+/** The shell's steps on an exported web build; a build that went through them is left as it is. */
+export async function finishWebBuild(dir: string): Promise<void> {
+  const page = rewritePage(dir);
+  const worker = path.join(dir, SERVICE_WORKER);
+  if (page || !fs.existsSync(worker)) await writeServiceWorker(dir);
+}

@@ -1,0 +1,2 @@
+import type { NetworkState } from './types';
+export declare const networkImpl: NetworkState;
