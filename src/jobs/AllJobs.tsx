@@ -38,17 +38,20 @@ export function AllJobs({ navigation }: JobListingScreenProps<'AllJobs'>) {
     [client, navigation, refresh],
   );
 
-  const renderCard = (job: Job, index: number) => (
-    <AllJob
-      index={index}
-      job={job}
-      readMore={job.readMore === true}
-      toggleReadMore={toggleReadMore}
-      userId={userId}
-      clash={clashes[index] ?? null}
-      loading={loading}
-      showInterest={showInterest}
-    />
+  const renderCard = useCallback(
+    (job: Job, index: number) => (
+      <AllJob
+        index={index}
+        job={job}
+        readMore={job.readMore === true}
+        toggleReadMore={toggleReadMore}
+        userId={userId}
+        clash={clashes[index] ?? null}
+        loading={loading}
+        showInterest={showInterest}
+      />
+    ),
+    [toggleReadMore, userId, clashes, loading, showInterest],
   );
 
   return <JobList list={list} renderCard={renderCard} testID="jobs.all.list" />;
