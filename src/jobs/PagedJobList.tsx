@@ -29,6 +29,9 @@ export function usePagedJobList(prefix: string, navigation: AnyNavigation): Page
 
 const byPosition = (_: Job, index: number) => String(index);
 
+// One element for every drawing: a new one would make the list draw again.
+const EMPTY = <ListEmptyMessage message="No data to show" />;
+
 // A strange answer may hold elements that are no record at all; they take their place but draw nothing.
 const isRecord = (item: unknown): item is Job => typeof item === 'object' && item !== null;
 
@@ -61,7 +64,7 @@ export function JobList({ list, renderCard, testID }: JobListProps) {
       holdEndSignal={loading && records.length === 0}
       refreshing={refreshing}
       onRefresh={list.refresh}
-      ListEmptyComponent={loading ? null : <ListEmptyMessage message="No data to show" />}
+      ListEmptyComponent={loading ? null : EMPTY}
       contentContainerStyle={styles.content}
     />
   );

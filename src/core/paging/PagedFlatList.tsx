@@ -1,5 +1,5 @@
 import { FlashList, type FlashListProps } from '@shopify/flash-list';
-import { useLayoutEffect, useRef } from 'react';
+import { useDeferredValue, useLayoutEffect, useMemo, useRef } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { checkEndReached, type ScrollMetrics } from './endReached';
@@ -28,51 +28,58 @@ export function PagedFlatList<T>({
   onLayout,
   onContentSizeChange,
   onScroll,
+  data,
   ...listProps
 }: PagedFlatListProps<T>) {
   const metrics = useRef<ScrollMetrics>({ visible: 0, content: 0, offset: 0 });
   const sentFor = useRef<number | null>(null);
   const threshold = onEndReachedThreshold ?? 0.5;
+  // New records (a page, a reload) are drawn in a render that yields to the scroll and to input:
+  // the cells of a page that arrives at the end would otherwise mount in one long task.
+  const shown = useDeferredValue(data);
 
-  // Read at event time: the handlers below outlive the render that made them.
-  const latest = useRef({ onEndReached, holdEndSignal, threshold });
+  // Read at event time: the handlers below outlive the render that made them, and stay the same
+  // so that a render of the screen that changes nothing for the list does not draw it again.
+  const latest = useRef({ onEndReached, holdEndSignal, threshold, onLayout, onContentSizeChange, onScroll });
   useLayoutEffect(() => {
-    latest.current = { onEndReached, holdEndSignal, threshold };
+    latest.current = { onEndReached, holdEndSignal, threshold, onLayout, onContentSizeChange, onScroll };
   });
 
-  const check = () => {
-    const outcome = checkEndReached(metrics.current, sentFor.current, latest.current.threshold);
-    sentFor.current = outcome.sentFor;
-    if (outcome.signal && !latest.current.holdEndSignal) latest.current.onEndReached();
-  };
-
-  const handleLayout = (event: LayoutChangeEvent) => {
-    onLayout?.(event);
-    metrics.current = { ...metrics.current, visible: event.nativeEvent.layout.height };
-    check();
-  };
-  const handleContentSizeChange = (width: number, height: number) => {
-    onContentSizeChange?.(width, height);
-    metrics.current = { ...metrics.current, content: height };
-    check();
-  };
-  const handleScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    onScroll?.(event);
-    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-    metrics.current = {
-      visible: layoutMeasurement?.height || metrics.current.visible,
-      content: contentSize?.height || metrics.current.content,
-      offset: contentOffset?.y ?? metrics.current.offset,
+  const handlers = useMemo(() => {
+    const check = () => {
+      const outcome = checkEndReached(metrics.current, sentFor.current, latest.current.threshold);
+      sentFor.current = outcome.sentFor;
+      if (outcome.signal && !latest.current.holdEndSignal) latest.current.onEndReached();
     };
-    check();
-  };
+    return {
+      onLayout: (event: LayoutChangeEvent) => {
+        latest.current.onLayout?.(event);
+        metrics.current = { ...metrics.current, visible: event.nativeEvent.layout.height };
+        check();
+      },
+      onContentSizeChange: (width: number, height: number) => {
+        latest.current.onContentSizeChange?.(width, height);
+        metrics.current = { ...metrics.current, content: height };
+        check();
+      },
+      onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+        latest.current.onScroll?.(event);
+        const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+        metrics.current = {
+          visible: layoutMeasurement?.height || metrics.current.visible,
+          content: contentSize?.height || metrics.current.content,
+          offset: contentOffset?.y ?? metrics.current.offset,
+        };
+        check();
+      },
+    };
+  }, []);
 
   return (
     <FlashList
       {...listProps}
-      onLayout={handleLayout}
-      onContentSizeChange={handleContentSizeChange}
-      onScroll={handleScroll}
+      data={shown}
+      {...handlers}
       // The web's scroll view reports nothing between a scroll's start and end unless throttled:
       // the cells follow the scroll only with an event per frame.
       scrollEventThrottle={listProps.scrollEventThrottle ?? 16}
