@@ -1,5 +1,5 @@
 import { FlashList, type FlashListProps } from '@shopify/flash-list';
-import { useDeferredValue, useLayoutEffect, useMemo, useRef } from 'react';
+import { useLayoutEffect, useMemo, useRef } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { checkEndReached, type ScrollMetrics } from './endReached';
@@ -34,9 +34,6 @@ export function PagedFlatList<T>({
   const metrics = useRef<ScrollMetrics>({ visible: 0, content: 0, offset: 0 });
   const sentFor = useRef<number | null>(null);
   const threshold = onEndReachedThreshold ?? 0.5;
-  // New records (a page, a reload) are drawn in a render that yields to the scroll and to input:
-  // the cells of a page that arrives at the end would otherwise mount in one long task.
-  const shown = useDeferredValue(data);
 
   // Read at event time: the handlers below outlive the render that made them, and stay the same
   // so that a render of the screen that changes nothing for the list does not draw it again.
@@ -78,7 +75,7 @@ export function PagedFlatList<T>({
   return (
     <FlashList
       {...listProps}
-      data={shown}
+      data={data}
       {...handlers}
       // The web's scroll view reports nothing between a scroll's start and end unless throttled:
       // the cells follow the scroll only with an event per frame.
