@@ -26,6 +26,8 @@ const FIRST_ESTIMATE = 250;
 // Drawn before the list knows its size.
 const FIRST_CELLS = 8;
 
+const spacerId = (testID: string | undefined, side: string) => (testID ? `${testID}.spacer.${side}` : undefined);
+
 /** Heights by record: objects by identity, other values (which draw nothing or little) by value. */
 class HeightBook {
   private byObject = new WeakMap<object, number>();
@@ -113,11 +115,27 @@ export function PagedFlatList<T>({
     startTransition(() => setRange(next));
   }, [metricsRef, windowInput]);
 
+  // Measured heights change what the spacers stand for: they are worked out again once a frame.
+  const [, setMeasured] = useState(0);
+  const remeasure = useRef<number | null>(null);
   const onHeight = useCallback(
     (item: T, height: number) => {
-      if (height >= 0) book.set(item, height);
+      if (!(height >= 0) || book.get(item) === height) return;
+      book.set(item, height);
+      if (remeasure.current !== null) return;
+      remeasure.current = requestAnimationFrame(() => {
+        remeasure.current = null;
+        startTransition(() => setMeasured((count) => count + 1));
+        moveWindow();
+      });
     },
-    [book],
+    [book, moveWindow],
+  );
+  useLayoutEffect(
+    () => () => {
+      if (remeasure.current !== null) cancelAnimationFrame(remeasure.current);
+    },
+    [],
   );
 
   const scrollHandlers = useMemo(
@@ -179,9 +197,9 @@ export function PagedFlatList<T>({
       refreshControl={onRefresh ? <RefreshControl refreshing={Boolean(refreshing)} onRefresh={onRefresh} /> : undefined}
       scrollEventThrottle={scrollEventThrottle ?? 16}
       {...scrollHandlers}>
-      {layout.above > 0 ? <View style={{ height: layout.above }} /> : null}
+      {layout.above > 0 ? <View style={{ height: layout.above }} testID={spacerId(testID, 'above')} /> : null}
       {cells}
-      {layout.below > 0 ? <View style={{ height: layout.below }} /> : null}
+      {layout.below > 0 ? <View style={{ height: layout.below }} testID={spacerId(testID, 'below')} /> : null}
       {empty}
     </ScrollView>
   );
