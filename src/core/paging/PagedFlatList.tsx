@@ -6,11 +6,11 @@ import { useEndSignal } from './useEndSignal';
 export type { PagedFlatListProps };
 
 /**
- * The phone's paged list: a vertical recycling list (FlashList: a pool of cells about a screen's
- * size, reused for other records as the member scrolls, so cells must keep no state of their own)
- * whose end signal comes from its own scroll metrics: FlashList signals again whenever `data`
- * changes, also when the content kept its length, and not when the content grew without new
- * records (a card expanded at the end after a failed page). The web has PagedFlatList.web.tsx.
+ * The paged list on the phone and the web: a vertical recycling list (FlashList: a pool of cells
+ * about a screen's size, reused for other records as the member scrolls, so cells must keep no
+ * state of their own) whose end signal comes from its own scroll metrics: FlashList signals again
+ * whenever `data` changes, also when the content kept its length, and not when the content grew
+ * without new records (a card expanded at the end after a failed page).
  */
 export function PagedFlatList<T>({
   onEndReached,

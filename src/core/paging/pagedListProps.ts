@@ -1,6 +1,6 @@
 import type { FlashListProps } from '@shopify/flash-list';
 
-/** The props of the paged lists, on the phone (FlashList) and on the web (PagedFlatList.web.tsx). */
+/** The props of the paged lists: FlashList's, with the end signal of checkEndReached. */
 export interface PagedFlatListProps<T> extends Omit<FlashListProps<T>, 'onEndReached' | 'horizontal'> {
   /** Called when the end of the list is reached (see checkEndReached). */
   onEndReached: () => void;

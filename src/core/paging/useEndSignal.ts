@@ -18,7 +18,7 @@ export interface EndSignal {
     onContentSizeChange: (width: number, height: number) => void;
     onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   };
-  /** The latest metrics, for a list that draws by them (read at event time). */
+  /** The latest metrics (read at event time). */
   metrics: { readonly current: ScrollMetrics };
 }
 
