@@ -1,9 +1,11 @@
 // Web: Home comes with the tab bar; each other tab is a file of its own, fetched when the tab is
 // first shown or at the member's first press, so a signed-in start runs only what Home needs.
-// (The feed once shipped with the tab bar because, loaded late, it stopped paging: the toolkit's
-// FlatList on the web moves its window of drawn cells only in an idle callback, which a main thread
-// busy with the late code never gave it, so no cell past the first page was drawn and the end of the
-// content never moved. The recycling list draws its cells in the scroll's own update.)
+// (The feed once shipped with the tab bar because, loaded late, it stopped paging. It then drew the
+// toolkit's FlatList, whose end signal waits until its window of drawn cells covers the last record;
+// on the web that window moves in an idle callback (InteractionManager), which a main thread busy
+// with late code or hurried scrolling puts off: paging stalled, loaded late or not (the feed journey
+// stalled in 3 of 4 runs loaded late, 2 of 4 shipped with the tab bar). The paged lists now decide
+// their end from their own scroll metrics and draw their cells in the scroll's own update.)
 import { atFirstInput, onDemand } from './onDemand.web';
 
 export { Home } from '../home/Home';
