@@ -5,6 +5,6 @@ const base = require('../jest.config');
 module.exports = {
   ...base,
   rootDir: '..',
-  testMatch: ['<rootDir>/bench/job-list-append.ts'],
+  testMatch: ['<rootDir>/bench/job-list-append.ts', '<rootDir>/bench/list-window.ts'],
   testTimeout: 600000,
 };

@@ -1,7 +1,8 @@
 // Cost of appending page k (20 records) to the all-jobs list of 20·(k−1) records, for k = 1, 10, 50:
 // time per append (the answer's commit) and card drawings per append (until the list is quiet), as ratios to k = 1 measured in the same run.
-// The whole app is drawn under the test renderer; the member scrolls to the end before each page,
-// and every drawn cell is given a height, so the list windows its cells as on a device.
+// The whole app is drawn under the test renderer; the member scrolls to the end before each page.
+// The list's cells measure 100 high in a 900 high list (src/test/setupLists.ts), so it recycles a
+// window of cells as on a device.
 // Run: npm run bench:jobs
 import { act, cleanup, fireEvent } from '@testing-library/react-native';
 
@@ -14,28 +15,14 @@ const PAGE_SIZE = 20;
 const PAGES = 50;
 const REPORTED = [1, 10, 50];
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
-const CARD_HEIGHT = 220;
-const VIEWPORT = { x: 0, y: 0, width: 412, height: 800 };
+const CARD_HEIGHT = 100;
+const VIEWPORT = { x: 0, y: 0, width: 400, height: 900 };
 
 type Answer = (value: [number, unknown]) => void;
 
 interface Sample {
   ms: number;
   draws: number;
-}
-
-/** Gives every drawn cell of the list its place, as a device's layout pass would. */
-function layOutCells(app: AppHarness): void {
-  const cards = app.screen.queryAllByTestId(/^jobs\.all\.card\.\d+$/);
-  for (const card of cards) {
-    const index = Number(String(card.props.testID).split('.').pop());
-    let cell = card.parent;
-    while (cell && typeof cell.props.onLayout !== 'function') cell = cell.parent;
-    if (!cell) continue;
-    fireEvent(cell, 'layout', {
-      nativeEvent: { layout: { x: 0, y: index * CARD_HEIGHT, width: VIEWPORT.width, height: CARD_HEIGHT } },
-    });
-  }
 }
 
 function scrollToEnd(app: AppHarness, records: number): void {
@@ -79,8 +66,7 @@ async function oneRound(): Promise<Sample[]> {
         await new Promise((resolve) => setTimeout(resolve, 0));
       });
       const ms = performance.now() - started;
-      // The cells the list adds in later batches, once the new ones have their places, count too.
-      layOutCells(app);
+      // The cells the list draws in later updates count too.
       await act(async () => {
         await new Promise((resolve) => setTimeout(resolve, 60));
       });

@@ -98,7 +98,7 @@ journeys('hurried paging', ({ browser }) => {
       const updateTotal = await updates.total;
       assert.ok(updateTotal > 30, `the seed has several pages of updates (${updateTotal})`);
       const updateCards = page.locator('[data-testid^="updates.card."][data-testid$=".title"]');
-      await hurryToEnd(
+      const updatesSeen = await hurryToEnd(
         page,
         page.getByTestId('updates.list'),
         page.getByTestId(`updates.card.${updateTotal - 1}.title`),
@@ -114,7 +114,13 @@ journeys('hurried paging', ({ browser }) => {
         distinct(updates.pages),
         Array.from({ length: updatePages }, (_, i) => i + 1),
       );
-      assert.equal(await updateCards.count(), updateTotal);
+      // The lists recycle a pool of cells about a screen's size: every record's card showed on the
+      // way down, and far fewer cards than records are in the page at the end.
+      assert.deepEqual(
+        updatesSeen,
+        everyCard(updateTotal, (i) => `updates.card.${i}.title`),
+      );
+      assert.ok((await updateCards.count()) < updateTotal / 2, `cards in the page: ${await updateCards.count()}`);
 
       // All Jobs: scroll as soon as the first card shows.
       const jobs = watchFeed(page, '/api/V1/job/all');
@@ -143,6 +149,7 @@ journeys('hurried paging', ({ browser }) => {
         jobsSeen,
         everyCard(jobTotal, (i) => `jobs.all.card.${i}`),
       );
+      assert.ok((await jobCards.count()) < jobTotal / 2, `cards in the page: ${await jobCards.count()}`);
       assert.deepEqual(errorsOf(page), []);
     } catch (error) {
       await snapshot(page, 'paging-hurried-failed');

@@ -37,6 +37,11 @@ async function until(check: () => boolean, what: string, timeoutMs = 10_000) {
 const distinct = (pages: number[]) => pages.filter((page, i) => i === 0 || pages[i - 1] !== page);
 
 const cards = (page: Page) => page.locator('[data-testid^="updates.card."][data-testid$=".title"]');
+/** The positions of the cards in the page now: the feed recycles a pool of cells about a screen's size. */
+const shown = (page: Page) =>
+  cards(page).evaluateAll((nodes) => nodes.map((node) => Number((node.getAttribute('data-testid') ?? '').split('.')[2])));
+/** The highest position drawn, which tells how many records the feed holds once it shows its end. */
+const lastShown = async (page: Page) => Math.max(-1, ...(await shown(page)));
 
 async function withSignedIn(browser: () => Browser, name: string, body: (page: Page, app: RunningApp) => Promise<void>) {
   const app = await startApp();
@@ -63,7 +68,7 @@ journeys('updates', ({ browser }) => {
       await page.getByTestId('updates.card.9.title').waitFor();
       // The empty list may signal its end before page 1 answers, which asks for page 1 again.
       assert.deepEqual(distinct(pages), [1]);
-      assert.equal(await cards(page).count(), 10);
+      assert.equal(await lastShown(page), 9, 'page 1 holds ten updates');
 
       // 32 updates, ten a page: scrolling to the end asks for pages 2, 3 and 4, then nothing more.
       const box = await page.getByTestId('updates.list').boundingBox();
@@ -77,7 +82,7 @@ journeys('updates', ({ browser }) => {
       await page.mouse.wheel(0, 3000);
       await page.waitForTimeout(600);
       assert.deepEqual(distinct(pages), [1, 2, 3, 4]);
-      assert.equal(await cards(page).count(), 32);
+      assert.equal(await lastShown(page), 31);
       await snapshot(page, 'updates-feed-end');
 
       // A reload address while the app runs. The browser hands the app a history entry it has not
@@ -91,13 +96,14 @@ journeys('updates', ({ browser }) => {
         pages.slice(before).every((n) => n === 1),
         `only page 1 after the reload: ${pages.slice(before).join()}`,
       );
-      assert.equal(await cards(page).count(), 10);
+      const afterReloadShown = await lastShown(page);
+      assert.ok(afterReloadShown >= 0 && afterReloadShown <= 9, `page 1 alone after the reload: ${afterReloadShown}`);
 
       const afterReload = pages.length;
       await openAddress(page, '/updates/1700000000001/true');
       await page.waitForTimeout(1000);
       assert.equal(pages.length, afterReload, 'the same address again reloads nothing');
-      assert.equal(await cards(page).count(), 10);
+      assert.equal(await lastShown(page), afterReloadShown);
     });
   });
 

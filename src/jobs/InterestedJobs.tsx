@@ -29,15 +29,18 @@ export function InterestedJobs({ navigation, route }: JobListingScreenProps<'Int
     [client, navigation, refresh],
   );
 
-  const renderCard = (job: Job, index: number) => (
-    <InterestedJob
-      index={index}
-      job={job}
-      readMore={job.readMore === true}
-      toggleReadMore={toggleReadMore}
-      deleteInterest={deleteInterest}
-      toggleFeedbackModal={toggleFeedbackModal}
-    />
+  const renderCard = useCallback(
+    (job: Job, index: number) => (
+      <InterestedJob
+        index={index}
+        job={job}
+        readMore={job.readMore === true}
+        toggleReadMore={toggleReadMore}
+        deleteInterest={deleteInterest}
+        toggleFeedbackModal={toggleFeedbackModal}
+      />
+    ),
+    [toggleReadMore, deleteInterest, toggleFeedbackModal],
   );
 
   return (

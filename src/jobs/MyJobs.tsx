@@ -29,16 +29,19 @@ export function MyJobs({ navigation, route }: JobListingScreenProps<'MyJobs'>) {
     [client, navigation, refresh],
   );
 
-  const renderCard = (job: Job, index: number) => (
-    <MyJob
-      index={index}
-      job={job}
-      readMore={job.readMore === true}
-      toggleReadMore={toggleReadMore}
-      deleteMyJob={deleteMyJob}
-      processCandidate={processCandidate}
-      toggleFeedbackModal={toggleFeedbackModal}
-    />
+  const renderCard = useCallback(
+    (job: Job, index: number) => (
+      <MyJob
+        index={index}
+        job={job}
+        readMore={job.readMore === true}
+        toggleReadMore={toggleReadMore}
+        deleteMyJob={deleteMyJob}
+        processCandidate={processCandidate}
+        toggleFeedbackModal={toggleFeedbackModal}
+      />
+    ),
+    [toggleReadMore, deleteMyJob, processCandidate, toggleFeedbackModal],
   );
 
   return (

@@ -28,6 +28,9 @@ export function usePagedJobList(prefix: string, navigation: AnyNavigation): Page
 
 const byPosition = (_: Job, index: number) => String(index);
 
+// One element for every drawing: a new one would make the list draw again.
+const EMPTY = <ListEmptyMessage message="No data to show" />;
+
 // A strange answer may hold elements that are no record at all; they take their place but draw nothing.
 const isRecord = (item: unknown): item is Job => typeof item === 'object' && item !== null;
 
@@ -37,25 +40,31 @@ export interface JobListProps {
   testID: string;
 }
 
-/** The list view shared by the three job lists: cards keyed by position, pull-to-refresh (its RefreshControl), end at half a screen. */
+/**
+ * The list view shared by the three job lists: cards keyed by position, pull-to-refresh (its
+ * RefreshControl), end at half a screen. `renderCard` should change only when what the cards draw
+ * does: a new one asks every cell of the pool to draw again.
+ */
 export function JobList({ list, renderCard, testID }: JobListProps) {
   const { records, loading, refreshing } = list.state;
+  const renderItem = useCallback(
+    ({ item, index }: { item: Job; index: number }) => (isRecord(item) ? renderCard(item, index) : null),
+    [renderCard],
+  );
   return (
     <PagedFlatList
       testID={testID}
       style={styles.list}
       data={records}
       keyExtractor={byPosition}
-      renderItem={({ item, index }) => (isRecord(item) ? renderCard(item, index) : null)}
+      renderItem={renderItem}
       onEndReached={list.loadNextPage}
       onEndReachedThreshold={0.5}
       holdEndSignal={loading && records.length === 0}
       refreshing={refreshing}
       onRefresh={list.refresh}
-      ListEmptyComponent={loading ? null : <ListEmptyMessage message="No data to show" />}
+      ListEmptyComponent={loading ? null : EMPTY}
       contentContainerStyle={styles.content}
-      // A screen each way keeps the page light on long lists; cards keep their state in the records.
-      drawAround={1}
     />
   );
 }

@@ -1,5 +1,6 @@
+import type { ListRenderItem } from '@shopify/flash-list';
 import { useCallback } from 'react';
-import { StyleSheet, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { COLORS, TAB_BAR_SPACE } from '../app/components/layout';
@@ -15,6 +16,9 @@ import { UPDATES_PREFIX, type UpdateRecord } from './updatesApi';
 
 // Cards are keyed by position; a card redraws only when its record changes (see UpdateCard).
 const keyByPosition = (_item: UpdateRecord, index: number) => String(index);
+
+// One element for every drawing: a new one would make the list draw again.
+const EMPTY = <ListEmptyMessage message="No data to show" />;
 
 /** The association's news feed, loaded page by page as the member scrolls. */
 export function Updates({ navigation, route }: UpdatesScreenProps<'Updates'>) {
@@ -52,7 +56,7 @@ export function Updates({ navigation, route }: UpdatesScreenProps<'Updates'>) {
           holdEndSignal={state.loading && state.records.length === 0}
           refreshing={state.refreshing}
           onRefresh={refresh}
-          ListEmptyComponent={state.loading ? null : <ListEmptyMessage message="No data to show" />}
+          ListEmptyComponent={state.loading ? null : EMPTY}
           contentContainerStyle={styles.content}
         />
       </View>

@@ -33,7 +33,7 @@ describe.each(LISTS)('$name with malformed pages', ({ path, tab, testID }) => {
       fc.asyncProperty(page(JOB), async (answer) => {
         current.answer = answer;
         const list = app.screen.getByTestId(testID);
-        await act(async () => list.props.onRefresh());
+        await act(async () => list.props.refreshControl.props.onRefresh());
         await settle();
         const readMore = app.screen.queryByTestId(`jobs.${tab}.card.0.read_more`);
         if (readMore) {

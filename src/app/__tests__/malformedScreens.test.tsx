@@ -32,7 +32,7 @@ test(`the updates feed: ${RUNS} generated pages`, async () => {
     fc.asyncProperty(page(UPDATE), async (answer) => {
       current.answer = answer;
       const list = app.screen.getByTestId('updates.list');
-      await act(async () => list.props.onRefresh());
+      await act(async () => list.props.refreshControl.props.onRefresh());
       await settle();
       watch.expectAlive('updates.list');
     }),

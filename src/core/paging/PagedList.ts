@@ -56,6 +56,13 @@ export class PagedList<T> {
   private state: PagedState<T> = initialPagedState<T>();
   private listeners = new Set<Listener>();
   private disposed = false;
+  // Answers are applied in the order they arrive, so each request remembers what it was sent for:
+  // the list it belongs to changes with every refresh, and a page is applied at most once.
+  private generation = 0;
+  /** The highest page applied to the records of this generation (0: none yet). */
+  private applied = 0;
+  /** "replace" style: the latest refresh's page 1 is on its way, so a page of the old list no longer fits. */
+  private refreshPending = false;
 
   constructor(
     private readonly fetchPage: PageFetcher<T>,
@@ -89,9 +96,24 @@ export class PagedList<T> {
     this.listeners.forEach((listener) => listener());
   }
 
-  private fail(error: unknown) {
+  /** A new list begins: answers to requests sent before now no longer fit. */
+  private restartGeneration(applied: number) {
+    this.generation += 1;
+    this.applied = applied;
+  }
+
+  /** Whether an answer for `page`, asked in `generation`, still fits the records. */
+  private fits(page: number, generation: number): boolean {
+    return generation === this.generation && !this.refreshPending && page === this.state.page && page > this.applied;
+  }
+
+  /**
+   * A failure of a request that still fits clears the loading flag; one that no longer fits leaves
+   * the state to the requests sent since. Either may end the session (a 401).
+   */
+  private fail(error: unknown, fits: boolean) {
     if (this.disposed) return;
-    this.set({ ...this.state, loading: false });
+    if (fits) this.set({ ...this.state, loading: false });
     this.options.onFailure?.(error);
   }
 
@@ -99,12 +121,17 @@ export class PagedList<T> {
   loadNextPage = (): void => {
     if (this.disposed || this.state.end) return;
     const page = this.state.page;
+    const generation = this.generation;
     this.set({ ...this.state, loading: true });
     this.fetchPage(page).then(
       (answer) => {
-        if (!this.disposed) this.set(applyPage(this.state, page, answer));
+        // A page already applied (a second end signal before the first answer), or one of the list
+        // as it was before a refresh, would duplicate or mix records: it is dropped.
+        if (this.disposed || !this.fits(page, generation)) return;
+        this.applied = page;
+        this.set(applyPage(this.state, page, answer));
       },
-      (error: unknown) => this.fail(error),
+      (error: unknown) => this.fail(error, this.fits(page, generation)),
     );
   };
 
@@ -112,16 +139,30 @@ export class PagedList<T> {
     if (this.disposed) return;
     // The pull-to-refresh indicator is raised and lowered in one step: it is not held while loading.
     if (this.options.refreshStyle === 'restart') {
+      this.restartGeneration(0);
+      this.refreshPending = false;
       this.set({ ...this.state, page: 1, end: false, refreshing: false });
       this.loadNextPage();
       return;
     }
+    this.restartGeneration(this.applied);
+    const generation = this.generation;
+    this.refreshPending = true;
     this.set({ ...this.state, refreshing: false, loading: true });
     this.fetchPage(1).then(
       (answer) => {
-        if (!this.disposed) this.set(applyRefresh(this.state, answer));
+        if (this.disposed || generation !== this.generation) return;
+        this.refreshPending = false;
+        // The records are replaced now: pages asked for while the refresh was on its way belong to the old list.
+        this.restartGeneration(1);
+        this.set(applyRefresh(this.state, answer));
       },
-      (error: unknown) => this.fail(error),
+      (error: unknown) => {
+        const latest = generation === this.generation;
+        // The list stays as it was, so pages of it may be asked for and applied again.
+        if (latest) this.refreshPending = false;
+        this.fail(error, latest);
+      },
     );
   };
 

@@ -20,6 +20,9 @@ export interface UsePagedListOptions {
 
 export interface PagedListHandle<T> {
   state: PagedState<T>;
+  /** The list's state as it is now, and its changes: for parts that follow one flag of it on their own. */
+  getState: () => PagedState<T>;
+  subscribe: (listener: () => void) => () => void;
   loadNextPage: () => void;
   refresh: () => void;
   updateRecords: (change: (records: T[]) => T[]) => void;
@@ -54,5 +57,12 @@ export function usePagedList<T>({
     if (loadOnCreate) list.loadNextPage();
   }, [list, loadOnCreate]);
 
-  return { state, loadNextPage: list.loadNextPage, refresh: list.refresh, updateRecords: list.updateRecords };
+  return {
+    state,
+    getState: list.getState,
+    subscribe: list.subscribe,
+    loadNextPage: list.loadNextPage,
+    refresh: list.refresh,
+    updateRecords: list.updateRecords,
+  };
 }

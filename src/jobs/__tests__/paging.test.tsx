@@ -123,6 +123,74 @@ describe('paging of a job list', () => {
   });
 });
 
+describe('the end of a job list, from its own scroll metrics', () => {
+  const PREFIXES = { all: 'job/all?page=', my: 'job/my-posted-jobs?page=', interested: 'job/my-interested-jobs?page=' };
+  const VISIBLE = 900;
+
+  /** What the platform reports for the list: its size, its content, scrolled to `offset`. */
+  function measure(app: Awaited<ReturnType<typeof openJobListing>>, testID: string, content: number, offset = 0) {
+    const list = app.screen.getByTestId(testID);
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: VISIBLE } } });
+    fireEvent(list, 'contentSizeChange', 400, content);
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: offset },
+        contentSize: { width: 400, height: content },
+        layoutMeasurement: { width: 400, height: VISIBLE },
+      },
+    });
+  }
+
+  test.each(['all', 'my', 'interested'] as const)(
+    '%s: the empty list waiting for page 1 has its end in view, yet asks for page 1 once; page 1 then pages on',
+    async (tab) => {
+      const answers: ((value: [number, unknown]) => void)[] = [];
+      for (const [name, prefix] of Object.entries(PREFIXES)) {
+        if (name === tab) http.mock.onGet(api(`${prefix}1`)).reply(() => new Promise((resolve) => answers.push(resolve)));
+        else http.mock.onGet(api(`${prefix}1`)).reply(200, jobPage([], false));
+      }
+      http.mock.onGet(api(`${PREFIXES[tab]}2`)).reply(200, jobPage(makeJobs(1, 9), false));
+      const app = await openJobListing();
+      if (tab !== 'all') await pressTab(app, tab);
+      const testID = `jobs.${tab}.list`;
+
+      // The list is laid out while page 1 is on its way: the empty view fills it, its end is in view.
+      measure(app, testID, VISIBLE);
+      await settle();
+      expect(pageUrls(PREFIXES[tab])).toEqual(['1']);
+
+      answers[0]([200, jobPage(makeJobs(2), true)]);
+      await settle();
+      // Two cards do not fill the list: the end is reached at once and page 2 is asked for.
+      measure(app, testID, 2 * 250);
+      await settle();
+      expect(pageUrls(PREFIXES[tab])).toEqual(['1', '2']);
+      expect(app.screen.getByText('RELIEVING DUTY 9')).toBeTruthy();
+    },
+  );
+
+  test('after a failed page, a card expanded at the end asks for that page again; the same content does not', async () => {
+    http.mock.onGet(api('job/all?page=1')).reply(200, jobPage(makeJobs(10)));
+    http.mock.onGet(api('job/all?page=2')).reply(500, { message: 'boom' });
+    const app = await openJobListing();
+    measure(app, 'jobs.all.list', 2500, 2500 - VISIBLE);
+    await settle();
+    expect(pageUrls('job/all?page=')).toEqual(['1', '2']);
+
+    // Still at the end, nothing changed: no new signal.
+    measure(app, 'jobs.all.list', 2500, 2500 - VISIBLE);
+    await settle();
+    expect(pageUrls('job/all?page=')).toEqual(['1', '2']);
+
+    http.mock.onGet(api('job/all?page=2')).reply(200, jobPage(makeJobs(1, 11), false));
+    fireEvent.press(app.screen.getByTestId('jobs.all.card.9.read_more'));
+    measure(app, 'jobs.all.list', 2700, 2700 - VISIBLE);
+    await settle();
+    expect(pageUrls('job/all?page=')).toEqual(['1', '2', '2']);
+    expect(app.screen.getByText('RELIEVING DUTY 11')).toBeTruthy();
+  });
+});
+
 describe('reload requests', () => {
   function stubMyJobs() {
     http.mock.onGet(api('job/my-posted-jobs?page=1')).reply(200, jobPage(makeJobs(1, 50), false));

@@ -131,6 +131,33 @@ describe('paging', () => {
     expect(titles(app)).toHaveLength(6);
   });
 
+  // A failed refresh keeps the list, its counter and its end flag: the next end signal asks for
+  // what it would have asked for before the refresh.
+  test.each([
+    ['after the last page: nothing more', false, [1, 2, 1]],
+    ['before the last page: page 3', true, [1, 2, 1, 3]],
+  ])('a failed pull-to-refresh %s', async (_case, more, asked) => {
+    http.mock
+      .onGet(api(pagePath(1)))
+      .replyOnce(200, updatesPage(1, true))
+      .onGet(api(pagePath(1)))
+      .reply(500, { message: 'down' })
+      .onGet(api(pagePath(2)))
+      .reply(200, updatesPage(2, more))
+      .onGet(api(pagePath(3)))
+      .reply(200, updatesPage(3, false));
+    const app = await openFeed();
+    await reachEnd(app);
+    expect(titles(app)).toHaveLength(6);
+
+    await act(async () => app.screen.getByTestId('updates.list').props.refreshControl.props.onRefresh());
+    await settle();
+    expect(titles(app)).toHaveLength(6);
+    await reachEnd(app);
+    expect(pagesAsked()).toEqual(asked);
+    expect(titles(app)).toHaveLength(more ? 9 : 6);
+  });
+
   test('a null or odd record in a page draws a card without crashing the feed', async () => {
     const page = updatesPage(1, false);
     http.mock.onGet(api(pagePath(1))).reply(200, { ...page, data: [page.data[0], null, { id: 9, title: 7 }] });

@@ -3,8 +3,9 @@ import { Text } from 'react-native';
 
 import { PagedFlatList } from '../PagedFlatList';
 
+// The list's cells measure 100 high in a 900 high list under test (src/test/setupLists.ts).
 const ROW = 100;
-const VISIBLE = 500;
+const VISIBLE = 900;
 const rows = (count: number) => Array.from({ length: count }, (_, i) => `row ${i}`);
 
 function List({ data, onEndReached, hold = false }: { data: string[]; onEndReached: () => void; hold?: boolean }) {
@@ -12,10 +13,8 @@ function List({ data, onEndReached, hold = false }: { data: string[]; onEndReach
     <PagedFlatList
       testID="list"
       data={data}
-      keyExtractor={(item) => item}
+      keyExtractor={(_item, index) => String(index)}
       renderItem={({ item }) => <Text testID={item}>{item}</Text>}
-      getItemLayout={(_, index) => ({ length: ROW, offset: ROW * index, index })}
-      initialNumToRender={10}
       onEndReached={onEndReached}
       onEndReachedThreshold={0.5}
       holdEndSignal={hold}
@@ -23,150 +22,129 @@ function List({ data, onEndReached, hold = false }: { data: string[]; onEndReach
   );
 }
 
-/** What the platform reports once the list shows `count` rows: its size, its content, a scroll. */
-function measure(screen: ReturnType<typeof render>, count: number, offset: number) {
+/** What the platform reports when the list shows `content` of content scrolled to `offset`. */
+function measure(screen: ReturnType<typeof render>, content: number, offset: number) {
   const list = screen.getByTestId('list');
-  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 320, height: VISIBLE } } });
-  fireEvent(list, 'contentSizeChange', 320, count * ROW);
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: VISIBLE } } });
+  fireEvent(list, 'contentSizeChange', 400, content);
   fireEvent.scroll(list, {
     nativeEvent: {
       contentOffset: { x: 0, y: offset },
-      contentSize: { width: 320, height: count * ROW },
-      layoutMeasurement: { width: 320, height: VISIBLE },
+      contentSize: { width: 400, height: content },
+      layoutMeasurement: { width: 400, height: VISIBLE },
     },
   });
 }
 
-describe('a list created empty, as every paged list is', () => {
-  test('signals the end as soon as the member reaches it after the first page, without waiting for any batch', () => {
+describe('the end signal', () => {
+  test('a list created empty signals the end as soon as the member reaches it after the first page', () => {
     const onEndReached = jest.fn();
     const screen = render(<List data={[]} onEndReached={onEndReached} hold />);
     measure(screen, 0, 0);
     expect(onEndReached).not.toHaveBeenCalled();
 
-    screen.rerender(<List data={rows(10)} onEndReached={onEndReached} />);
-    measure(screen, 10, 1000 - VISIBLE);
+    screen.rerender(<List data={rows(20)} onEndReached={onEndReached} />);
+    measure(screen, 20 * ROW, 20 * ROW - VISIBLE);
     expect(onEndReached).toHaveBeenCalledTimes(1);
   });
 
-  test('draws the rows of the next page at once when the member is at the end', () => {
+  test('the empty list waiting for its first page raises no signal, and a short first page still raises one', () => {
     const onEndReached = jest.fn();
     const screen = render(<List data={[]} onEndReached={onEndReached} hold />);
-    screen.rerender(<List data={rows(10)} onEndReached={onEndReached} />);
-    measure(screen, 10, 1000 - VISIBLE);
-    screen.rerender(<List data={rows(20)} onEndReached={onEndReached} />);
-    measure(screen, 10, 1000 - VISIBLE);
-    // No timer has run: only a window that covers the drawn rows lets the list draw more at once.
-    expect(screen.getByTestId('row 12')).toBeTruthy();
-  });
-
-  test('the empty list waiting for its first page raises no signal, and the first page can still raise one', () => {
-    const onEndReached = jest.fn();
-    const screen = render(<List data={[]} onEndReached={onEndReached} hold />);
-    measure(screen, 0.5, 0);
+    // An empty list whose empty view fills it: its end is in view at once.
+    measure(screen, VISIBLE, 0);
     expect(onEndReached).not.toHaveBeenCalled();
     screen.rerender(<List data={rows(3)} onEndReached={onEndReached} />);
-    measure(screen, 3, 0);
+    measure(screen, 3 * ROW, 0);
     expect(onEndReached).toHaveBeenCalledTimes(1);
   });
-});
 
-describe('the end signal', () => {
-  test('once per content length, again after the content grew or the member came back', () => {
+  test('once per content length, again after the member came back or the content grew', () => {
     const onEndReached = jest.fn();
-    const screen = render(<List data={rows(10)} onEndReached={onEndReached} />);
-    measure(screen, 10, 0);
+    const screen = render(<List data={rows(20)} onEndReached={onEndReached} />);
+    measure(screen, 2000, 0);
     expect(onEndReached).not.toHaveBeenCalled();
-    measure(screen, 10, 300);
-    measure(screen, 10, 500);
+    // Half a screen from the end is 650.
+    measure(screen, 2000, 640);
+    expect(onEndReached).not.toHaveBeenCalled();
+    measure(screen, 2000, 650);
+    measure(screen, 2000, 1100);
     expect(onEndReached).toHaveBeenCalledTimes(1);
 
     // Away and back again.
-    measure(screen, 10, 0);
-    measure(screen, 10, 500);
+    measure(screen, 2000, 0);
+    measure(screen, 2000, 1100);
     expect(onEndReached).toHaveBeenCalledTimes(2);
 
-    // A failed page changes nothing; the grown content of a new page signals again.
-    screen.rerender(<List data={rows(20)} onEndReached={onEndReached} />);
-    measure(screen, 20, 1500);
+    // The grown content of a new page signals again.
+    screen.rerender(<List data={rows(30)} onEndReached={onEndReached} />);
+    measure(screen, 3000, 2100);
     expect(onEndReached).toHaveBeenCalledTimes(3);
+  });
+
+  // At the end of 20 rows, signalled once; then the change below, still at the end.
+  test.each([
+    ['a card expanded at the end (after a failed page): the content grew, the records are the same', rows(20), 2300, 1],
+    ['a card collapsed at the end', rows(20), 1800, 1],
+    ['the same records in a new array, the same content', rows(20), 2000, 0],
+    ['an empty page appended: a new array, the same content', [...rows(20)], 2000, 0],
+  ])('%s', (_case, data, content, more) => {
+    const onEndReached = jest.fn();
+    const screen = render(<List data={rows(20)} onEndReached={onEndReached} />);
+    measure(screen, 2000, 1100);
+    expect(onEndReached).toHaveBeenCalledTimes(1);
+    screen.rerender(<List data={data} onEndReached={onEndReached} />);
+    measure(screen, content, content - VISIBLE);
+    expect(onEndReached).toHaveBeenCalledTimes(1 + more);
+  });
+
+  test('an end reached while held counts as signalled for that content', () => {
+    const onEndReached = jest.fn();
+    const screen = render(<List data={rows(5)} onEndReached={onEndReached} hold />);
+    measure(screen, 500, 0);
+    screen.rerender(<List data={rows(5)} onEndReached={onEndReached} />);
+    measure(screen, 500, 0);
+    expect(onEndReached).not.toHaveBeenCalled();
+    screen.rerender(<List data={rows(6)} onEndReached={onEndReached} />);
+    measure(screen, 600, 0);
+    expect(onEndReached).toHaveBeenCalledTimes(1);
   });
 
   test('calls the latest handler', () => {
     const first = jest.fn();
     const second = jest.fn();
-    const screen = render(<List data={rows(10)} onEndReached={first} />);
-    screen.rerender(<List data={rows(10)} onEndReached={second} />);
-    act(() => measure(screen, 10, 500));
+    const screen = render(<List data={rows(20)} onEndReached={first} />);
+    screen.rerender(<List data={rows(20)} onEndReached={second} />);
+    act(() => measure(screen, 2000, 1100));
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledTimes(1);
   });
 });
 
-describe('a windowed list (drawAround)', () => {
-  function Windowed({ data, onEndReached }: { data: string[]; onEndReached: () => void }) {
-    return (
-      <PagedFlatList
-        testID="list"
-        data={data}
-        keyExtractor={(item) => item}
-        renderItem={({ item }) => <Text testID={item}>{item}</Text>}
-        onEndReached={onEndReached}
-        onEndReachedThreshold={0.5}
-        drawAround={1}
-      />
-    );
-  }
-  // No cell is measured here: each counts at the first estimate, 200.
-  const scrollTo = (screen: ReturnType<typeof render>, offset: number, content = 50 * 200) => {
-    const list = screen.getByTestId('list');
-    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 320, height: VISIBLE } } });
-    fireEvent.scroll(list, {
-      nativeEvent: {
-        contentOffset: { x: 0, y: offset },
-        contentSize: { width: 320, height: content },
-        layoutMeasurement: { width: 320, height: VISIBLE },
-      },
-    });
-  };
+describe('a long list', () => {
   const drawn = (screen: ReturnType<typeof render>) =>
     screen.queryAllByText(/^row \d+$/).map((node) => Number(String(node.props.children).slice(4)));
+  const scrollTo = (screen: ReturnType<typeof render>, offset: number) =>
+    fireEvent.scroll(screen.getByTestId('list'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: offset },
+        contentSize: { width: 400, height: 1000 * ROW },
+        layoutMeasurement: { width: 400, height: VISIBLE },
+      },
+    });
 
-  test('draws every row until laid out, then only those within a screen of the view, and again on the way back', () => {
-    const screen = render(<Windowed data={rows(50)} onEndReached={jest.fn()} />);
-    expect(drawn(screen)).toHaveLength(50);
+  test('draws the rows around the view only, and follows the member down and back', () => {
+    const screen = render(<List data={rows(1000)} onEndReached={jest.fn()} />);
+    expect(drawn(screen)).toContain(0);
+    expect(drawn(screen)).toContain(8);
+    expect(drawn(screen)).not.toContain(100);
+
+    scrollTo(screen, 500 * ROW);
+    expect(drawn(screen)).toEqual(expect.arrayContaining([500, 501, 508]));
+    expect(drawn(screen)).not.toContain(0);
 
     scrollTo(screen, 0);
-    expect(drawn(screen)).toEqual([0, 1, 2, 3, 4, 5]);
-
-    // Rows 20-22 are on the screen at 4000; a screen each way is 3500 to 5000.
-    scrollTo(screen, 4000);
-    expect(drawn(screen)).toEqual(Array.from({ length: 9 }, (_, i) => 17 + i));
-
-    scrollTo(screen, 0);
-    expect(drawn(screen)).toEqual([0, 1, 2, 3, 4, 5]);
-  });
-
-  test('the rows of a new page near the view are drawn at once', () => {
-    const screen = render(<Windowed data={rows(10)} onEndReached={jest.fn()} />);
-    scrollTo(screen, 10 * 200 - VISIBLE, 10 * 200);
-    screen.rerender(<Windowed data={rows(20)} onEndReached={jest.fn()} />);
-    expect(screen.getByTestId('row 12')).toBeTruthy();
-    expect(screen.queryByTestId('row 16')).toBeNull();
-  });
-
-  test('signals the end once per number of records, however the content height changes while waiting', () => {
-    const onEndReached = jest.fn();
-    const screen = render(<Windowed data={rows(10)} onEndReached={onEndReached} />);
-    scrollTo(screen, 2000 - VISIBLE, 2000);
-    expect(onEndReached).toHaveBeenCalledTimes(1);
-    // Rows drawn or measured at another height than estimated: still the same records.
-    fireEvent(screen.getByTestId('list'), 'contentSizeChange', 320, 1900);
-    scrollTo(screen, 1900 - VISIBLE, 1900);
-    expect(onEndReached).toHaveBeenCalledTimes(1);
-
-    screen.rerender(<Windowed data={rows(20)} onEndReached={onEndReached} />);
-    scrollTo(screen, 4000 - VISIBLE, 4000);
-    expect(onEndReached).toHaveBeenCalledTimes(2);
+    expect(drawn(screen)).toEqual(expect.arrayContaining([0, 1, 8]));
+    expect(drawn(screen)).not.toContain(500);
   });
 });

@@ -75,19 +75,164 @@ describe.each(['restart', 'replace'] as const)('%s style', (refreshStyle) => {
   });
 });
 
-test('two end signals before the first answer ask for the same page twice; each answer applies', async () => {
-  const { calls, fetch } = scripted();
-  const list = new PagedList(fetch, { refreshStyle: 'restart' });
-  list.loadNextPage();
-  calls[0].resolve({ data: [1], hasNext: true });
-  await flush();
-  list.loadNextPage();
-  list.loadNextPage();
-  expect(calls.map((call) => call.page)).toEqual([1, 2, 2]);
-  calls[1].resolve({ data: [2], hasNext: true });
-  calls[2].resolve({ data: [2], hasNext: true });
-  await flush();
-  expect(list.getState().records).toEqual([1, 2, 2]);
+describe('answers that no longer fit the list are dropped', () => {
+  type Step = ['next'] | ['refresh'] | ['answer', number, string[], boolean] | ['fail', number];
+
+  /** Runs the steps on a list of texts; "answer"/"fail" settle the request sent n-th (0 first). */
+  async function run(refreshStyle: 'restart' | 'replace', steps: Step[]) {
+    const calls: { page: number; resolve: (answer: PageAnswer<string>) => void; reject: (error: unknown) => void }[] = [];
+    const onFailure = jest.fn();
+    const list = new PagedList<string>((page) => new Promise((resolve, reject) => calls.push({ page, resolve, reject })), {
+      refreshStyle,
+      onFailure,
+    });
+    for (const step of steps) {
+      if (step[0] === 'next') list.loadNextPage();
+      else if (step[0] === 'refresh') list.refresh();
+      else if (step[0] === 'answer') calls[step[1]].resolve({ data: step[2], hasNext: step[3] });
+      else calls[step[1]].reject({ status: 500 });
+      await flush();
+    }
+    return { list, calls, onFailure };
+  }
+
+  const firstPage: Step[] = [['next'], ['answer', 0, ['a1'], true]];
+
+  test.each([['restart' as const], ['replace' as const]])(
+    '%s: two end signals before an answer ask twice and append the page once',
+    async (style) => {
+      const { list, calls } = await run(style, [
+        ...firstPage,
+        ['next'],
+        ['next'],
+        ['answer', 1, ['a2'], true],
+        ['answer', 2, ['a2'], true],
+      ]);
+      expect(calls.map((call) => call.page)).toEqual([1, 2, 2]);
+      expect(list.getState()).toMatchObject({ records: ['a1', 'a2'], page: 3, end: false, loading: false });
+    },
+  );
+
+  test.each([['restart' as const], ['replace' as const]])(
+    '%s: the second of two requests for the last page changes nothing',
+    async (style) => {
+      const { list } = await run(style, [
+        ...firstPage,
+        ['next'],
+        ['next'],
+        ['answer', 2, ['a2'], false],
+        ['answer', 1, ['a2'], false],
+      ]);
+      expect(list.getState()).toMatchObject({ records: ['a1', 'a2'], page: 2, end: true });
+    },
+  );
+
+  test.each([['restart' as const], ['replace' as const]])(
+    '%s: when the first of two requests for a page fails, the second one is applied',
+    async (style) => {
+      const { list } = await run(style, [...firstPage, ['next'], ['next'], ['fail', 1], ['answer', 2, ['a2'], true]]);
+      expect(list.getState()).toMatchObject({ records: ['a1', 'a2'], page: 3, loading: false });
+    },
+  );
+
+  // Request 1 is page 2 of the old list; request 2 is the refresh's page 1.
+  test.each([
+    [
+      'restart',
+      'after',
+      [
+        ['answer', 2, ['new1'], true],
+        ['answer', 1, ['old2'], false],
+      ],
+    ],
+    [
+      'restart',
+      'before',
+      [
+        ['answer', 1, ['old2'], false],
+        ['answer', 2, ['new1'], true],
+      ],
+    ],
+    [
+      'replace',
+      'after',
+      [
+        ['answer', 2, ['new1'], true],
+        ['answer', 1, ['old2'], false],
+      ],
+    ],
+    [
+      'replace',
+      'before',
+      [
+        ['answer', 1, ['old2'], false],
+        ['answer', 2, ['new1'], true],
+      ],
+    ],
+  ] as ['restart' | 'replace', string, Step[]][])(
+    '%s: a page-2 answer arriving %s the refresh answer is dropped, and paging goes on at page 2',
+    async (style, _order, answers) => {
+      const { list, calls } = await run(style, [...firstPage, ['next'], ['refresh'], ...answers]);
+      expect(list.getState()).toMatchObject({ records: ['new1'], page: 2, end: false, loading: false });
+      list.loadNextPage();
+      expect(calls.map((call) => call.page)).toEqual([1, 2, 1, 2]);
+    },
+  );
+
+  test('replace: a page asked for while the refresh is on its way belonged to the old list', async () => {
+    for (const answers of [
+      [
+        ['answer', 2, ['old2'], true],
+        ['answer', 1, ['new1'], true],
+      ],
+      [
+        ['answer', 1, ['new1'], true],
+        ['answer', 2, ['old2'], true],
+      ],
+    ] as Step[][]) {
+      const { list, calls } = await run('replace', [...firstPage, ['refresh'], ['next'], ...answers]);
+      expect(calls.map((call) => call.page)).toEqual([1, 1, 2]);
+      expect(list.getState()).toMatchObject({ records: ['new1'], page: 2, end: false });
+    }
+  });
+
+  test('restart: two end signals right after a refresh ask for page 1 twice; it shows once', async () => {
+    const { list } = await run('restart', [
+      ...firstPage,
+      ['refresh'],
+      ['next'],
+      ['answer', 1, ['new1'], true],
+      ['answer', 2, ['new1'], true],
+    ]);
+    expect(list.getState().records).toEqual(['new1']);
+  });
+
+  test('the first page asked at creation and again by a reload shows once', async () => {
+    for (const style of ['restart', 'replace'] as const) {
+      const { list } = await run(style, [['next'], ['refresh'], ['answer', 0, ['a1'], true], ['answer', 1, ['a1'], true]]);
+      expect(list.getState()).toMatchObject({ records: ['a1'], page: 2, loading: false });
+    }
+  });
+
+  test('a request of the old list that fails while the refresh is on its way leaves the list loading, but still ends a session', async () => {
+    for (const style of ['restart', 'replace'] as const) {
+      const { list, onFailure } = await run(style, [...firstPage, ['next'], ['refresh'], ['fail', 1]]);
+      expect(list.getState()).toMatchObject({ records: ['a1'], loading: true });
+      expect(onFailure).toHaveBeenCalledWith({ status: 500 });
+    }
+  });
+
+  test('replace: after a failed refresh the list as it was pages on', async () => {
+    const { list, calls } = await run('replace', [
+      ...firstPage,
+      ['refresh'],
+      ['fail', 1],
+      ['next'],
+      ['answer', 2, ['a2'], false],
+    ]);
+    expect(calls.map((call) => call.page)).toEqual([1, 1, 2]);
+    expect(list.getState()).toMatchObject({ records: ['a1', 'a2'], end: true, loading: false });
+  });
 });
 
 test('a failed refresh: the job lists have restarted their counter, the feed keeps its state', async () => {

@@ -19,11 +19,11 @@ describe('checkEndReached at threshold 0.5', () => {
   });
 
   test.each([
-    ['the content changed height, the same records', at(500, 2300, 1800), 40, 40, false, 40],
-    ['more records', at(500, 2300, 1800), 40, 50, true, 50],
-    ['far from the end forgets the records signalled for', at(500, 2300, 0), 40, 40, false, null],
-  ] as const)('signalled once per records shown: %s', (_case, metrics, sentBefore, shown, signal, sentAfter) => {
-    expect(checkEndReached(metrics, sentBefore, 0.5, shown)).toEqual({ signal, sentFor: sentAfter });
+    ['a card expanded at the end, the same records', at(500, 2300, 1800), 2000, true, 2300],
+    ['a card collapsed at the end', at(500, 1800, 1300), 2000, true, 1800],
+    ['scrolled within the end, the same content', at(500, 2000, 1400), 2000, false, 2000],
+  ] as const)('once per content length, not per records: %s', (_case, metrics, sentBefore, signal, sentAfter) => {
+    expect(checkEndReached(metrics, sentBefore, 0.5)).toEqual({ signal, sentFor: sentAfter });
   });
 
   test('the threshold counts in visible lengths', () => {
