@@ -10,9 +10,9 @@ import { act, cleanup, fireEvent, render, type RenderResult } from '@testing-lib
 import { createElement } from 'react';
 import { FlatList } from 'react-native';
 
+import type { Job } from '../src/core/jobTypes';
 import { AllJob } from '../src/jobs/AllJob';
 import { setCardProbe } from '../src/jobs/cardProbe';
-import type { Job } from '../src/core/jobTypes';
 import { api, installHttp } from '../src/test/http';
 import { jobPage, makeJobs } from '../src/test/jobFixtures';
 import { renderApp, settle, signedIn } from '../src/test/render';
