@@ -1,15 +1,19 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { COLORS } from '../app/components/layout';
-import { IconCheckCircle, IconClock, IconCrossCircle, IconMoney, IconStopwatch2, IconSuitcase, IconUsers } from '../app/icons';
+import { IconClock, IconMoney, IconSuitcase, IconUsers } from '../app/icons';
 import { formatDate } from '../core/formatDate';
-import type { Contact, Job, TimeSlot } from '../core/jobTypes';
-import { navigateToWeb } from '../core/session';
+import type { Job } from '../core/jobTypes';
 import { displayText } from '../core/text';
 
 import { BookmarkToggle } from './BookmarkToggle';
 import { CardRenderProbe } from './cardProbe';
+import { cardStyles as styles } from './cardStyles';
+import { Facility, Timing } from './JobCardDetails';
+
+export { CallNow, CardButton, isClosed, StateText } from './CardControls';
+export { sameCommonInputs, sameContact } from './cardEquality';
+export { cardStyles } from './cardStyles';
 
 /** What every card gets from its list. */
 export interface JobCardProps {
@@ -24,41 +28,6 @@ const text = displayText;
 /** A contact's name or number as sent; anything but a text or a number shows nothing. */
 export const contactText = (value: unknown): string =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-
-export const isClosed = (job: Job): boolean => job.current_status === 'closed';
-
-function slotEnd(date: string, time: string, half: string): string {
-  return `${formatDate(date)} ${text(time)} ${text(half)}`;
-}
-
-function Facility({ label, value, testID }: { label: string; value: unknown; testID: string }) {
-  const yes = value === 'yes';
-  return (
-    <View style={styles.facility} testID={testID} accessible accessibilityLabel={`${label}${yes ? 'yes' : 'no'}`}>
-      <Text style={styles.small}>{label}</Text>
-      {yes ? <IconCheckCircle /> : <IconCrossCircle />}
-    </View>
-  );
-}
-
-function Timing({ slots, testID }: { slots: TimeSlot[]; testID: string }) {
-  return (
-    <View style={styles.timing} testID={testID}>
-      <View style={styles.row}>
-        <IconStopwatch2 />
-        <Text style={[styles.strong, styles.gap]}>Timing</Text>
-      </View>
-      {(Array.isArray(slots) ? slots : []).map((slot, at) => (
-        // Duty days have no id of their own; they are shown in the order received.
-        <View key={at} style={styles.slot} testID={`${testID}.${at}`}>
-          <Text style={styles.small}>{slotEnd(slot?.from_date, slot?.from_time, slot?.from_time_format)}</Text>
-          <Text style={styles.small}>to</Text>
-          <Text style={styles.small}>{slotEnd(slot?.to_date, slot?.to_time, slot?.to_time_format)}</Text>
-        </View>
-      ))}
-    </View>
-  );
-}
 
 export interface JobCardBodyProps {
   /** The list's name in test ids: "all", "my", "interested". */
@@ -183,158 +152,3 @@ export function JobCardBody({
     </CardRenderProbe>
   );
 }
-
-/** The bottom-left text of the cards that read the job's state. */
-export function StateText({ job, testID }: { job: Job; testID: string }) {
-  if (isClosed(job))
-    return (
-      <Text style={styles.status} testID={testID}>
-        Completed
-      </Text>
-    );
-  if (job.current_status === 'accepted')
-    return (
-      <Text style={styles.status} testID={testID}>
-        Accepted
-      </Text>
-    );
-  return null;
-}
-
-/** "Call Now": dials the number; on a closed job, or without a number, an inert label. */
-export function CallNow({ mobile, inert, testID }: { mobile: string | null | undefined; inert: boolean; testID: string }) {
-  const number = typeof mobile === 'string' ? mobile.trim() : '';
-  if (inert || number === '') {
-    return (
-      <Text style={styles.call} testID={testID} aria-disabled={true}>
-        Call Now
-      </Text>
-    );
-  }
-  return (
-    <Pressable
-      onPress={() => navigateToWeb(`tel:${number}`)}
-      accessibilityRole="button"
-      accessibilityLabel="Call Now"
-      hitSlop={8}
-      testID={testID}>
-      <Text style={styles.call}>Call Now</Text>
-    </Pressable>
-  );
-}
-
-/** A text button of the cards' own areas. */
-export function CardButton({
-  title,
-  onPress,
-  testID,
-  icon,
-}: {
-  title: string;
-  onPress: () => void;
-  testID: string;
-  icon?: ReactNode;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      hitSlop={6}
-      style={styles.button}
-      testID={testID}>
-      {icon}
-      <Text style={[styles.buttonText, icon ? styles.gap : null]}>{title}</Text>
-    </Pressable>
-  );
-}
-
-export { styles as cardStyles };
-
-// The redraw rule: a card is rebuilt only when something it draws differs.
-
-function sameSlots(a: TimeSlot[] | undefined, b: TimeSlot[] | undefined): boolean {
-  if (a === b) return true;
-  if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
-  return a.every(
-    (slot, at) =>
-      slot?.from_date === b[at]?.from_date &&
-      slot?.from_time === b[at]?.from_time &&
-      slot?.from_time_format === b[at]?.from_time_format &&
-      slot?.to_date === b[at]?.to_date &&
-      slot?.to_time === b[at]?.to_time &&
-      slot?.to_time_format === b[at]?.to_time_format,
-  );
-}
-
-export function sameContact(a: Contact | null | undefined, b: Contact | null | undefined): boolean {
-  return a === b || (a?.name === b?.name && a?.mobile === b?.mobile);
-}
-
-/** The fields of the common body, the position and the read-more flag. */
-export function sameCommonInputs(prev: JobCardProps, next: JobCardProps): boolean {
-  if (prev.index !== next.index || prev.readMore !== next.readMore) return false;
-  const a = prev.job;
-  const b = next.job;
-  if (a === b) return true;
-  return (
-    a.id === b.id &&
-    a.posted_at === b.posted_at &&
-    a.title === b.title &&
-    a.hospital === b.hospital &&
-    a.location === b.location &&
-    a.no_patients === b.no_patients &&
-    a.total_hours === b.total_hours &&
-    a.total_payment === b.total_payment &&
-    a.food === b.food &&
-    a.accomodation === b.accomodation &&
-    a.mlc === b.mlc &&
-    sameSlots(a.time_slots, b.time_slots)
-  );
-}
-
-const styles = StyleSheet.create({
-  card: {
-    backgroundColor: COLORS.card,
-    borderRadius: 12,
-    marginHorizontal: 14,
-    marginTop: 12,
-    padding: 14,
-    shadowColor: '#000',
-    shadowOpacity: 0.06,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
-  },
-  dimmed: { opacity: 0.55 },
-  head: { flexDirection: 'row', alignItems: 'flex-start' },
-  flex: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  line: { marginTop: 8 },
-  gap: { marginLeft: 6 },
-  posted: { fontSize: 12, color: COLORS.muted },
-  mark: {
-    marginLeft: 8,
-    paddingHorizontal: 6,
-    borderRadius: 4,
-    backgroundColor: COLORS.accent,
-    color: '#fff',
-    fontSize: 11,
-    fontWeight: '700',
-    overflow: 'hidden',
-  },
-  title: { fontSize: 16, fontWeight: '700', color: COLORS.text, marginTop: 4 },
-  strong: { fontSize: 14, fontWeight: '600', color: COLORS.text },
-  small: { fontSize: 13, color: COLORS.text },
-  timing: { marginTop: 10 },
-  slot: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 6 },
-  rule: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#D0D5DD', marginTop: 10, paddingTop: 10 },
-  facilities: { flexDirection: 'row', justifyContent: 'space-between' },
-  facility: { flexDirection: 'row', alignItems: 'center' },
-  bottom: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
-  readMore: { color: COLORS.accent, fontWeight: '700', fontSize: 14 },
-  status: { color: COLORS.text, fontWeight: '700', fontSize: 14, textTransform: 'capitalize' },
-  call: { color: COLORS.accent, fontWeight: '700', fontSize: 13, marginLeft: 10 },
-  button: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, paddingHorizontal: 10 },
-  buttonText: { color: COLORS.accent, fontWeight: '700', fontSize: 14 },
-});
