@@ -18,8 +18,18 @@ function packageFolder(file, name) {
 // tslib 1.x (used by pdf-lib) offers an ES entry that default-imports its CommonJS file, which
 // Metro's interop leaves undefined; its plain ES build has the same helpers. That file is not in
 // the package's "exports", so it is handed to Metro as a file rather than asked for by subpath.
+// On the phone, Nitro's core is taken in its CommonJS build: the tree shaking of the phone bundle
+// drops the declaration of its live `NitroModules` binding but keeps the assignment to it, and
+// the ReferenceError stops the app at start (storage cannot load). CommonJS files are not shaken.
+function nitroCoreCommonJs(resolved) {
+  const folder = packageFolder(resolved.filePath, 'nitro-core');
+  const commonJs = folder && path.join(folder, 'js/lib/commonjs/index.js');
+  return commonJs && fs.existsSync(commonJs) ? { type: 'sourceFile', filePath: commonJs } : resolved;
+}
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolved = context.resolveRequest(context, moduleName, platform);
+  if (moduleName === 'nitro-core' && platform !== 'web' && resolved.type === 'sourceFile') return nitroCoreCommonJs(resolved);
   if (moduleName !== 'tslib' || resolved.type !== 'sourceFile') return resolved;
   const folder = packageFolder(resolved.filePath, 'tslib');
   const esBuild = folder && path.join(folder, 'tslib.es6.js');
