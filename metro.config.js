@@ -27,7 +27,14 @@ function nitroCoreCommonJs(resolved) {
   return commonJs && fs.existsSync(commonJs) ? { type: 'sourceFile', filePath: commonJs } : resolved;
 }
 
+// The notification library's iOS validators (and the checks they pull in), which Android never
+// needs: see metro/notifeeIosValidator.js.
+const NOTIFEE_IOS_VALIDATOR = /^\.\/(validators\/)?validateIOS(Notification|Permissions|Category)$/;
+const NOTIFEE_DIST = `${path.sep}@notifee${path.sep}react-native${path.sep}dist${path.sep}`;
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'android' && NOTIFEE_IOS_VALIDATOR.test(moduleName) && context.originModulePath.includes(NOTIFEE_DIST))
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'metro/notifeeIosValidator.js') };
   const resolved = context.resolveRequest(context, moduleName, platform);
   if (moduleName === 'nitro-core' && platform !== 'web' && resolved.type === 'sourceFile') return nitroCoreCommonJs(resolved);
   if (moduleName !== 'tslib' || resolved.type !== 'sourceFile') return resolved;
