@@ -32,7 +32,14 @@ function nitroCoreCommonJs(resolved) {
 const NOTIFEE_IOS_VALIDATOR = /^\.\/(validators\/)?validateIOS(Notification|Permissions|Category)$/;
 const NOTIFEE_DIST = `${path.sep}@notifee${path.sep}react-native${path.sep}dist${path.sep}`;
 
+// react-native-svg's generated parsers of `transform` strings (about 19 KB of the phone bundle),
+// replaced on Android by compact ones of the same grammar: see metro/svgTransform.js.
+const SVG_TRANSFORM_PARSERS = { './transform': 'metro/svgTransform.js', './transformToRn': 'metro/svgTransformToRn.js' };
+const SVG_EXTRACT = `${path.sep}react-native-svg${path.sep}src${path.sep}lib${path.sep}extract${path.sep}`;
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'android' && Object.hasOwn(SVG_TRANSFORM_PARSERS, moduleName) && context.originModulePath.includes(SVG_EXTRACT))
+    return { type: 'sourceFile', filePath: path.join(__dirname, SVG_TRANSFORM_PARSERS[moduleName]) };
   if (platform === 'android' && NOTIFEE_IOS_VALIDATOR.test(moduleName) && context.originModulePath.includes(NOTIFEE_DIST))
     return { type: 'sourceFile', filePath: path.join(__dirname, 'metro/notifeeIosValidator.js') };
   const resolved = context.resolveRequest(context, moduleName, platform);

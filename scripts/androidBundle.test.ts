@@ -40,6 +40,7 @@ const NOT_ON_THE_PHONE = [
   /\/node_modules\/react-native-blob-util\/(index|json-stream|polyfill\/index)\.js$/,
   /\/node_modules\/@notifee\/react-native\/dist\/validators\/validateIOS/,
   /\/node_modules\/@shopify\/flash-list\/dist\/benchmark\//,
+  /\/node_modules\/react-native-svg\/src\/lib\/extract\/transform(ToRn)?\.js$/,
 ];
 
 describe('the Android bundle, tree-shaken as the phone build makes it', () => {
