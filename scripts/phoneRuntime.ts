@@ -315,7 +315,9 @@ export async function runAndroidBundle(
   // Every module, also those the first screen does not reach (its require is the bundle's own).
   const moduleErrors: string[] = [];
   const load = context.__r as (id: number) => unknown;
-  const ids = [...code.matchAll(/\},(\d+),\[[\d,]*\]\);$/gm)].map((match) => Number(match[1]));
+  // Each module's definition ends a line with `},<id>,[<dependencies, null for an optional one>]);`.
+  const ids = [...code.matchAll(/\},(\d+),\[(?:(?:\d+|null)(?:,(?:\d+|null))*)?\]\);$/gm)].map((match) => Number(match[1]));
+  if (ids.length !== (code.match(/^__d\(/gm) ?? []).length) throw new Error(`${jsFile}: not every module definition was found`);
   for (const id of ids) {
     try {
       load(id);
