@@ -10,6 +10,7 @@ module.exports = {
   moduleNameMapper: {
     // The icon files ship as .mjs, which Jest does not transform; their CommonJS twins are the same drawings.
     '^lucide-react-native/icons/(.*)$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/icons/$1.js',
+    '^react-native-blob-util/.*$': '<rootDir>/src/test/nativeOnly.js',
     '^(react-native-blob-util|react-native-onesignal|react-native-mmkv|@notifee/react-native|@react-native-community/netinfo)$': '<rootDir>/src/test/nativeOnly.js',
   },
   modulePathIgnorePatterns: ['<rootDir>/bench/results/'],

@@ -18,8 +18,32 @@ function packageFolder(file, name) {
 // tslib 1.x (used by pdf-lib) offers an ES entry that default-imports its CommonJS file, which
 // Metro's interop leaves undefined; its plain ES build has the same helpers. That file is not in
 // the package's "exports", so it is handed to Metro as a file rather than asked for by subpath.
+// On the phone, Nitro's core is taken in its CommonJS build: the tree shaking of the phone bundle
+// drops the declaration of its live `NitroModules` binding but keeps the assignment to it, and
+// the ReferenceError stops the app at start (storage cannot load). CommonJS files are not shaken.
+function nitroCoreCommonJs(resolved) {
+  const folder = packageFolder(resolved.filePath, 'nitro-core');
+  const commonJs = folder && path.join(folder, 'js/lib/commonjs/index.js');
+  return commonJs && fs.existsSync(commonJs) ? { type: 'sourceFile', filePath: commonJs } : resolved;
+}
+
+// The notification library's iOS validators (and the checks they pull in), which Android never
+// needs: see metro/notifeeIosValidator.js.
+const NOTIFEE_IOS_VALIDATOR = /^\.\/(validators\/)?validateIOS(Notification|Permissions|Category)$/;
+const NOTIFEE_DIST = `${path.sep}@notifee${path.sep}react-native${path.sep}dist${path.sep}`;
+
+// react-native-svg's generated parsers of `transform` strings (about 19 KB of the phone bundle),
+// replaced on Android by compact ones of the same grammar: see metro/svgTransform.js.
+const SVG_TRANSFORM_PARSERS = { './transform': 'metro/svgTransform.js', './transformToRn': 'metro/svgTransformToRn.js' };
+const SVG_EXTRACT = `${path.sep}react-native-svg${path.sep}src${path.sep}lib${path.sep}extract${path.sep}`;
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'android' && Object.hasOwn(SVG_TRANSFORM_PARSERS, moduleName) && context.originModulePath.includes(SVG_EXTRACT))
+    return { type: 'sourceFile', filePath: path.join(__dirname, SVG_TRANSFORM_PARSERS[moduleName]) };
+  if (platform === 'android' && NOTIFEE_IOS_VALIDATOR.test(moduleName) && context.originModulePath.includes(NOTIFEE_DIST))
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'metro/notifeeIosValidator.js') };
   const resolved = context.resolveRequest(context, moduleName, platform);
+  if (moduleName === 'nitro-core' && platform !== 'web' && resolved.type === 'sourceFile') return nitroCoreCommonJs(resolved);
   if (moduleName !== 'tslib' || resolved.type !== 'sourceFile') return resolved;
   const folder = packageFolder(resolved.filePath, 'tslib');
   const esBuild = folder && path.join(folder, 'tslib.es6.js');

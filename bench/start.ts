@@ -17,6 +17,7 @@ import path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { findChromium } from '../e2e/harness';
+import { ANDROID_EXPORT_ENV } from '../scripts/androidBuild';
 
 import {
   APP_DIR,
@@ -244,7 +245,7 @@ async function main(): Promise<void> {
   if (!executable) throw new Error('No Chromium: apt-get install -y chromium, or set CHROMIUM_PATH');
   console.log(`Building this app (${APP_DIR}) and the bare app (${BARE_DIR}) ...`);
   const androidBuilds = ANDROID
-    ? Promise.all([exportTo(APP_DIR, 'android', 'app-android'), exportTo(BARE_DIR, 'android', 'bare-android')])
+    ? Promise.all([exportTo(APP_DIR, 'android', 'app-android', ANDROID_EXPORT_ENV), exportTo(BARE_DIR, 'android', 'bare-android')])
     : null;
   const { app, bare } = await buildAndServeWeb();
   const browser = await chromium.launch({

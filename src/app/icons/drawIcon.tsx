@@ -2,7 +2,8 @@
 // tests) through react-native-svg's own elements, drawn as lucide draws them, without the lucide
 // library in the bundle.
 import { createElement, type ComponentType } from 'react';
-import { Circle, Line, Path, Polyline, Rect, Svg } from 'react-native-svg';
+
+import { Circle, Line, Path, Polyline, Rect, Svg } from '../../core/platform/svg';
 
 import { DRAWINGS, type DrawingName } from './drawings';
 import type { Icon, IconProps } from './types';

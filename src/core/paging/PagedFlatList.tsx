@@ -1,4 +1,5 @@
-import { FlashList } from '@shopify/flash-list';
+// The list alone: the package's index also loads its benchmark helpers and the animated list.
+import { FlashList } from '@shopify/flash-list/dist/FlashList';
 
 import type { PagedFlatListProps } from './pagedListProps';
 import { useEndSignal } from './useEndSignal';

@@ -1,7 +1,8 @@
 // The phone prints the document with the system's own renderer: one HTML page to a PDF file, read
 // back as bytes for the downloader, then the temporary file goes.
 import { printToFileAsync } from 'expo-print';
-import ReactNativeBlobUtil from 'react-native-blob-util';
+
+import ReactNativeBlobUtil from '../platform/blobUtil.native';
 
 import { decodeBase64 } from './base64';
 import { pdfHtml } from './html';

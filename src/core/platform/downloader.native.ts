@@ -1,9 +1,10 @@
 import * as Sharing from 'expo-sharing';
 import { PermissionsAndroid, Platform } from 'react-native';
-import ReactNativeBlobUtil, { type ReactNativeBlobUtilConfig } from 'react-native-blob-util';
+import type { ReactNativeBlobUtilConfig } from 'react-native-blob-util';
 
 import { encodeBase64 } from '../pdf/base64';
 
+import ReactNativeBlobUtil from './blobUtil.native';
 import type { DownloadRequest, Downloader } from './types';
 
 type Os = Downloader['os'];

@@ -1,5 +1,5 @@
 // Native: the signature's strokes through react-native-svg.
-import Svg, { Path } from 'react-native-svg';
+import { Path, Svg } from '../../core/platform/svg';
 
 import type { DrawingProps } from './drawingProps';
 

@@ -9,7 +9,7 @@ const mockReadFile = jest.fn();
 const mockUnlink = jest.fn();
 
 jest.mock('expo-print', () => ({ printToFileAsync: (...args: unknown[]) => mockPrint(...args) }));
-jest.mock('react-native-blob-util', () => ({
+jest.mock('../../platform/blobUtil.native', () => ({
   __esModule: true,
   default: {
     fs: { readFile: (...args: unknown[]) => mockReadFile(...args), unlink: (...args: unknown[]) => mockUnlink(...args) },

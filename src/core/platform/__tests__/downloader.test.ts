@@ -3,7 +3,7 @@ import type ReactNativeBlobUtilType from 'react-native-blob-util';
 import { downloadOptions } from '../downloader.native';
 import type { Downloader } from '../types';
 
-jest.mock('react-native-blob-util', () => {
+jest.mock('../blobUtil.native', () => {
   const fetch = jest.fn(() => Promise.resolve({ path: () => '' }));
   return {
     __esModule: true,
@@ -49,7 +49,7 @@ test('the download hands the file path to the library itself and reports it, wit
   let ReactNativeBlobUtil!: typeof ReactNativeBlobUtilType;
   jest.isolateModules(() => {
     ({ downloaderImpl } = jest.requireActual<{ downloaderImpl: Downloader }>('../downloader.native'));
-    ReactNativeBlobUtil = jest.requireMock<{ default: typeof ReactNativeBlobUtilType }>('react-native-blob-util').default;
+    ReactNativeBlobUtil = jest.requireMock<{ default: typeof ReactNativeBlobUtilType }>('../blobUtil.native').default;
   });
   // The test platform is iOS: the documents folder, with the ".pdf" name.
   await expect(downloaderImpl.download(request)).resolves.toEqual({ path: '/app/Documents/LocuvoVelmora-17.pdf' });

@@ -1,6 +1,6 @@
 import type { Downloader, SaveFileRequest } from '../types';
 
-jest.mock('react-native-blob-util', () => ({
+jest.mock('../blobUtil.native', () => ({
   __esModule: true,
   default: { fs: { dirs: { CacheDir: '/app/Caches' }, writeFile: jest.fn(() => Promise.resolve()) } },
 }));
@@ -25,7 +25,7 @@ function load(module: '../downloader.native' | '../downloader.web'): Loaded {
   jest.isolateModules(() => {
     loaded = {
       downloader: jest.requireActual<{ downloaderImpl: Downloader }>(module).downloaderImpl,
-      writeFile: jest.requireMock<{ default: { fs: { writeFile: jest.Mock } } }>('react-native-blob-util').default.fs.writeFile,
+      writeFile: jest.requireMock<{ default: { fs: { writeFile: jest.Mock } } }>('../blobUtil.native').default.fs.writeFile,
       shareAsync: jest.requireMock<{ shareAsync: jest.Mock }>('expo-sharing').shareAsync,
     };
   });
