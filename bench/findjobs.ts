@@ -84,6 +84,8 @@ interface RuleFigures {
   baseline: number[];
   appCounts: number[];
   longest: number;
+  /** What the screen must say once the whole text typed is searched (no filters, newest first). */
+  finalLine: string;
 }
 
 async function measureRules(page: Page): Promise<RuleFigures> {
@@ -146,7 +148,8 @@ async function measureRules(page: Page): Promise<RuleFigures> {
         await nextTask();
       }
       await new Promise((resolve) => setTimeout(resolve, 100));
-      return { prepareMs, morePageMs, app, baseline, appCounts, longest };
+      const matching = index.find({ query: typed, filters: R.NO_FILTERS, sort: 'newest' }).length;
+      return { prepareMs, morePageMs, app, baseline, appCounts, longest, finalLine: R.matchLine(matching) };
     },
     { typed: TYPED },
   );
@@ -158,9 +161,10 @@ interface ScreenFigures {
   tasks: number;
   shown: string;
   keys: number[];
+  settled: number | null;
 }
 
-async function measureScreen(page: Page, baseUrl: string): Promise<ScreenFigures> {
+async function measureScreen(page: Page, baseUrl: string, finalLine: string): Promise<ScreenFigures> {
   const all = (await page.evaluate(makeJobsSource())) as unknown[];
   const perPage = 100;
   await page.route('**/api/V1/job/all?page=*', (route) => {
@@ -223,6 +227,14 @@ async function measureScreen(page: Page, baseUrl: string): Promise<ScreenFigures
     await page.keyboard.type(key);
     await page.waitForTimeout(key === ' ' ? 400 : 120);
   }
+  // The results must end on the whole text typed: the time from the last key until they do.
+  const lastKey = Date.now();
+  const settled = await page
+    .getByTestId('findjobs.count')
+    .filter({ hasText: new RegExp(`^${finalLine}$`) })
+    .waitFor({ timeout: 15_000 })
+    .then(() => Date.now() - lastKey)
+    .catch(() => null);
   await page.waitForTimeout(1500);
   if (process.env.BENCH_PROFILE) printProfile((await cdp.send('Profiler.stop')).profile);
   if (process.env.BENCH_TRACE) {
@@ -244,7 +256,7 @@ async function measureScreen(page: Page, baseUrl: string): Promise<ScreenFigures
       console.log(`    long task at ${at.toFixed(0)} ms: ${duration.toFixed(0)} ms, ${what}`);
     }
   }
-  return { longest: Math.max(0, ...tasks), over50: tasks.filter((d) => d > 50).length, tasks: tasks.length, shown, keys: keySpans(events) };
+  return { longest: Math.max(0, ...tasks), over50: tasks.filter((d) => d > 50).length, tasks: tasks.length, shown, keys: keySpans(events), settled };
 }
 
 /** Per key typed: from its keydown's handlers to the end of the last handler it caused in that task (ms). */
@@ -300,10 +312,42 @@ function samplesOf(events: TraceEvent[]): { ts: number; tid: number; stack: stri
   return out;
 }
 
+/** BENCH_TRACE=1: where the tasks of the keys typed spent their time, all of them together. */
+function printKeyTasks(events: TraceEvent[], samples: { ts: number; tid: number; stack: string[] }[]): void {
+  const keyTasks = events.filter((task) => {
+    if (task.name !== 'RunTask' || task.ph !== 'X') return false;
+    const end = task.ts + (task.dur ?? 0);
+    return events.some((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'keydown' && e.tid === task.tid && e.ts >= task.ts && e.ts <= end);
+  });
+  let total = 0;
+  let layout = 0;
+  const parts = { passive: 0, render: 0, js: 0, sampled: 0 };
+  for (const task of keyTasks) {
+    const end = task.ts + (task.dur ?? 0);
+    total += (task.dur ?? 0) / 1000;
+    for (const e of events)
+      if (e.tid === task.tid && e.ph === 'X' && (e.name === 'Layout' || e.name === 'UpdateLayoutTree') && e.ts >= task.ts && e.ts <= end) layout += (e.dur ?? 0) / 1000;
+    for (const sample of samples) {
+      if (sample.tid !== task.tid || sample.ts < task.ts || sample.ts > end) continue;
+      parts.sampled += 1;
+      if (sample.stack.some((name) => name.startsWith('flushPassiveEffects'))) parts.passive += 1;
+      else if (sample.stack.some((name) => name.startsWith('performSyncWorkOnRoot'))) parts.render += 1;
+      else if (!sample.stack[0].startsWith('(program)') && !sample.stack[0].startsWith('(idle)')) parts.js += 1;
+    }
+  }
+  const share = (n: number) => `${((100 * n) / Math.max(1, parts.sampled)).toFixed(0)}%`;
+  console.log(
+    `    ${keyTasks.length} key tasks, ${total.toFixed(0)} ms in all (longest ${Math.max(0, ...keyTasks.map((t) => (t.dur ?? 0) / 1000)).toFixed(0)} ms): ` +
+      `style and layout ${layout.toFixed(0)} ms; of the samples, earlier commits' effects ${share(parts.passive)}, ` +
+      `the key's own render and commit ${share(parts.render)}, other script ${share(parts.js)}, the browser's own work the rest`,
+  );
+}
+
 /** BENCH_TRACE=1: what each main-thread task over 50 ms spent its time on. */
 function printLongTasks(events: TraceEvent[]): void {
   const tasks = events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && (e.dur ?? 0) > 50_000);
   const samples = samplesOf(events);
+  printKeyTasks(events, samples);
   for (const task of tasks) {
     const end = task.ts + (task.dur ?? 0);
     const inner = new Map<string, number>();
@@ -370,14 +414,19 @@ async function main() {
     console.log(`  longest task in the rules page while typing: ${rules.longest.toFixed(0)} ms`);
 
     const screenPage = await (await browser.newContext({ viewport: { width: 412, height: 892 }, serviceWorkers: 'block' })).newPage();
-    const screen = await measureScreen(screenPage, app.baseUrl);
+    const screen = await measureScreen(screenPage, app.baseUrl, rules.finalLine);
     console.log(`  web build, ${KEYS} keys typed into the search field: ${screen.tasks} long tasks, ${screen.over50} over 50 ms, longest ${screen.longest.toFixed(0)} ms; shows "${screen.shown}"`);
     const spans = [...screen.keys].sort((a, b) => a - b);
     const p90 = spans[Math.floor(spans.length * 0.9)] ?? 0;
     console.log(
       `  each key's handlers (event timing, ${spans.length} keys over 16 ms to paint): median ${median(spans.length ? spans : [0]).toFixed(1)} ms, p90 ${p90.toFixed(1)} ms, longest ${(spans.at(-1) ?? 0).toFixed(1)} ms`,
     );
-    const pass = appMedian <= 16 && appMedian <= 3 * baseMedian && screen.over50 === 0;
+    console.log(
+      screen.settled === null
+        ? `  the results never came to "${rules.finalLine}" after the last key`
+        : `  "${rules.finalLine}" shown ${screen.settled} ms after the last key`,
+    );
+    const pass = appMedian <= 16 && appMedian <= 3 * baseMedian && screen.over50 === 0 && screen.settled !== null;
     console.log(pass ? 'within the goals' : 'OUTSIDE the goals');
   } finally {
     await app.close();

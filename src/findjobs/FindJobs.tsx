@@ -19,7 +19,9 @@ import { EMPTY_SEARCH, jobId, matchLine, NO_FILTERS, queryWords, type Filters, t
 import { AlertSwitch, FilterPanel, SearchField, Segments, SortChips, type Segment } from './SearchControls';
 import { useJobWalk } from './useJobWalk';
 
-const byId = (job: Job, index: number) => `${jobId(job) ?? `at-${index}`}`;
+// Cells are kept by position: a new result list draws its jobs into the cards already there
+// (a redraw React can pause for the member's keys) instead of removing them all and making new ones.
+const byPosition = (_: Job, index: number) => String(index);
 
 /** Find Jobs: the whole job list searched, filtered and sorted on the phone, with saved jobs and alerts. */
 export function FindJobs({ navigation }: RootScreenProps<'FindJobs'>) {
@@ -170,6 +172,13 @@ export function FindJobs({ navigation }: RootScreenProps<'FindJobs'>) {
     [list, complete, listedById, expanded, toggleReadMore, userId, clashes, showInterest, fresh, saved, toggleSaved],
   );
 
+  // A new search shows its results from the top.
+  const listRef = useRef<FlatList<Job>>(null);
+  const shownKey = segment === 'results' ? searchKey : null;
+  useLayoutEffect(() => {
+    if (shownKey !== null) listRef.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [shownKey]);
+
   // Jobs came in whose results are not drawn yet: no "No jobs match" before they are.
   const reading = (state.loading && state.records.length === 0) || (shownIndex !== walk.index && results.length === 0);
   const status =
@@ -216,11 +225,10 @@ export function FindJobs({ navigation }: RootScreenProps<'FindJobs'>) {
       )}
       {free ? null : (
         <FlatList
-          // A new search starts a new list at its top: a few cards drawn at once, the rest two by two,
-          // instead of every card of the old window replaced in one go.
-          key={segment === 'results' ? searchKey : 'saved'}
+          key={segment}
+          ref={listRef}
           data={shown}
-          keyExtractor={byId}
+          keyExtractor={byPosition}
           renderItem={renderCard}
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="on-drag"
