@@ -1,6 +1,17 @@
 import { StackActions } from '@react-navigation/native';
 import { startTransition, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Keyboard, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Keyboard,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { COLORS } from '../app/components/layout';
 import { ListEmptyMessage } from '../app/components/ListEmptyMessage';
@@ -172,11 +183,18 @@ export function FindJobs({ navigation }: RootScreenProps<'FindJobs'>) {
     [list, complete, listedById, expanded, toggleReadMore, userId, clashes, showInterest, fresh, saved, toggleSaved],
   );
 
-  // A new search shows its results from the top.
+  // A new search shows its results from the top. Scrolling lays the page out at once, so the list
+  // is scrolled only when it is not at its top already.
   const listRef = useRef<FlatList<Job>>(null);
+  const offset = useRef(0);
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = event.nativeEvent.contentOffset.y;
+  }, []);
   const shownKey = segment === 'results' ? searchKey : null;
   useLayoutEffect(() => {
-    if (shownKey !== null) listRef.current?.scrollToOffset({ offset: 0, animated: false });
+    if (shownKey === null || offset.current <= 0) return;
+    offset.current = 0;
+    listRef.current?.scrollToOffset({ offset: 0, animated: false });
   }, [shownKey]);
 
   // Jobs came in whose results are not drawn yet: no "No jobs match" before they are.
@@ -233,6 +251,8 @@ export function FindJobs({ navigation }: RootScreenProps<'FindJobs'>) {
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="on-drag"
           onScrollBeginDrag={Keyboard.dismiss}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
           refreshControl={
             segment === 'results' ? <RefreshControl refreshing={false} onRefresh={() => void restart()} /> : undefined
           }

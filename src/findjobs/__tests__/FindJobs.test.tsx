@@ -1,4 +1,5 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import type { Job } from '../../core/jobTypes';
 import { api, installHttp, type HttpStub } from '../../test/http';
@@ -252,6 +253,27 @@ describe('search, filters and sort', () => {
     expect(card(1).getByLabelText('Saved')).toBeTruthy();
     expect(card(1).queryByText('New')).toBeNull();
     expect(app.screen.queryByTestId('jobs.find.card.2.show_interest')).toBeNull();
+  });
+
+  test('a new search shows its results from the top; a list already there is not scrolled', async () => {
+    servePages(JOBS);
+    const app = await openFindJobs();
+    await waitFor(() => expect(count(app)).toBe('4 jobs match'));
+    const scrolls = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    try {
+      await showAll(app, 'find');
+      fireEvent.scroll(app.screen.getByTestId('findjobs.results'), {
+        nativeEvent: { contentOffset: { x: 0, y: 320 }, contentSize: { width: 400, height: 1200 }, layoutMeasurement: { width: 400, height: 600 } },
+      });
+      await type(app, 'findjobs.search', 'casualty');
+      expect(await titles(app)).toEqual(['NIGHT CASUALTY', 'DAY CASUALTY', 'CASUALTY RELIEF']);
+      expect(scrolls.mock.calls).toEqual([[{ offset: 0, animated: false }]]);
+      await type(app, 'findjobs.search', 'kochi');
+      expect(await titles(app)).toEqual(['NIGHT CASUALTY', 'DAY CASUALTY']);
+      expect(scrolls).toHaveBeenCalledTimes(1);
+    } finally {
+      scrolls.mockRestore();
+    }
   });
 
   test('two filters and a sort, then "Clear"', async () => {
