@@ -251,8 +251,9 @@ async function measureScreen(page: Page, baseUrl: string, finalLine: string): Pr
   const shown = (await page.getByTestId('findjobs.count').innerText()).trim();
   if (process.env.BENCH_VERBOSE) {
     for (const [at, duration] of timed) {
-      const input = inputs.findIndex(([t]) => t >= at - 1 && t <= at + duration);
-      const what = input < 0 ? 'no input in it' : `${inputs[input][1]} (input ${input} of ${inputs.length})`;
+      // An input waits in the queue while the thread is busy: its time stamp can come before its task.
+      const input = inputs.findLastIndex(([t]) => t <= at + duration);
+      const what = input < 0 ? 'before any input' : `latest input ${inputs[input][1]} (${input} of ${inputs.length}), ${(at - inputs[input][0]).toFixed(0)} ms before the task`;
       console.log(`    long task at ${at.toFixed(0)} ms: ${duration.toFixed(0)} ms, ${what}`);
     }
   }
