@@ -5,8 +5,10 @@
 //   2. the web build's Find Jobs screen with the same 5,000 jobs (its "job/all" pages answered in
 //      the browser, 100 jobs a page), 50 keystrokes typed into the search field with a pause after
 //      each word: the longest main-thread task and the tasks over 50 ms while typing (longtask
-//      observer). BENCH_VERBOSE=1 lists each long task, BENCH_TRACE=1 what each one spent its time on,
-//      BENCH_PROFILE=1 the functions that took the most time while typing.
+//      observer). BENCH_VERBOSE=1 lists each long task, BENCH_TRACE=1 what each one spent its time on
+//      (the browser's own records, the events it ran and the functions sampled in it), BENCH_PROFILE=1 the
+//      functions that took the most time while typing. BENCH_DIST=<folder> measures another web build
+//      (one exported with --no-minify keeps the function names for BENCH_TRACE).
 // Not a test: it prints figures. The machine may be shared; run it more than once and compare
 // ratios, not absolute times. BENCH_KEYS changes the number of keystrokes.
 import path from 'node:path';
@@ -21,7 +23,8 @@ import type * as FindRules from '../src/findjobs/rules';
 type Rules = typeof FindRules;
 
 const JOBS = 5000;
-const CPU_SLOWDOWN = 4;
+// BENCH_CPU=6 or more brings the rare long tasks out for a trace; the goals are at 4.
+const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);
 const KEYS = Number(process.env.BENCH_KEYS ?? 50);
 // What a member types, and corrects: 50 keystrokes by default.
 const TYPED = 'casualty kochi night duty'.padEnd(KEYS, ' ').slice(0, KEYS);
@@ -81,6 +84,8 @@ interface RuleFigures {
   baseline: number[];
   appCounts: number[];
   longest: number;
+  /** What the screen must say once the whole text typed is searched (no filters, newest first). */
+  finalLine: string;
 }
 
 async function measureRules(page: Page): Promise<RuleFigures> {
@@ -143,7 +148,8 @@ async function measureRules(page: Page): Promise<RuleFigures> {
         await nextTask();
       }
       await new Promise((resolve) => setTimeout(resolve, 100));
-      return { prepareMs, morePageMs, app, baseline, appCounts, longest };
+      const matching = index.find({ query: typed, filters: R.NO_FILTERS, sort: 'newest' }).length;
+      return { prepareMs, morePageMs, app, baseline, appCounts, longest, finalLine: R.matchLine(matching) };
     },
     { typed: TYPED },
   );
@@ -154,9 +160,11 @@ interface ScreenFigures {
   over50: number;
   tasks: number;
   shown: string;
+  keys: number[];
+  settled: number | null;
 }
 
-async function measureScreen(page: Page, baseUrl: string): Promise<ScreenFigures> {
+async function measureScreen(page: Page, baseUrl: string, finalLine: string): Promise<ScreenFigures> {
   const all = (await page.evaluate(makeJobsSource())) as unknown[];
   const perPage = 100;
   await page.route('**/api/V1/job/all?page=*', (route) => {
@@ -179,12 +187,22 @@ async function measureScreen(page: Page, baseUrl: string): Promise<ScreenFigures
   await page.getByText('FIND JOBS', { exact: true }).click();
   await page.waitForTimeout(2000);
   await page.evaluate(() => {
-    const w = window as unknown as { __tasks: [number, number][]; __t0: number };
+    const w = window as unknown as { __tasks: [number, number][]; __inputs: [number, string][]; __t0: number };
     w.__tasks = [];
+    w.__inputs = [];
     w.__t0 = performance.now();
+    // Which input each long task followed: the press into the field, or the key typed.
+    for (const type of ['pointerdown', 'keydown'])
+      window.addEventListener(type, (event) => w.__inputs.push([event.timeStamp - w.__t0, event instanceof KeyboardEvent ? `key "${event.key}"` : 'press']), true);
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) w.__tasks.push([entry.startTime - w.__t0, entry.duration]);
     }).observe({ type: 'longtask', buffered: false });
+    // The browser's event timings: how long each key's handlers kept the main thread, under 50 ms too.
+    const e = window as unknown as { __events: [string, number, number][] };
+    e.__events = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as PerformanceEventTiming[]) e.__events.push([entry.name, entry.processingStart, entry.processingEnd]);
+    }).observe({ type: 'event', durationThreshold: 16, buffered: false } as PerformanceObserverInit);
   });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -196,7 +214,10 @@ async function measureScreen(page: Page, baseUrl: string): Promise<ScreenFigures
   const traced: TraceEvent[] = [];
   if (process.env.BENCH_TRACE) {
     cdp.on('Tracing.dataCollected', (data) => void traced.push(...(data.value as unknown as TraceEvent[])));
-    await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' });
+    await cdp.send('Tracing.start', {
+      categories: 'devtools.timeline,disabled-by-default-devtools.timeline,disabled-by-default-v8.cpu_profiler',
+      transferMode: 'ReportEvents',
+    });
   }
   const field = page.getByTestId('findjobs.search');
   await field.click();
@@ -206,6 +227,14 @@ async function measureScreen(page: Page, baseUrl: string): Promise<ScreenFigures
     await page.keyboard.type(key);
     await page.waitForTimeout(key === ' ' ? 400 : 120);
   }
+  // The results must end on the whole text typed: the time from the last key until they do.
+  const lastKey = Date.now();
+  const settled = await page
+    .getByTestId('findjobs.count')
+    .filter({ hasText: new RegExp(`^${finalLine}$`) })
+    .waitFor({ timeout: 15_000 })
+    .then(() => Date.now() - lastKey)
+    .catch(() => null);
   await page.waitForTimeout(1500);
   if (process.env.BENCH_PROFILE) printProfile((await cdp.send('Profiler.stop')).profile);
   if (process.env.BENCH_TRACE) {
@@ -214,11 +243,33 @@ async function measureScreen(page: Page, baseUrl: string): Promise<ScreenFigures
     await done;
     printLongTasks(traced);
   }
-  const timed = await page.evaluate(() => (window as unknown as { __tasks: [number, number][] }).__tasks);
+  const { timed, inputs, events } = await page.evaluate(() => {
+    const w = window as unknown as { __tasks: [number, number][]; __inputs: [number, string][]; __events: [string, number, number][] };
+    return { timed: w.__tasks, inputs: w.__inputs, events: w.__events };
+  });
   const tasks = timed.map(([, duration]) => duration);
   const shown = (await page.getByTestId('findjobs.count').innerText()).trim();
-  if (process.env.BENCH_VERBOSE) for (const [at, duration] of timed) console.log(`    long task at ${at.toFixed(0)} ms: ${duration.toFixed(0)} ms`);
-  return { longest: Math.max(0, ...tasks), over50: tasks.filter((d) => d > 50).length, tasks: tasks.length, shown };
+  if (process.env.BENCH_VERBOSE) {
+    for (const [at, duration] of timed) {
+      // An input waits in the queue while the thread is busy: its time stamp can come before its task.
+      const input = inputs.findLastIndex(([t]) => t <= at + duration);
+      const what = input < 0 ? 'before any input' : `latest input ${inputs[input][1]} (${input} of ${inputs.length}), ${(at - inputs[input][0]).toFixed(0)} ms before the task`;
+      console.log(`    long task at ${at.toFixed(0)} ms: ${duration.toFixed(0)} ms, ${what}`);
+    }
+  }
+  return { longest: Math.max(0, ...tasks), over50: tasks.filter((d) => d > 50).length, tasks: tasks.length, shown, keys: keySpans(events), settled };
+}
+
+/** Per key typed: from its keydown's handlers to the end of the last handler it caused in that task (ms). */
+function keySpans(events: [string, number, number][]): number[] {
+  const sameKey = new Set(['keydown', 'keypress', 'beforeinput', 'input']);
+  const downs = events.filter(([name]) => name === 'keydown').map(([, start]) => start).sort((a, b) => a - b);
+  return downs.map((start, at) => {
+    const next = downs[at + 1] ?? Infinity;
+    let end = start;
+    for (const [name, from, to] of events) if (sameKey.has(name) && from >= start && from < next) end = Math.max(end, to);
+    return end - start;
+  });
 }
 
 interface TraceEvent {
@@ -227,20 +278,102 @@ interface TraceEvent {
   ts: number;
   dur?: number;
   tid: number;
+  id?: string;
+  args?: { data?: TraceData };
+}
+
+interface TraceData {
+  type?: string;
+  startTime?: number;
+  cpuProfile?: { nodes?: { id: number; parent?: number; callFrame: { functionName: string; url?: string } }[]; samples?: number[] };
+  timeDeltas?: number[];
+}
+
+/** The CPU samples of the trace: when each was taken, and its stack from the innermost frame out. */
+function samplesOf(events: TraceEvent[]): { ts: number; tid: number; stack: string[] }[] {
+  const out: { ts: number; tid: number; stack: string[] }[] = [];
+  const profiles = new Map<string, { tid: number; ts: number; nodes: Map<number, { parent?: number; name: string }> }>();
+  for (const e of events) {
+    if (e.name === 'Profile' && e.id) profiles.set(e.id, { tid: e.tid, ts: e.args?.data?.startTime ?? e.ts, nodes: new Map() });
+    if (e.name !== 'ProfileChunk' || !e.id) continue;
+    const profile = profiles.get(e.id);
+    const data = e.args?.data;
+    if (!profile || !data) continue;
+    for (const node of data.cpuProfile?.nodes ?? []) {
+      const frame = node.callFrame;
+      profile.nodes.set(node.id, { parent: node.parent, name: `${frame.functionName || '(anonymous)'}@${path.basename(frame.url ?? '').split('-')[0]}` });
+    }
+    (data.cpuProfile?.samples ?? []).forEach((id, at) => {
+      profile.ts += data.timeDeltas?.[at] ?? 0;
+      const stack: string[] = [];
+      for (let node = profile.nodes.get(id); node; node = node.parent === undefined ? undefined : profile.nodes.get(node.parent)) stack.push(node.name);
+      out.push({ ts: profile.ts, tid: profile.tid, stack });
+    });
+  }
+  return out;
+}
+
+/** BENCH_TRACE=1: where the tasks of the keys typed spent their time, all of them together. */
+function printKeyTasks(events: TraceEvent[], samples: { ts: number; tid: number; stack: string[] }[]): void {
+  const keyTasks = events.filter((task) => {
+    if (task.name !== 'RunTask' || task.ph !== 'X') return false;
+    const end = task.ts + (task.dur ?? 0);
+    return events.some((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'keydown' && e.tid === task.tid && e.ts >= task.ts && e.ts <= end);
+  });
+  let total = 0;
+  let layout = 0;
+  const parts = { passive: 0, render: 0, js: 0, sampled: 0 };
+  for (const task of keyTasks) {
+    const end = task.ts + (task.dur ?? 0);
+    total += (task.dur ?? 0) / 1000;
+    for (const e of events)
+      if (e.tid === task.tid && e.ph === 'X' && (e.name === 'Layout' || e.name === 'UpdateLayoutTree') && e.ts >= task.ts && e.ts <= end) layout += (e.dur ?? 0) / 1000;
+    for (const sample of samples) {
+      if (sample.tid !== task.tid || sample.ts < task.ts || sample.ts > end) continue;
+      parts.sampled += 1;
+      if (sample.stack.some((name) => name.startsWith('flushPassiveEffects'))) parts.passive += 1;
+      else if (sample.stack.some((name) => name.startsWith('performSyncWorkOnRoot'))) parts.render += 1;
+      else if (!sample.stack[0].startsWith('(program)') && !sample.stack[0].startsWith('(idle)')) parts.js += 1;
+    }
+  }
+  const share = (n: number) => `${((100 * n) / Math.max(1, parts.sampled)).toFixed(0)}%`;
+  console.log(
+    `    ${keyTasks.length} key tasks, ${total.toFixed(0)} ms in all (longest ${Math.max(0, ...keyTasks.map((t) => (t.dur ?? 0) / 1000)).toFixed(0)} ms): ` +
+      `style and layout ${layout.toFixed(0)} ms; of the samples, earlier commits' effects ${share(parts.passive)}, ` +
+      `the key's own render and commit ${share(parts.render)}, other script ${share(parts.js)}, the browser's own work the rest`,
+  );
 }
 
 /** BENCH_TRACE=1: what each main-thread task over 50 ms spent its time on. */
 function printLongTasks(events: TraceEvent[]): void {
   const tasks = events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && (e.dur ?? 0) > 50_000);
+  const samples = samplesOf(events);
+  printKeyTasks(events, samples);
   for (const task of tasks) {
     const end = task.ts + (task.dur ?? 0);
     const inner = new Map<string, number>();
+    const kinds = new Set<string>();
     for (const e of events) {
       if (e.tid !== task.tid || e.ph !== 'X' || e === task || e.ts < task.ts || e.ts > end) continue;
       inner.set(e.name, (inner.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
+      if (e.name === 'EventDispatch' && e.args?.data?.type) kinds.add(e.args.data.type);
     }
+    // The driver's own work in its isolated world is not the page's.
+    if ([...kinds].some((kind) => kind.startsWith('__playwright'))) continue;
     const parts = [...inner].sort((a, b) => b[1] - a[1]).slice(0, 8).map(([name, ms]) => `${name} ${ms.toFixed(0)}`);
-    console.log(`    task ${((task.dur ?? 0) / 1000).toFixed(0)} ms: ${parts.join(', ')}`);
+    console.log(`    task ${((task.dur ?? 0) / 1000).toFixed(0)} ms: ${parts.join(', ')}; events: ${[...kinds].join(' ') || 'none'}`);
+    // Samples inside the task: the functions that ran most (self), and the ones they were called from (total).
+    const within = samples.filter((s) => s.tid === task.tid && s.ts >= task.ts && s.ts <= end);
+    const self = new Map<string, number>();
+    const total = new Map<string, number>();
+    for (const s of within) {
+      self.set(s.stack[0], (self.get(s.stack[0]) ?? 0) + 1);
+      for (const name of new Set(s.stack)) total.set(name, (total.get(name) ?? 0) + 1);
+    }
+    const top = (counts: Map<string, number>, n: number) =>
+      [...counts].sort((a, b) => b[1] - a[1]).slice(0, n).map(([name, count]) => `${name} ${((100 * count) / Math.max(1, within.length)).toFixed(0)}%`);
+    console.log(`      self: ${top(self, 10).join(', ')}`);
+    console.log(`      total: ${top(total, 25).join(', ')}`);
   }
 }
 
@@ -266,9 +399,9 @@ function printProfile(profile: CpuProfile): void {
 async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium: apt-get install -y chromium, or set CHROMIUM_PATH');
-  await ensureWebBuild();
+  if (!process.env.BENCH_DIST) await ensureWebBuild();
   const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run'] });
-  const app = await startApp();
+  const app = await startApp(process.env.BENCH_DIST ? { distDir: path.resolve(process.env.BENCH_DIST) } : {});
   try {
     const rulesPage = await (await browser.newContext()).newPage();
     const rules = await measureRules(rulesPage);
@@ -282,9 +415,19 @@ async function main() {
     console.log(`  longest task in the rules page while typing: ${rules.longest.toFixed(0)} ms`);
 
     const screenPage = await (await browser.newContext({ viewport: { width: 412, height: 892 }, serviceWorkers: 'block' })).newPage();
-    const screen = await measureScreen(screenPage, app.baseUrl);
+    const screen = await measureScreen(screenPage, app.baseUrl, rules.finalLine);
     console.log(`  web build, ${KEYS} keys typed into the search field: ${screen.tasks} long tasks, ${screen.over50} over 50 ms, longest ${screen.longest.toFixed(0)} ms; shows "${screen.shown}"`);
-    const pass = appMedian <= 16 && appMedian <= 3 * baseMedian && screen.over50 === 0;
+    const spans = [...screen.keys].sort((a, b) => a - b);
+    const p90 = spans[Math.floor(spans.length * 0.9)] ?? 0;
+    console.log(
+      `  each key's handlers (event timing, ${spans.length} keys over 16 ms to paint): median ${median(spans.length ? spans : [0]).toFixed(1)} ms, p90 ${p90.toFixed(1)} ms, longest ${(spans.at(-1) ?? 0).toFixed(1)} ms`,
+    );
+    console.log(
+      screen.settled === null
+        ? `  the results never came to "${rules.finalLine}" after the last key`
+        : `  "${rules.finalLine}" shown ${screen.settled} ms after the last key`,
+    );
+    const pass = appMedian <= 16 && appMedian <= 3 * baseMedian && screen.over50 === 0 && screen.settled !== null;
     console.log(pass ? 'within the goals' : 'OUTSIDE the goals');
   } finally {
     await app.close();

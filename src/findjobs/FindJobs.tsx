@@ -1,6 +1,17 @@
 import { StackActions } from '@react-navigation/native';
 import { startTransition, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Keyboard, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Keyboard,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { COLORS } from '../app/components/layout';
 import { ListEmptyMessage } from '../app/components/ListEmptyMessage';
@@ -19,7 +30,9 @@ import { EMPTY_SEARCH, jobId, matchLine, NO_FILTERS, queryWords, type Filters, t
 import { AlertSwitch, FilterPanel, SearchField, Segments, SortChips, type Segment } from './SearchControls';
 import { useJobWalk } from './useJobWalk';
 
-const byId = (job: Job, index: number) => `${jobId(job) ?? `at-${index}`}`;
+// Cells are kept by position: a new result list draws its jobs into the cards already there
+// (a redraw React can pause for the member's keys) instead of removing them all and making new ones.
+const byPosition = (_: Job, index: number) => String(index);
 
 /** Find Jobs: the whole job list searched, filtered and sorted on the phone, with saved jobs and alerts. */
 export function FindJobs({ navigation }: RootScreenProps<'FindJobs'>) {
@@ -170,6 +183,20 @@ export function FindJobs({ navigation }: RootScreenProps<'FindJobs'>) {
     [list, complete, listedById, expanded, toggleReadMore, userId, clashes, showInterest, fresh, saved, toggleSaved],
   );
 
+  // A new search shows its results from the top. Scrolling lays the page out at once, so the list
+  // is scrolled only when it is not at its top already.
+  const listRef = useRef<FlatList<Job>>(null);
+  const offset = useRef(0);
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = event.nativeEvent.contentOffset.y;
+  }, []);
+  const shownKey = segment === 'results' ? searchKey : null;
+  useLayoutEffect(() => {
+    if (shownKey === null || offset.current <= 0) return;
+    offset.current = 0;
+    listRef.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [shownKey]);
+
   // Jobs came in whose results are not drawn yet: no "No jobs match" before they are.
   const reading = (state.loading && state.records.length === 0) || (shownIndex !== walk.index && results.length === 0);
   const status =
@@ -216,15 +243,16 @@ export function FindJobs({ navigation }: RootScreenProps<'FindJobs'>) {
       )}
       {free ? null : (
         <FlatList
-          // A new search starts a new list at its top: a few cards drawn at once, the rest two by two,
-          // instead of every card of the old window replaced in one go.
-          key={segment === 'results' ? searchKey : 'saved'}
+          key={segment}
+          ref={listRef}
           data={shown}
-          keyExtractor={byId}
+          keyExtractor={byPosition}
           renderItem={renderCard}
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="on-drag"
           onScrollBeginDrag={Keyboard.dismiss}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
           refreshControl={
             segment === 'results' ? <RefreshControl refreshing={false} onRefresh={() => void restart()} /> : undefined
           }

@@ -1,4 +1,5 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import type { Job } from '../../core/jobTypes';
 import { api, installHttp, type HttpStub } from '../../test/http';
@@ -204,6 +205,75 @@ describe('search, filters and sort', () => {
     }
     expect(count(app)).toBe('No jobs match');
     expect(pagesAsked()).toHaveLength(asked);
+  });
+
+  test('after a burst of keys faster than the pause, the results are those of the last text, with no request', async () => {
+    servePages(JOBS);
+    const app = await openFindJobs();
+    await waitFor(() => expect(count(app)).toBe('4 jobs match'));
+    const asked = pagesAsked().length;
+    const field = app.screen.getByTestId('findjobs.search');
+    // Each key lands before the pause of the one before: only the last text may be searched.
+    for (const text of ['w', 'wa', 'war', 'ward', 'ward ', 'ward c', 'k', 'ko', 'koc', 'koch', 'kochi', 'kochi ', 'kochi m']) {
+      fireEvent.changeText(field, text);
+      await act(async () => {
+        await new Promise((resolve) => setTimeout(resolve, 30));
+      });
+      expect(app.screen.getByTestId('findjobs.search').props.value).toBe(text);
+    }
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 400));
+    });
+    expect(await titles(app)).toEqual(['DAY CASUALTY']);
+    expect(count(app)).toBe('1 jobs match');
+    expect(pagesAsked()).toHaveLength(asked);
+  });
+
+  test('a card drawing another job after a new search shows that job\'s own read-more, saved and "New" states', async () => {
+    // Jobs 1 and 3 were listed at the previous visit; 4 is new.
+    servePages(JOBS.slice(0, 1), JOBS.slice(2));
+    const app = await openFindJobs({ [SEEN_JOBS_KEY]: JSON.stringify([1, 3]) });
+    await waitFor(() => expect(count(app)).toBe('3 jobs match'));
+    await type(app, 'findjobs.search', 'night');
+    expect(await titles(app)).toEqual(['NIGHT CASUALTY']);
+    fireEvent.press(app.screen.getByTestId('jobs.find.card.0.read_more'));
+    fireEvent.press(app.screen.getByTestId('jobs.find.card.0.save'));
+    await settle();
+    expect(app.screen.getByTestId('jobs.find.card.0.show_interest')).toBeTruthy();
+
+    // Job 1 moves from the first card to the second; the first card now draws job 4.
+    fireEvent.press(app.screen.getByLabelText('Highest pay'));
+    await type(app, 'findjobs.search', 'casualty');
+    expect(await titles(app)).toEqual(['CASUALTY RELIEF', 'NIGHT CASUALTY', 'DAY CASUALTY']);
+    const card = (at: number) => within(app.screen.getByTestId(`jobs.find.card.${at}`));
+    expect(app.screen.queryByTestId('jobs.find.card.0.show_interest')).toBeNull();
+    expect(card(0).getByLabelText('Save job')).toBeTruthy();
+    expect(card(0).getByText('New')).toBeTruthy();
+    expect(app.screen.getByTestId('jobs.find.card.1.show_interest')).toBeTruthy();
+    expect(card(1).getByLabelText('Saved')).toBeTruthy();
+    expect(card(1).queryByText('New')).toBeNull();
+    expect(app.screen.queryByTestId('jobs.find.card.2.show_interest')).toBeNull();
+  });
+
+  test('a new search shows its results from the top; a list already there is not scrolled', async () => {
+    servePages(JOBS);
+    const app = await openFindJobs();
+    await waitFor(() => expect(count(app)).toBe('4 jobs match'));
+    const scrolls = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    try {
+      await showAll(app, 'find');
+      fireEvent.scroll(app.screen.getByTestId('findjobs.results'), {
+        nativeEvent: { contentOffset: { x: 0, y: 320 }, contentSize: { width: 400, height: 1200 }, layoutMeasurement: { width: 400, height: 600 } },
+      });
+      await type(app, 'findjobs.search', 'casualty');
+      expect(await titles(app)).toEqual(['NIGHT CASUALTY', 'DAY CASUALTY', 'CASUALTY RELIEF']);
+      expect(scrolls.mock.calls).toEqual([[{ offset: 0, animated: false }]]);
+      await type(app, 'findjobs.search', 'kochi');
+      expect(await titles(app)).toEqual(['NIGHT CASUALTY', 'DAY CASUALTY']);
+      expect(scrolls).toHaveBeenCalledTimes(1);
+    } finally {
+      scrolls.mockRestore();
+    }
   });
 
   test('two filters and a sort, then "Clear"', async () => {
