@@ -1,5 +1,5 @@
 // Who authorises the timesheet: their name and role, checked once touched, and their signature.
-import { useRef, useState } from 'react';
+import { useRef, useState, type Ref, type RefObject } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { COLORS } from '../../app/components/layout';
@@ -19,60 +19,58 @@ interface AuthoriserCardProps {
   onDrawing(drawing: boolean): void;
 }
 
-export function AuthoriserCard({ name, role, signature, onName, onRole, onSignature, onDrawing }: AuthoriserCardProps) {
-  const [touched, setTouched] = useState({ name: false, role: false });
-  const roleInput = useRef<TextInput>(null);
-  const nameProblem = authoriserProblem(name, 'name');
-  const roleProblem = authoriserProblem(role, 'role');
+interface FieldProps {
+  field: 'name' | 'role';
+  value: string;
+  onChange(text: string): void;
+  /** Where the keyboard's next key goes; the last field's key is done. */
+  next?: RefObject<TextInput | null>;
+  ref?: Ref<TextInput>;
+}
 
+/** One of the authoriser's texts; its problem shows once it was left or holds something. */
+function AuthoriserField({ field, value, onChange, next, ref }: FieldProps) {
+  const [touched, setTouched] = useState(false);
+  const problem = authoriserProblem(value, field);
+  const label = `Authoriser ${field}`;
+  return (
+    <>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput
+        ref={ref}
+        value={value}
+        onChangeText={onChange}
+        onBlur={() => setTouched(true)}
+        placeholder={label}
+        placeholderTextColor={COLORS.muted}
+        accessibilityLabel={label}
+        autoCapitalize="words"
+        autoComplete="off"
+        maxLength={AUTHORISER_MAX * 2}
+        returnKeyType={next ? 'next' : 'done'}
+        onSubmitEditing={next ? () => next.current?.focus() : undefined}
+        submitBehavior={next ? 'submit' : undefined}
+        style={[sheetStyles.input, touched && problem !== null && sheetStyles.inputProblem]}
+        testID={`timesheet.authoriser_${field}`}
+      />
+      {(touched || value !== '') && problem ? (
+        <Text style={sheetStyles.problem} testID={`timesheet.authoriser_${field}.problem`}>
+          {problem}
+        </Text>
+      ) : null}
+    </>
+  );
+}
+
+export function AuthoriserCard({ name, role, signature, onName, onRole, onSignature, onDrawing }: AuthoriserCardProps) {
+  const roleInput = useRef<TextInput>(null);
   return (
     <View style={sheetStyles.card}>
       <Text style={styles.section} accessibilityRole="header">
         Authoriser
       </Text>
-      <Text style={styles.label}>Authoriser name</Text>
-      <TextInput
-        value={name}
-        onChangeText={onName}
-        onBlur={() => setTouched((before) => ({ ...before, name: true }))}
-        placeholder="Authoriser name"
-        placeholderTextColor={COLORS.muted}
-        accessibilityLabel="Authoriser name"
-        autoCapitalize="words"
-        autoComplete="off"
-        maxLength={AUTHORISER_MAX * 2}
-        returnKeyType="next"
-        onSubmitEditing={() => roleInput.current?.focus()}
-        submitBehavior="submit"
-        style={[sheetStyles.input, touched.name && nameProblem !== null && sheetStyles.inputProblem]}
-        testID="timesheet.authoriser_name"
-      />
-      {(touched.name || name !== '') && nameProblem ? (
-        <Text style={sheetStyles.problem} testID="timesheet.authoriser_name.problem">
-          {nameProblem}
-        </Text>
-      ) : null}
-      <Text style={styles.label}>Authoriser role</Text>
-      <TextInput
-        ref={roleInput}
-        value={role}
-        onChangeText={onRole}
-        onBlur={() => setTouched((before) => ({ ...before, role: true }))}
-        placeholder="Authoriser role"
-        placeholderTextColor={COLORS.muted}
-        accessibilityLabel="Authoriser role"
-        autoCapitalize="words"
-        autoComplete="off"
-        maxLength={AUTHORISER_MAX * 2}
-        returnKeyType="done"
-        style={[sheetStyles.input, touched.role && roleProblem !== null && sheetStyles.inputProblem]}
-        testID="timesheet.authoriser_role"
-      />
-      {(touched.role || role !== '') && roleProblem ? (
-        <Text style={sheetStyles.problem} testID="timesheet.authoriser_role.problem">
-          {roleProblem}
-        </Text>
-      ) : null}
+      <AuthoriserField field="name" value={name} onChange={onName} next={roleInput} />
+      <AuthoriserField field="role" value={role} onChange={onRole} ref={roleInput} />
       <Text style={styles.label}>Sign here</Text>
       <SignaturePad signature={signature} onChange={onSignature} onDrawing={onDrawing} testID="timesheet.signature" />
     </View>
