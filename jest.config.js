@@ -1,7 +1,11 @@
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
-  setupFiles: ['<rootDir>/src/test/setupPlatform.ts', '<rootDir>/src/test/setupLists.ts'],
+  setupFiles: [
+    '<rootDir>/src/test/setupClock.ts',
+    '<rootDir>/src/test/setupPlatform.ts',
+    '<rootDir>/src/test/setupLists.ts',
+  ],
   setupFilesAfterEnv: ['<rootDir>/src/test/setupAfterEnv.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
   transformIgnorePatterns: [

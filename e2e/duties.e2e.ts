@@ -5,48 +5,31 @@ import { test } from 'node:test';
 import ICAL from 'ical.js';
 import type { Page } from 'playwright-core';
 
-import { errorsOf, journeys, newPage, SEED_DUTIES, seedMember, snapshot, startApp } from './harness';
-import { signIn } from './signIn';
+import { errorsOf, journeys, runJourney, SEED_DUTIES, seedMember, slotRange, snapshot, type ListedDuty } from './harness';
+import { signInAs } from './signIn';
 
 const DUTY_TITLE = SEED_DUTIES.paidOvernight.toUpperCase();
 const CLASH_TITLE = SEED_DUTIES.clashesWithPaidOvernight.toUpperCase();
 
-interface Slot {
-  from_date: string;
-  from_time: string;
-  from_time_format: string;
-  to_date: string;
-  to_time: string;
-  to_time_format: string;
-}
-
 const dayFirst = (ymd: string) => ymd.split('-').reverse().join('-');
-
-function localInstant(date: string, time: string, half: string): number {
-  const [year, month, day] = date.split('-').map(Number);
-  const [hour12, minute] = time.split(':').map(Number);
-  return new Date(year, month - 1, day, (hour12 % 12) + (half === 'PM' ? 12 : 0), minute).getTime();
-}
 
 async function expectToast(page: Page, text: string): Promise<void> {
   await page.getByTestId('system.toast').filter({ hasText: text }).first().waitFor();
 }
 
 journeys('my duties', ({ browser }) => {
-  test('an accepted duty in My Duties, in a calendar file, without network, and as a clash in All Jobs', async () => {
-    const app = await startApp();
-    const page = await newPage(browser());
-    let step = 'sign in';
-    try {
+  test('an accepted duty in My Duties, in a calendar file, without network, and as a clash in All Jobs', () =>
+    runJourney(browser(), 'duties', async (run) => {
+      const { page } = run;
       // The book is filled in the background right after sign-in; My Duties may share that walk.
       const walked = page.waitForResponse((r) => r.url().endsWith('/api/V1/job/my-interested-jobs?page=1'));
-      await signIn(page, app.baseUrl, app.sender, seedMember('paid').mobile);
+      await signInAs(run, seedMember('paid').mobile);
 
-      step = 'open My Duties';
+      run.step('open My Duties');
       await page.getByTestId('tab.profile').click();
       await page.getByText('PROFILE', { exact: true }).waitFor();
       await page.getByTestId('profile.duties').click();
-      const listed = (await (await walked).json()) as { data: { id: number; title: string; time_slots: Slot[] }[] };
+      const listed = (await (await walked).json()) as { data: ListedDuty[] };
       const job = listed.data.find((record) => record.title === SEED_DUTIES.paidOvernight);
       assert.ok(job, 'the seeded duty is in the interested list');
       const [night] = job.time_slots;
@@ -64,7 +47,7 @@ journeys('my duties', ({ browser }) => {
       assert.equal(await page.getByTestId('duties.last_updated').count(), 0, 'a fresh book has no stale line');
       await snapshot(page, 'my-duties');
 
-      step = 'calendar file';
+      run.step('calendar file');
       const download = page.waitForEvent('download');
       await card.locator('[data-testid$=".add"]').click();
       const file = await download;
@@ -79,12 +62,13 @@ journeys('my duties', ({ browser }) => {
       assert.equal(event.summary, `Duty: ${SEED_DUTIES.paidOvernight}`);
       assert.equal(event.location, 'Lakeside Medical Centre, Alappuzha North');
       assert.match(event.description, new RegExp(`^Publisher: ${seedMember('fatima').name}, \\d+\\nPayment: [\\d,]+ INR$`));
-      assert.equal(event.startDate.toJSDate().getTime(), localInstant(night.from_date, night.from_time, night.from_time_format));
-      assert.equal(event.endDate.toJSDate().getTime(), localInstant(night.to_date, night.to_time, night.to_time_format));
+      const planned = slotRange(night);
+      assert.equal(event.startDate.toJSDate().getTime(), planned.start.getTime());
+      assert.equal(event.endDate.toJSDate().getTime(), planned.end.getTime());
       const alarm = event.component.getFirstSubcomponent('valarm');
       assert.equal(alarm?.getFirstPropertyValue('trigger')?.toString(), '-PT2H');
 
-      step = 'offline reload';
+      run.step('offline reload');
       await page.route('**/api/V1/**', (route) => route.abort('internetdisconnected'));
       await page.reload();
       await page.getByText('MY DUTIES', { exact: true }).waitFor();
@@ -97,7 +81,7 @@ journeys('my duties', ({ browser }) => {
         .waitFor();
       await snapshot(page, 'my-duties-offline');
 
-      step = 'clash in All Jobs';
+      run.step('clash in All Jobs');
       await page.unroute('**/api/V1/**');
       await page.getByTestId('tab.jobs').click();
       await page.getByText('JOB LISTING', { exact: true }).waitFor();
@@ -106,12 +90,5 @@ journeys('my duties', ({ browser }) => {
       const line = clashing.locator('[data-testid$=".clash"]');
       assert.equal(await line.innerText(), `Clashes with your duty on ${dayFirst(night.from_date)}`);
       assert.deepEqual(errorsOf(page), []);
-    } catch (error) {
-      await snapshot(page, `duties-failed-${step}`).catch(() => undefined);
-      throw error;
-    } finally {
-      await page.context().close();
-      await app.close();
-    }
-  });
+    }));
 });

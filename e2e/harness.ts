@@ -10,6 +10,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import { ROOT, ensureWebBuild } from '../scripts/webbuild';
 import { buildServer, RecordingSender, type SignInLimits } from '../server/app';
+import type { TimeSlot } from '../src/core/jobTypes';
 
 export { RecordingSender };
 export { SEED_MEMBERS, SEED_JOBS, SEED_DUTIES, NO_ACCOUNT_MOBILE, seedMember } from '../server/seed';
@@ -234,4 +235,51 @@ export function journeys(name: string, body: (ctx: JourneyContext) => void): voi
       assert.deepEqual(policyViolations.slice(violationsBefore), []);
     });
   });
+}
+
+export interface Journey {
+  app: RunningApp;
+  page: Page;
+  /** Names the step under way: the screenshot of a failure carries it. */
+  step(name: string): void;
+}
+
+/**
+ * Runs a journey on a fresh server and page. A failure leaves a screenshot named after the journey
+ * and its step; the page and the server are closed however it ends.
+ */
+export async function runJourney(browser: Browser, name: string, body: (run: Journey) => Promise<void>): Promise<void> {
+  const app = await startApp();
+  const page = await newPage(browser);
+  let step = 'start';
+  try {
+    await body({ app, page, step: (next) => (step = next) });
+  } catch (error) {
+    await snapshot(page, `${name}-${step}-failed`).catch(() => undefined);
+    throw error;
+  } finally {
+    await page.context().close();
+    await app.close();
+  }
+}
+
+/** A record of "job/my-interested-jobs" as the journeys read it. */
+export interface ListedDuty {
+  id: number;
+  title: string;
+  time_slots: TimeSlot[];
+}
+
+function localTime(date: string, time: string, half: string): Date {
+  const [year, month, day] = date.split('-').map(Number);
+  const [hour12, minute] = time.split(':').map(Number);
+  return new Date(year, month - 1, day, (hour12 % 12) + (half === 'PM' ? 12 : 0), minute);
+}
+
+/** A slot's start and end. The browser and the journey run on one machine: both read them in one local zone. */
+export function slotRange(slot: TimeSlot): { start: Date; end: Date } {
+  return {
+    start: localTime(slot.from_date, slot.from_time, slot.from_time_format),
+    end: localTime(slot.to_date, slot.to_time, slot.to_time_format),
+  };
 }

@@ -1,7 +1,7 @@
 // Signs a seeded member in through the two sign-in screens of the web build.
 import type { Page } from 'playwright-core';
 
-import type { RecordingSender } from './harness';
+import type { Journey, RecordingSender } from './harness';
 
 /** Waits for the code that the server sent to this number after `after` codes were sent. */
 export async function codeSentTo(sender: RecordingSender, mobile: string, after: number, timeoutMs = 10_000): Promise<string> {
@@ -31,4 +31,10 @@ export async function signIn(page: Page, baseUrl: string, sender: RecordingSende
   await page.getByTestId('verify.otp').fill(code);
   await page.getByTestId('verify.submit').click();
   await page.getByTestId('tab.home').waitFor();
+}
+
+/** A journey's first step: the seeded member with this number signs in. */
+export async function signInAs(run: Journey, mobile: string): Promise<void> {
+  run.step('sign in');
+  await signIn(run.page, run.app.baseUrl, run.app.sender, mobile);
 }

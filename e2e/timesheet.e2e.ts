@@ -9,27 +9,11 @@ import { pdfPaths } from '../src/test/pdfPaths';
 import { pdfLines, pdfTableRows } from '../src/test/pdfText';
 
 import { axeFindings } from './axe';
-import { errorsOf, journeys, newPage, seedMember, snapshot, startApp } from './harness';
-import { signIn } from './signIn';
+import { errorsOf, journeys, runJourney, seedMember, slotRange, snapshot, type ListedDuty } from './harness';
+import { signInAs } from './signIn';
 
 const TITLE = 'Relieving Duty - Night Casualty';
 const MALAYALAM = 'കൊച്ചി';
-
-interface Slot {
-  from_date: string;
-  from_time: string;
-  from_time_format: string;
-  to_date: string;
-  to_time: string;
-  to_time_format: string;
-}
-
-// The browser and this test run on one machine: both read duty times in the same local zone.
-function localTime(date: string, time: string, half: string): Date {
-  const [year, month, day] = date.split('-').map(Number);
-  const [hour12, minute] = time.split(':').map(Number);
-  return new Date(year, month - 1, day, (hour12 % 12) + (half === 'PM' ? 12 : 0), minute);
-}
 
 const two = (n: number) => String(n).padStart(2, '0');
 const shown = (d: Date) =>
@@ -67,24 +51,21 @@ async function bytesOf(download: Download): Promise<Uint8Array> {
 }
 
 journeys('timesheet', ({ browser }) => {
-  test('a member signs a worked duty off with the authoriser signing by mouse; the PDF downloads and shares again', async () => {
-    const app = await startApp();
-    const page = await newPage(browser());
-    let step = 'sign in';
-    try {
+  test('a member signs a worked duty off with the authoriser signing by mouse; the PDF downloads and shares again', () =>
+    runJourney(browser(), 'timesheet', async (run) => {
+      const { page } = run;
       const member = seedMember(EARNINGS_MEMBER);
-      await signIn(page, app.baseUrl, app.sender, member.mobile);
+      await signInAs(run, member.mobile);
 
-      step = 'open the timesheet';
+      run.step('open the timesheet');
       await page.getByTestId('tab.profile').click();
       const walked = page.waitForResponse((r) => r.url().includes('/api/V1/job/my-interested-jobs?page=1'));
       await page.getByTestId('profile.duties').click();
-      const listed = (await (await walked).json()) as { data: { id: number; title: string; time_slots: Slot[] }[] };
+      const listed = (await (await walked).json()) as { data: ListedDuty[] };
       const job = listed.data.find((record) => record.title === TITLE);
       assert.ok(job, 'the worked duty is in the list');
       const [slot] = job.time_slots;
-      const plannedStart = localTime(slot.from_date, slot.from_time, slot.from_time_format);
-      const plannedEnd = localTime(slot.to_date, slot.to_time, slot.to_time_format);
+      const { start: plannedStart, end: plannedEnd } = slotRange(slot);
       await page.getByTestId('duties.segment.completed').click();
       await page.getByRole('button', { name: `Timesheet of ${TITLE}`, exact: true }).click();
       await page.getByText('TIMESHEET', { exact: true }).waitFor();
@@ -94,7 +75,7 @@ journeys('timesheet', ({ browser }) => {
       assert.equal(await page.getByTestId('timesheet.sign_off').getAttribute('aria-disabled'), 'true');
       assert.deepEqual(await axeFindings(page, 'timesheet'), []);
 
-      step = 'amend and sign';
+      run.step('amend and sign');
       // The sign-in's toast would lie over the pad.
       await page.waitForFunction(() => !document.querySelector('[data-testid="system.toast"]'));
       const started = new Date(plannedStart.getTime() + 20 * 60_000);
@@ -119,7 +100,7 @@ journeys('timesheet', ({ browser }) => {
       assert.notEqual(await page.getByTestId('timesheet.sign_off').getAttribute('aria-disabled'), 'true');
       await snapshot(page, 'timesheet');
 
-      step = 'sign off';
+      run.step('sign off');
       const download = page.waitForEvent('download');
       await page.getByTestId('timesheet.sign_off').click();
       const file = await download;
@@ -163,13 +144,13 @@ journeys('timesheet', ({ browser }) => {
         .filter({ hasText: `Downloaded LocuvoVelmora-timesheet-${job.id}.pdf` })
         .waitFor();
 
-      step = 'signed in My Duties';
+      run.step('signed in My Duties');
       await page.getByText('MY DUTIES', { exact: true }).waitFor();
       await page.getByTestId('duties.segment.completed').click();
       const row = page.getByTestId(/^duties\.completed\.month\.[\d-]+\.duty\.\d+$/).filter({ hasText: TITLE });
       await row.getByText(`Signed on ${signedOn}`, { exact: true }).waitFor();
 
-      step = 'share again';
+      run.step('share again');
       // A desktop browser cannot share files: it downloads the same timesheet again.
       const again = page.waitForEvent('download');
       await row.getByRole('button', { name: `Share timesheet of ${TITLE}` }).click();
@@ -177,14 +158,14 @@ journeys('timesheet', ({ browser }) => {
       assert.equal(second.suggestedFilename(), `LocuvoVelmora-timesheet-${job.id}.pdf`);
       assert.deepEqual(pdfLines(await bytesOf(second)), lines);
 
-      step = 'offline';
+      run.step('offline');
       await page.route('**/api/V1/job/my-interested-jobs**', (route) => route.abort());
       await page.reload();
       await page.getByTestId('duties.last_updated').waitFor();
       await page.getByTestId('duties.segment.completed').click();
       await row.getByText(`Signed on ${signedOn}`, { exact: true }).waitFor();
 
-      step = 'replace';
+      run.step('replace');
       await row.getByRole('button', { name: `Timesheet of ${TITLE}`, exact: true }).click();
       await page.getByTestId('timesheet.kept').waitFor();
       await drawStroke(page, [
@@ -199,12 +180,5 @@ journeys('timesheet', ({ browser }) => {
       await page.getByRole('button', { name: 'Cancel' }).click();
       await page.getByTestId('timesheet.kept').waitFor();
       assert.deepEqual(errorsOf(page), []);
-    } catch (error) {
-      await snapshot(page, `timesheet-${step}-failed`);
-      throw error;
-    } finally {
-      await page.context().close();
-      await app.close();
-    }
-  });
+    }));
 });

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { Pressable, RefreshControl, SectionList, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, SectionList, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, TAB_BAR_SPACE } from '../app/components/layout';
 import { IconCalendar, IconClock, IconSuitcase } from '../app/icons';
@@ -8,6 +8,7 @@ import { CallNow } from '../jobs';
 
 import { upcomingDays, type DutyBook, type DutyDay } from './book';
 import { dayUid } from './calendarEntries';
+import { OutlineButton } from './OutlineButton';
 import { UpcomingTimesheetControl } from './timesheet/TimesheetControl';
 import { useAddToCalendar } from './useAddToCalendar';
 
@@ -29,37 +30,6 @@ export function groupByDate(days: readonly DutyDay[]): DaySection[] {
     else sections.push({ title, data: [day] });
   }
   return sections;
-}
-
-function CalendarButton({
-  title,
-  label,
-  busy,
-  onPress,
-  testID,
-}: {
-  title: string;
-  label: string;
-  busy: boolean;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      onPress={busy ? undefined : onPress}
-      disabled={busy}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ busy, disabled: busy }}
-      aria-busy={busy}
-      aria-disabled={busy}
-      hitSlop={6}
-      style={[styles.button, busy && styles.buttonBusy]}
-      testID={testID}>
-      <IconCalendar width={16} height={16} />
-      <Text style={styles.buttonText}>{title}</Text>
-    </Pressable>
-  );
 }
 
 export interface UpcomingDutiesProps {
@@ -95,8 +65,9 @@ export function UpcomingDuties({ book, now, refreshing = false, onRefresh }: Upc
       ListHeaderComponent={
         days.length > 0 ? (
           <View style={styles.top}>
-            <CalendarButton
+            <OutlineButton
               title="Add all to calendar"
+              icon={IconCalendar}
               label="Add all to calendar"
               busy={calendar.busy}
               onPress={() => calendar.add(days, null)}
@@ -137,8 +108,9 @@ export function UpcomingDuties({ book, now, refreshing = false, onRefresh }: Upc
             </View>
             <UpcomingTimesheetControl job={job} now={now} testID={`${id}.timesheet`} />
             <View style={styles.actions}>
-              <CalendarButton
+              <OutlineButton
                 title="Add to calendar"
+                icon={IconCalendar}
                 label={`Add ${job.title} to calendar`}
                 busy={calendar.busy}
                 onPress={() => addJob(day)}
@@ -164,15 +136,4 @@ const styles = StyleSheet.create({
   flex: { flex: 1, marginLeft: 0 },
   publisher: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 10 },
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: COLORS.accent,
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    minHeight: 36,
-  },
-  buttonBusy: { opacity: 0.5 },
-  buttonText: { color: COLORS.accent, fontWeight: '700', fontSize: 14, marginLeft: 6 },
 });

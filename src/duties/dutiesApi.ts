@@ -55,16 +55,38 @@ export function onFreePlan(): boolean {
 }
 
 /**
+ * Settles with true once the store holds the member's plan (Home stores it from its answer), or with
+ * false when the session of this token ends first.
+ */
+function planKnown(token: string): Promise<boolean> {
+  const known = () => store.indexHasKey(KEYS.membershipPlan);
+  if (known()) return Promise.resolve(true);
+  return new Promise((resolve) => {
+    const stop = store.watch(() => {
+      if (store.getString(KEYS.accessToken) !== token) {
+        stop();
+        resolve(false);
+      } else if (known()) {
+        stop();
+        resolve(true);
+      }
+    });
+  });
+}
+
+/**
  * Fills the book in the background when the main screens start (after sign-in, or a start with a
  * stored session), so that All Jobs can warn of clashes at once: a walk when there is no book or it
- * is a day old; nothing for a free plan, whose list the server refuses.
+ * is a day old; nothing for a free plan, whose list the server refuses. Right after sign-in the plan
+ * is not known yet: the fill waits for it rather than ask for a list a free member is refused.
  */
 export async function fillDutyBookInBackground(
   navigation: AnyNavigation,
   now: () => number = Date.now,
 ): Promise<RefreshResult | 'skipped'> {
   await store.ready;
-  if (store.getString(KEYS.accessToken) === null || onFreePlan()) return 'skipped';
+  const token = store.getString(KEYS.accessToken);
+  if (token === null || !(await planKnown(token)) || onFreePlan()) return 'skipped';
   const { refreshed_at: refreshedAt } = currentBook();
   const age = refreshedAt === null ? Infinity : now() - refreshedAt;
   if (age >= 0 && age < BOOK_FRESH_MS) return 'skipped';

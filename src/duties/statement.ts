@@ -2,6 +2,7 @@
 // which the phone prints with its own renderer and the web builds in the page.
 import { formatDateTime } from '../core/dates';
 import type { PdfDocument } from '../core/pdf';
+import { fieldLine } from '../core/pdf/blocks';
 
 import {
   amountText,
@@ -48,7 +49,7 @@ export function statementDocument(facts: StatementFacts): PdfDocument {
   const totals = totalsOf(duties);
   const blocks: PdfDocument['blocks'] = [
     { kind: 'text', text: facts.memberName || 'Member', bold: true },
-    { kind: 'text', text: `Membership ID: ${facts.membershipId || '-'}` },
+    fieldLine('Membership ID', facts.membershipId),
     { kind: 'text', text: `Financial year ${facts.year.label}: ${periodText(facts.year)}` },
     {
       kind: 'table',

@@ -17,6 +17,7 @@ export class MMKVWrapper {
   private touchedWhileFilling = new Set<string>();
   private readyPromise: Promise<void> = Promise.resolve();
   private filled = false;
+  private watchers = new Set<(key: string | null) => void>();
 
   constructor(private storage: () => KeyValueStorage) {}
 
@@ -62,6 +63,24 @@ export class MMKVWrapper {
     if (this.filling) this.touchedWhileFilling.add(key);
   }
 
+  private changed(key: string | null) {
+    for (const watcher of [...this.watchers]) {
+      try {
+        watcher(key);
+      } catch (error) {
+        logError('store listener error:', error);
+      }
+    }
+  }
+
+  /** Calls the listener after each write or removal with its key, and with null after a clear. */
+  watch(listener: (key: string | null) => void): () => void {
+    this.watchers.add(listener);
+    return () => {
+      this.watchers.delete(listener);
+    };
+  }
+
   private cached(key: string): string | null {
     const value = this.cache.get(key);
     return value === undefined || value === null || value === '' ? null : value;
@@ -75,8 +94,10 @@ export class MMKVWrapper {
   private write(key: string, text: string | null): Promise<void> {
     this.touch(key);
     this.cache.set(key, text);
-    if (text === null) return this.persist((storage) => storage.removeItem(key));
-    return this.persist((storage) => storage.setItem(key, text));
+    const persisted =
+      text === null ? this.persist((storage) => storage.removeItem(key)) : this.persist((storage) => storage.setItem(key, text));
+    this.changed(key);
+    return persisted;
   }
 
   getString(key: string): string | null {
@@ -186,7 +207,9 @@ export class MMKVWrapper {
     try {
       this.touch(key);
       this.cache.delete(key);
-      return this.persist((storage) => storage.removeItem(key));
+      const persisted = this.persist((storage) => storage.removeItem(key));
+      this.changed(key);
+      return persisted;
     } catch (error) {
       logError('MMKV removeItem error:', error);
       return Promise.resolve();
@@ -197,7 +220,9 @@ export class MMKVWrapper {
     try {
       if (this.filling) this.clearedWhileFilling = true;
       this.cache.clear();
-      return this.persist((storage) => storage.clear());
+      const persisted = this.persist((storage) => storage.clear());
+      this.changed(null);
+      return persisted;
     } catch (error) {
       logError('MMKV clearStore error:', error);
       return Promise.resolve();
@@ -225,7 +250,9 @@ export class MMKVWrapper {
         this.touch(key);
         this.cache.set(key, text);
       }
-      return this.persist((storage) => storage.multiSet(pairs));
+      const persisted = this.persist((storage) => storage.multiSet(pairs));
+      for (const [key] of pairs) this.changed(key);
+      return persisted;
     } catch (error) {
       logError('MMKV setMultiple error:', error);
       return Promise.resolve();
@@ -237,6 +264,8 @@ export class MMKVWrapper {
     this.storage = storage;
     this.cache = new Map();
     this.filled = false;
+    // A listener of an earlier test must not act on the next test's store.
+    this.watchers.clear();
     return this.initialize().ready;
   }
 }

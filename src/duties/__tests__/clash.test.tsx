@@ -4,7 +4,8 @@ import { setCardProbe } from '../../jobs';
 import { acceptedJob, fromToday, shownDate, slotBetween, storedBook } from '../../test/dutyFixtures';
 import { api, installHttp, type HttpStub } from '../../test/http';
 import { jobPage, makeJob, openJobListing } from '../../test/jobFixtures';
-import { NO_BOOK, type AppHarness } from '../../test/render';
+import { NO_BOOK, renderApp, settle, signedIn, type AppHarness } from '../../test/render';
+import { PAID_MEMBERSHIP, userDetailsAnswer, userRecord } from '../../test/userFixtures';
 import { bookFromRecords } from '../book';
 import { saveBook } from '../dutyBookStore';
 
@@ -129,6 +130,25 @@ describe('the book filled when the main screens start', () => {
     http.mock.onGet(api(interestedPage(1))).reply(200, jobPage([overnight], false));
     http.mock.onGet(api('job/all?page=1')).reply(200, jobPage([], false));
     await openJobListing({ plan, stored: refreshedAt === null ? NO_BOOK : storedBook([overnight], refreshedAt) });
+    expect(http.requestsTo(interestedPage(1))).toHaveLength(asked);
+  });
+
+  // Right after sign-in the store holds no plan until Home's answer brings it.
+  test.each([
+    ['a free member: nothing is asked, not even page 1', null, 0],
+    ['a paid member: the book is walked once the plan is known', PAID_MEMBERSHIP, 1],
+  ])('after sign-in, %s', async (_name, membership, asked) => {
+    let answerHome: (value: [number, unknown]) => void = () => undefined;
+    http.mock.onGet(api('auth/user-details')).reply(() => new Promise((resolve) => (answerHome = resolve)));
+    http.mock.onGet(api(interestedPage(1))).reply(200, jobPage([overnight], false));
+    const stored = signedIn(NO_BOOK);
+    delete stored.membership_plan;
+    await renderApp({ stored });
+    await settle();
+    expect(http.requestsTo(interestedPage(1))).toHaveLength(0);
+    answerHome([200, userDetailsAnswer(userRecord(membership))]);
+    await settle();
+    await settle();
     expect(http.requestsTo(interestedPage(1))).toHaveLength(asked);
   });
 });

@@ -4,7 +4,7 @@ import { store } from '../../core/store';
 import { acceptedJob, fromToday, slotBetween, storedBook } from '../../test/dutyFixtures';
 import { api, installHttp, type HttpStub } from '../../test/http';
 import { jobPage } from '../../test/jobFixtures';
-import { refreshDutyBook } from '../dutiesApi';
+import { BOOK_FRESH_MS, fillDutyBookInBackground, refreshDutyBook } from '../dutiesApi';
 import { currentBook } from '../dutyBookStore';
 
 const PAGE_1 = 'job/my-interested-jobs?page=1';
@@ -59,5 +59,22 @@ describe('the refresh walk', () => {
     const stored = doubles.storage.data.get('duty_book');
     if (kept === undefined) expect(stored).toBeUndefined();
     else expect(JSON.parse(stored ?? '{}').refreshed_at).toBe(5);
+  });
+});
+
+describe('the background fill before the plan is known', () => {
+  test.each([
+    ['the plan comes in as paid: one walk', () => void store.setString('membership_plan', 'Gold'), 'done', 1],
+    ['the plan comes in as free: nothing is asked', () => void store.setString('membership_plan', 'Free'), 'skipped', 0],
+    ['the member signs out first: nothing is asked', () => void store.clearStore(), 'skipped', 0],
+  ])('%s', async (_case, change, result, asked) => {
+    http.mock.onGet(api(PAGE_1)).reply(200, jobPage([duty], false));
+    // The kept book is two days old.
+    const fill = fillDutyBookInBackground(navigation, () => 2 * BOOK_FRESH_MS);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(http.requests()).toHaveLength(0);
+    change();
+    await expect(fill).resolves.toBe(result);
+    expect(http.requestsTo(PAGE_1)).toHaveLength(asked);
   });
 });

@@ -7,6 +7,7 @@ import { formatDateTime } from '../../core/dates';
 
 import { AMENDED } from './document';
 import { durationText, isAmended, plannedMinutes, workedMinutes, type DayProblems, type TimesheetDay } from './rules';
+import { sheetStyles } from './sheetStyles';
 
 export type TimeSide = 'start' | 'end';
 
@@ -57,7 +58,7 @@ function TimeField({
 
 export function DayCard({ day, index, problems, onPick, onBreak, testID }: DayCardProps) {
   return (
-    <View style={styles.card} testID={testID}>
+    <View style={sheetStyles.card} testID={testID}>
       <Text style={styles.title} accessibilityRole="header">{`Day ${index + 1}`}</Text>
       <View style={styles.planned}>
         <IconClock width={16} height={16} />
@@ -80,7 +81,7 @@ export function DayCard({ day, index, problems, onPick, onBreak, testID }: DayCa
         testID={`${testID}.end`}
       />
       {problems.time ? (
-        <Text style={styles.problem} accessibilityRole="alert" testID={`${testID}.time_problem`}>
+        <Text style={sheetStyles.problem} accessibilityRole="alert" testID={`${testID}.time_problem`}>
           {problems.time}
         </Text>
       ) : null}
@@ -93,25 +94,24 @@ export function DayCard({ day, index, problems, onPick, onBreak, testID }: DayCa
           inputMode="numeric"
           maxLength={5}
           accessibilityLabel={`Break (minutes), day ${index + 1}`}
-          style={[styles.input, problems.break !== null && styles.inputProblem]}
+          style={[sheetStyles.input, problems.break !== null && sheetStyles.inputProblem]}
           testID={`${testID}.break`}
         />
       </View>
       {problems.break ? (
-        <Text style={styles.problem} accessibilityRole="alert" testID={`${testID}.break_problem`}>
+        <Text style={sheetStyles.problem} accessibilityRole="alert" testID={`${testID}.break_problem`}>
           {problems.break}
         </Text>
       ) : null}
       <View style={styles.hours} testID={`${testID}.hours`}>
         <Text style={styles.hoursText}>{`Planned ${durationText(plannedMinutes(day))}`}</Text>
-        <Text style={[styles.hoursText, styles.strong]}>{`Worked ${durationText(workedMinutes(day))}`}</Text>
+        <Text style={[styles.hoursText, sheetStyles.strong]}>{`Worked ${durationText(workedMinutes(day))}`}</Text>
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: COLORS.card, borderRadius: 12, padding: 14, marginBottom: 10 },
   title: { fontSize: 15, fontWeight: '700', color: COLORS.text },
   planned: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   plannedText: { flex: 1, marginLeft: 8, fontSize: 13, color: COLORS.text },
@@ -130,18 +130,6 @@ const styles = StyleSheet.create({
   timeAmended: { borderColor: COLORS.accent },
   timeText: { fontSize: 15, color: COLORS.text },
   amended: { fontSize: 12, fontWeight: '700', color: COLORS.accent },
-  input: {
-    borderWidth: 1,
-    borderColor: '#D0D5DD',
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    minHeight: 44,
-    fontSize: 15,
-    color: COLORS.text,
-  },
-  inputProblem: { borderColor: COLORS.accent },
-  problem: { marginTop: 4, fontSize: 13, color: COLORS.accent },
   hours: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 10 },
   hoursText: { fontSize: 13, color: COLORS.text },
-  strong: { fontWeight: '700' },
 });

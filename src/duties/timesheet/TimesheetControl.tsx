@@ -2,47 +2,18 @@
 // date it was signed with "Share timesheet".
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '../../app/components/layout';
 import { formatDay } from '../../core/dates';
 import { showToast } from '../../core/session';
 import type { BookJob } from '../book';
+import { OutlineButton } from '../OutlineButton';
 
 import { loadTimesheet } from './loadTimesheet';
 import { timesheetOpen } from './opening';
 import { SHARE_FAILED } from './texts';
 import { useSignedTimesheet } from './timesheetStore';
-
-function Control({
-  title,
-  label,
-  busy = false,
-  onPress,
-  testID,
-}: {
-  title: string;
-  label: string;
-  busy?: boolean;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      onPress={busy ? undefined : onPress}
-      disabled={busy}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ busy, disabled: busy }}
-      aria-busy={busy}
-      aria-disabled={busy}
-      hitSlop={6}
-      style={[styles.button, busy && styles.busy]}
-      testID={testID}>
-      <Text style={styles.buttonText}>{title}</Text>
-    </Pressable>
-  );
-}
 
 /** For a duty of the book (by its job id): opens its timesheet, and shares the signed one. */
 export function TimesheetControl({ jobId, title, testID }: { jobId: number; title: string; testID: string }) {
@@ -69,7 +40,7 @@ export function TimesheetControl({ jobId, title, testID }: { jobId: number; titl
       ) : null}
       <View style={styles.row}>
         {signed ? (
-          <Control
+          <OutlineButton
             title="Share timesheet"
             label={`Share timesheet of ${title}`}
             busy={sharing}
@@ -77,7 +48,7 @@ export function TimesheetControl({ jobId, title, testID }: { jobId: number; titl
             testID={`${testID}.share`}
           />
         ) : null}
-        <Control
+        <OutlineButton
           title="Timesheet"
           label={`Timesheet of ${title}`}
           onPress={() => navigation.navigate('Timesheet', { jobId })}
@@ -97,14 +68,4 @@ const styles = StyleSheet.create({
   block: { marginTop: 10 },
   signed: { fontSize: 13, fontWeight: '600', color: COLORS.text, textAlign: 'right', marginBottom: 6 },
   row: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8 },
-  button: {
-    borderWidth: 1,
-    borderColor: COLORS.accent,
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    minHeight: 36,
-    justifyContent: 'center',
-  },
-  busy: { opacity: 0.5 },
-  buttonText: { color: COLORS.accent, fontWeight: '700', fontSize: 14 },
 });

@@ -1,6 +1,7 @@
 // The timesheet's PDF as the app's one document model: the phone's renderer and the web's builder
 // both print it.
 import { formatDateTime } from '../../core/dates';
+import { fieldSection } from '../../core/pdf/blocks';
 import type { PdfBlock, PdfDocument } from '../../core/pdf/model';
 
 import type { SignedTimesheet } from './record';
@@ -19,8 +20,6 @@ export function timesheetFileName(jobId: number): string {
   return `LocuvoVelmora-timesheet-${jobId}.pdf`;
 }
 
-const orDash = (text: string) => (text.trim() === '' ? '-' : text);
-
 function workedText(planned: Date, worked: Date): string {
   const text = formatDateTime(worked);
   return isAmended(planned, worked) ? `${text} (${AMENDED})` : text;
@@ -32,15 +31,17 @@ export function timesheetDocument(sheet: SignedTimesheet): PdfDocument {
   const { signature } = sheet;
   const height = Math.min(SIGNATURE_MAX_HEIGHT, (SIGNATURE_WIDTH * signature.height) / signature.width);
   const blocks: PdfBlock[] = [
-    { kind: 'heading', text: 'Member' },
-    { kind: 'text', text: `Name: ${orDash(sheet.member.name)}` },
-    { kind: 'text', text: `Membership ID: ${orDash(sheet.member.membership_id)}` },
-    { kind: 'text', text: `Mobile: ${orDash(sheet.member.mobile)}` },
-    { kind: 'heading', text: 'Duty' },
-    { kind: 'text', text: `Job: ${orDash(sheet.job.title)}` },
-    { kind: 'text', text: `Hospital: ${orDash(sheet.job.hospital)}` },
-    { kind: 'text', text: `Place: ${orDash(sheet.job.location)}` },
-    { kind: 'text', text: `Published by: ${orDash(sheet.job.publisher)}` },
+    ...fieldSection('Member', [
+      ['Name', sheet.member.name],
+      ['Membership ID', sheet.member.membership_id],
+      ['Mobile', sheet.member.mobile],
+    ]),
+    ...fieldSection('Duty', [
+      ['Job', sheet.job.title],
+      ['Hospital', sheet.job.hospital],
+      ['Place', sheet.job.location],
+      ['Published by', sheet.job.publisher],
+    ]),
     { kind: 'heading', text: 'Days' },
     {
       kind: 'table',

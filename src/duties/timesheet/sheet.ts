@@ -1,6 +1,8 @@
 // A timesheet as the screen holds it turned into its kept record, and back.
+import type { BookJob } from '../book';
+
 import type { SignedTimesheet } from './record';
-import { cleanText, readBreak, toMinute, type Signature, type TimesheetDay } from './rules';
+import { cleanText, plannedDays, readBreak, toMinute, type Signature, type TimesheetDay } from './rules';
 
 export interface TimesheetFacts {
   jobId: number;
@@ -47,4 +49,18 @@ export function keptDays(sheet: SignedTimesheet): TimesheetDay[] {
     end: new Date(day.end),
     breakText: String(day.break_minutes),
   }));
+}
+
+/** The plan's days, each worked as the kept timesheet says where it was signed for the same plan. */
+export function startingDays(job: BookJob, kept: SignedTimesheet | null): TimesheetDay[] {
+  const before = kept ? keptDays(kept) : [];
+  return plannedDays(job).map((day) => {
+    const same = before.find(
+      (old) =>
+        old.slot === day.slot &&
+        old.plannedStart.getTime() === toMinute(day.plannedStart).getTime() &&
+        old.plannedEnd.getTime() === toMinute(day.plannedEnd).getTime(),
+    );
+    return same ? { ...day, start: same.start, end: same.end, breakText: same.breakText } : day;
+  });
 }

@@ -94,6 +94,20 @@ function fillAuthoriser(app: AppHarness, name = 'Dr. Meera Nair', role = 'Casual
 }
 
 const signOffButton = (app: AppHarness) => app.screen.getByTestId('timesheet.sign_off');
+
+/** Opens Night Cover's timesheet with the authoriser filled in and signed, ready to sign off. */
+async function readyToSign(app: AppHarness) {
+  await openTimesheet(app);
+  fillAuthoriser(app);
+  sign(app);
+}
+
+/** Signs off Night Cover's timesheet as it stands and waits for the way back to My Duties. */
+async function signOffOnce(app: AppHarness) {
+  await readyToSign(app);
+  fireEvent.press(signOffButton(app));
+  await waitFor(() => expect(app.currentRoute()).toBe('MyDuties'));
+}
 const isDisabled = (app: AppHarness) => signOffButton(app).props.accessibilityState?.disabled === true;
 const kept = (app: AppHarness): Record<number, SignedTimesheet> =>
   readTimesheets(JSON.parse(app.doubles.storage.data.get(TIMESHEETS_KEY) ?? 'null'));
@@ -256,9 +270,7 @@ describe('Timesheet', () => {
     ],
   ])('%s is said on screen and keeps Sign off disabled', async (_case, spoil, problemID, problem) => {
     const app = await openDuties();
-    await openTimesheet(app);
-    fillAuthoriser(app);
-    sign(app);
+    await readyToSign(app);
     expect(isDisabled(app)).toBe(false);
     await spoil(app);
     expect(textOf(app, problemID)).toBe(problem);
@@ -270,9 +282,7 @@ describe('Timesheet', () => {
 
   test('Clear empties the pad and Sign off waits for a new stroke', async () => {
     const app = await openDuties();
-    await openTimesheet(app);
-    fillAuthoriser(app);
-    sign(app);
+    await readyToSign(app);
     fireEvent.press(app.screen.getByTestId('timesheet.signature.clear'));
     expect(isDisabled(app)).toBe(true);
     expect(app.screen.getByTestId('timesheet.signature').props.accessibilityValue).toEqual({ text: 'Not signed' });
@@ -295,9 +305,7 @@ describe('Timesheet', () => {
     ],
   ])('when %s: "The timesheet could not be made", nothing kept, the screen stays', async (_case, spoil) => {
     const app = await openDuties();
-    await openTimesheet(app);
-    fillAuthoriser(app);
-    sign(app);
+    await readyToSign(app);
     spoil(app);
     fireEvent.press(signOffButton(app));
     await waitFor(() => expect(app.doubles.toast.shown).toEqual([TIMESHEET_FAILED]));
@@ -308,9 +316,7 @@ describe('Timesheet', () => {
 
   test('a refused storage permission on an older Android keeps nothing', async () => {
     const app = await openDuties();
-    await openTimesheet(app);
-    fillAuthoriser(app);
-    sign(app);
+    await readyToSign(app);
     app.doubles.downloader.androidApiLevel = 28;
     app.doubles.downloader.permission = false;
     fireEvent.press(signOffButton(app));
@@ -322,9 +328,7 @@ describe('Timesheet', () => {
 
   test('a double tap makes one file', async () => {
     const app = await openDuties();
-    await openTimesheet(app);
-    fillAuthoriser(app);
-    sign(app);
+    await readyToSign(app);
     app.doubles.downloader.holdSaves = true;
     fireEvent.press(signOffButton(app));
     fireEvent.press(signOffButton(app));
@@ -340,11 +344,7 @@ describe('Timesheet', () => {
 
   test('signing again asks first and then replaces the kept timesheet', async () => {
     const app = await openDuties();
-    await openTimesheet(app);
-    fillAuthoriser(app);
-    sign(app);
-    fireEvent.press(signOffButton(app));
-    await waitFor(() => expect(app.currentRoute()).toBe('MyDuties'));
+    await signOffOnce(app);
     const first = kept(app)[2];
 
     await openTimesheet(app);
@@ -378,11 +378,7 @@ describe('Timesheet', () => {
     ['ios', [], 0],
   ] as const)('on %s no saved-to alert follows', async (os, toasts, alerts) => {
     const app = await openDuties({}, (doubles) => (doubles.downloader.os = os));
-    await openTimesheet(app);
-    fillAuthoriser(app);
-    sign(app);
-    fireEvent.press(signOffButton(app));
-    await waitFor(() => expect(app.currentRoute()).toBe('MyDuties'));
+    await signOffOnce(app);
     expect(app.doubles.toast.shown).toEqual(toasts);
     expect(app.doubles.alert.shown).toHaveLength(alerts);
     expect(Object.keys(kept(app))).toEqual(['2']);
@@ -390,11 +386,7 @@ describe('Timesheet', () => {
 
   test('a share that fails says so', async () => {
     const app = await openDuties();
-    await openTimesheet(app);
-    fillAuthoriser(app);
-    sign(app);
-    fireEvent.press(signOffButton(app));
-    await waitFor(() => expect(app.currentRoute()).toBe('MyDuties'));
+    await signOffOnce(app);
     app.doubles.downloader.shareFailure = new Error('no app to share with');
     fireEvent.press(upcomingCard(app, 'Night Cover').getByRole('button', { name: 'Share timesheet of Night Cover' }));
     await waitFor(() => expect(app.doubles.toast.shown).toEqual([SHARE_FAILED]));
@@ -402,11 +394,7 @@ describe('Timesheet', () => {
 
   test('logout removes the kept timesheet with the book, and one made while signing out is not kept', async () => {
     const app = await openDuties();
-    await openTimesheet(app);
-    fillAuthoriser(app);
-    sign(app);
-    fireEvent.press(signOffButton(app));
-    await waitFor(() => expect(app.currentRoute()).toBe('MyDuties'));
+    await signOffOnce(app);
     expect(app.doubles.storage.data.has(TIMESHEETS_KEY)).toBe(true);
 
     await openTimesheet(app);

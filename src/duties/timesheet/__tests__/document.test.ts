@@ -3,7 +3,7 @@ import { SIGNED_WITH_APP, TIMESHEET_TITLE, timesheetDocument, timesheetFileName 
 import { readSignedTimesheet, readTimesheets } from '../record';
 import { signedTimesheet } from '../sheet';
 
-import { FACTS, at } from './fixtures';
+import { DAY_ROWS, FACTS, at } from './fixtures';
 
 const texts = (blocks: PdfBlock[]) => blocks.flatMap((block) => (block.kind === 'text' ? [block.text] : []));
 
@@ -42,26 +42,7 @@ describe('the timesheet document', () => {
       'Planned hours',
       'Worked hours',
     ]);
-    expect(table.rows).toEqual([
-      [
-        '1',
-        '31-01-2026 08:00 PM to 01-02-2026 08:00 AM',
-        '31-01-2026 08:15 PM (Amended)',
-        '01-02-2026 08:00 AM',
-        '30',
-        '12 h 00 min',
-        '11 h 15 min',
-      ],
-      [
-        '2',
-        '01-02-2026 08:00 PM to 02-02-2026 08:00 AM',
-        '01-02-2026 08:00 PM',
-        '02-02-2026 09:00 AM (Amended)',
-        '0',
-        '12 h 00 min',
-        '13 h 00 min',
-      ],
-    ]);
+    expect(table.rows).toEqual(DAY_ROWS);
     expect(table.footer).toEqual(['Total', '', '', '', '30', '24 h 00 min', '24 h 15 min']);
   });
 

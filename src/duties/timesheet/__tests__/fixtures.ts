@@ -42,3 +42,25 @@ export const FACTS: TimesheetFacts = {
     ],
   },
 };
+
+/** The days of FACTS as the document's table holds them and the PDF prints them. */
+export const DAY_ROWS: readonly string[][] = [
+  [
+    '1',
+    '31-01-2026 08:00 PM to 01-02-2026 08:00 AM',
+    '31-01-2026 08:15 PM (Amended)',
+    '01-02-2026 08:00 AM',
+    '30',
+    '12 h 00 min',
+    '11 h 15 min',
+  ],
+  [
+    '2',
+    '01-02-2026 08:00 PM to 02-02-2026 08:00 AM',
+    '01-02-2026 08:00 PM',
+    '02-02-2026 09:00 AM (Amended)',
+    '0',
+    '12 h 00 min',
+    '13 h 00 min',
+  ],
+];

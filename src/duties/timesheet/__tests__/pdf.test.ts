@@ -4,7 +4,7 @@ import { timesheetDocument } from '../document';
 import { renderTimesheet } from '../pdf';
 import { signedTimesheet } from '../sheet';
 
-import { FACTS } from './fixtures';
+import { DAY_ROWS, FACTS } from './fixtures';
 
 const MALAYALAM = 'കൊച്ചി';
 
@@ -37,24 +37,7 @@ describe('the timesheet PDF', () => {
   test('one row a day, planned and worked with breaks and amended marks, and the totals', () => {
     // A cell wraps over lines of its own column; the reader joins them again.
     expect(pdfTableRows(bytes, (first) => /^(\d+|Total)$/.test(first))).toEqual([
-      [
-        '1',
-        '31-01-2026 08:00 PM to 01-02-2026 08:00 AM',
-        '31-01-2026 08:15 PM (Amended)',
-        '01-02-2026 08:00 AM',
-        '30',
-        '12 h 00 min',
-        '11 h 15 min',
-      ],
-      [
-        '2',
-        '01-02-2026 08:00 PM to 02-02-2026 08:00 AM',
-        '01-02-2026 08:00 PM',
-        '02-02-2026 09:00 AM (Amended)',
-        '0',
-        '12 h 00 min',
-        '13 h 00 min',
-      ],
+      ...DAY_ROWS,
       ['Total', '30', '24 h 00 min', '24 h 15 min'],
     ]);
   });
