@@ -3,6 +3,8 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import type { MemberKey } from '../server/seed';
+
 import { errorsOf, journeys, newPage, seedMember, snapshot, startApp, type RunningApp } from './harness';
 import { signIn } from './signIn';
 
@@ -11,7 +13,7 @@ const toast = (page: Page, text: string) => page.getByTestId('system.toast').fil
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
 /** A page whose browser keeps a session of a signed-in paid member. */
-async function signedInPage(open: () => Promise<Page>, app: RunningApp, who: string): Promise<Page> {
+async function signedInPage(open: () => Promise<Page>, app: RunningApp, who: MemberKey): Promise<Page> {
   const page = await open();
   await signIn(page, app.baseUrl, app.sender, seedMember(who).mobile);
   await page.getByText('Welcome to Locuvo Velmora').waitFor();
