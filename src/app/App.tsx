@@ -88,8 +88,9 @@ void store.ready.then(signedInCode);
 /** The root view. It waits for the store's fill (the splash stays up) so a stored session is seen. */
 export function App() {
   // Without a session the login is drawn at once. With one, the main screens are drawn once their
-  // code is in, in one go: drawn in slices (a transition) the start took about a third longer, and
-  // the member sees nothing until the whole screen is in anyway.
+  // code is in, in one go: drawn in slices (a transition) Home painted a quarter to a half later at
+  // 4x CPU, and the member sees nothing until the whole screen is in anyway. Lighthouse counts the
+  // one task as blocking time.
   const [filled, setFilled] = useState(() => store.isFilled && store.getString(KEYS.accessToken) === null);
   useEffect(() => {
     let live = true;
