@@ -1,6 +1,6 @@
 import { NavigationContainer, StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { startTransition, useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Platform } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
@@ -88,15 +88,15 @@ void store.ready.then(signedInCode);
 /** The root view. It waits for the store's fill (the splash stays up) so a stored session is seen. */
 export function App() {
   // Without a session the login is drawn at once. With one, the main screens are drawn once their
-  // code is in, as a transition: in short slices that leave the page free to answer, not in one
-  // long task.
+  // code is in, in one go: drawn in slices (a transition) Home painted a quarter to a half later at
+  // 4x CPU, and the member sees nothing until the whole screen is in anyway. Lighthouse counts the
+  // one task as blocking time.
   const [filled, setFilled] = useState(() => store.isFilled && store.getString(KEYS.accessToken) === null);
   useEffect(() => {
     let live = true;
     void store.ready.then(signedInCode).then(() => {
       if (!live) return;
-      if (store.getString(KEYS.accessToken) === null) setFilled(true);
-      else startTransition(() => setFilled(true));
+      setFilled(true);
     });
     return () => {
       live = false;
