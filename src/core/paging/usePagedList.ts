@@ -99,9 +99,15 @@ export function usePagedList<T>({
 }: UsePagedListOptions): PagedListHandle<T> {
   const [list] = useState(() => {
     const client = instance(store.getString(KEYS.accessToken));
-    return new PagedList<T>(async (page) => readPageAnswer<T>((await client.get(`${prefix}${page}`)).data, requireLinks), {
-      refreshStyle,
-    });
+    return new PagedList<T>(
+      async (page) => {
+        // The end is signalled while scrolling, in a task that already draws the list: the request
+        // (its log line, the fetch) goes out in a task of its own.
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        return readPageAnswer<T>((await client.get(`${prefix}${page}`)).data, requireLinks);
+      },
+      { refreshStyle },
+    );
   });
   // Failures arrive long after render; they need the latest navigation handle.
   useEffect(() => {
