@@ -1,10 +1,10 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import type { Job } from '../../jobTypes';
-import type { AnyNavigation } from '../../session';
 import { api, installHttp, type HttpStub } from '../../../test/http';
 import { jobPage, makeJobs } from '../../../test/jobFixtures';
 import { settle } from '../../../test/render';
+import type { Job } from '../../jobTypes';
+import type { AnyNavigation } from '../../session';
 import { isAppend, pagedViewOf, usePagedList, type PagedView } from '../usePagedList';
 
 let http: HttpStub;
