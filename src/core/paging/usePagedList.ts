@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 
 import { instance } from '../api/client';
 import { handleSessionExpiry, type AnyNavigation } from '../session';
@@ -51,42 +51,11 @@ export interface PagedListHandle<T> {
   updateRecords: (change: (records: T[]) => T[]) => void;
 }
 
-/** Whether `next` only adds records at the end of `shown`. */
-export function isAppend<T>(shown: PagedView<T>, next: PagedView<T>): boolean {
-  return (
-    shown.records.length > 0 &&
-    next.records.length > shown.records.length &&
-    next.records[shown.records.length - 1] === shown.records[shown.records.length - 1] &&
-    next.records[0] === shown.records[0] &&
-    next.refreshing === shown.refreshing &&
-    next.waiting === shown.waiting
-  );
-}
-
-/**
- * The list's view, following its changes. A page appended below records already drawn is drawn
- * as a transition, in slices between which the browser can scroll and paint: drawing the new
- * cells in one go held the main thread for longer than a frame on slow devices. Every other change
- * (a first page, a refresh, a card's read-more flag) is drawn at once.
- */
+/** The list's view, following its changes; a change that leaves the view as it was draws nothing. */
 function usePagedView<T>(list: PagedList<T>): PagedView<T> {
   const [viewOf] = useState(pagedViewOf<T>);
-  const [view, setView] = useState(() => viewOf(list.getState()));
-  const shown = useRef(view);
-  useLayoutEffect(() => {
-    const follow = () => {
-      const next = viewOf(list.getState());
-      if (next === shown.current) return;
-      const append = isAppend(shown.current, next);
-      shown.current = next;
-      if (append) startTransition(() => setView(next));
-      else setView(next);
-    };
-    // A change between the first drawing and this subscription is not missed.
-    follow();
-    return list.subscribe(follow);
-  }, [list, viewOf]);
-  return view;
+  const readView = () => viewOf(list.getState());
+  return useSyncExternalStore(list.subscribe, readView, readView);
 }
 
 /** A paged list owned by one screen, with the client made from the stored token at creation. */

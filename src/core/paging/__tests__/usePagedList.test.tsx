@@ -5,7 +5,7 @@ import { jobPage, makeJobs } from '../../../test/jobFixtures';
 import { settle } from '../../../test/render';
 import type { Job } from '../../jobTypes';
 import type { AnyNavigation } from '../../session';
-import { isAppend, pagedViewOf, usePagedList, type PagedView } from '../usePagedList';
+import { pagedViewOf, usePagedList, type PagedView } from '../usePagedList';
 
 let http: HttpStub;
 beforeEach(() => {
@@ -49,7 +49,7 @@ describe('the view of a paged list', () => {
     expect(http.requestsTo('job/all?page=2')).toHaveLength(1);
   });
 
-  test('a change made while an appended page waits to be drawn is kept with every record', async () => {
+  test('a card change made right after a page was applied is drawn with every record', async () => {
     http.mock.onGet(api('job/all?page=1')).reply(200, jobPage(makeJobs(3, 1)));
     http.mock.onGet(api('job/all?page=2')).reply(200, jobPage(makeJobs(3, 4), false));
     const { hook } = renderList();
@@ -57,7 +57,6 @@ describe('the view of a paged list', () => {
     await act(async () => {
       hook.result.current.loadNextPage();
       await new Promise((resolve) => setTimeout(resolve, 0));
-      // The page has been applied to the list; its drawing is a transition, the toggle is not.
       hook.result.current.updateRecords((records) => records.map((job, at) => (at === 0 ? { ...job, readMore: true } : job)));
     });
     await settle();
@@ -83,21 +82,5 @@ describe('pagedViewOf', () => {
     expect(viewOf({ records: [], page: 1, end: false, loading: true, refreshing: false }).waiting).toBe(true);
     expect(viewOf({ records: [], page: 1, end: false, loading: false, refreshing: false }).waiting).toBe(false);
     expect(viewOf({ records: [1], page: 2, end: false, loading: true, refreshing: false }).waiting).toBe(false);
-  });
-});
-
-describe('isAppend', () => {
-  const view = (records: number[], refreshing = false, waiting = false): PagedView<number> => ({ records, refreshing, waiting });
-  const a = [1, 2, 3];
-  test.each([
-    ['records added after the drawn ones', view(a), view([...a, 4, 5]), true],
-    ['a first page', view([]), view([1, 2]), false],
-    ['a refresh with other records', view(a), view([7, 8, 9, 10]), false],
-    ['the same records', view(a), view(a), false],
-    ['a changed record at the end', view(a), view([1, 2, 30, 4]), false],
-    ['fewer records', view(a), view([1, 2]), false],
-    ['records added while the refresh indicator changes', view(a), view([...a, 4], true), false],
-  ])('%s', (_label, shown, next, expected) => {
-    expect(isAppend(shown, next)).toBe(expected);
   });
 });
