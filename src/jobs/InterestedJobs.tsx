@@ -20,7 +20,7 @@ export function InterestedJobs({ navigation, route }: JobListingScreenProps<'Int
   const [feedback, toggleFeedbackModal] = useFeedbackDialog();
   useReloadRequest(route.params, refresh, reloadFlagOnly);
   // Every page received also keeps the duty book up to date.
-  const records = list.state.records;
+  const records = list.view.records;
   useEffect(() => keepInterestedRecords(records), [records]);
 
   const deleteInterest = useCallback(

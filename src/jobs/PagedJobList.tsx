@@ -46,7 +46,7 @@ export interface JobListProps {
  * does: a new one asks every cell of the pool to draw again.
  */
 export function JobList({ list, renderCard, testID }: JobListProps) {
-  const { records, loading, refreshing } = list.state;
+  const { records, waiting, refreshing } = list.view;
   const renderItem = useCallback(
     ({ item, index }: { item: Job; index: number }) => (isRecord(item) ? renderCard(item, index) : null),
     [renderCard],
@@ -60,10 +60,10 @@ export function JobList({ list, renderCard, testID }: JobListProps) {
       renderItem={renderItem}
       onEndReached={list.loadNextPage}
       onEndReachedThreshold={0.5}
-      holdEndSignal={loading && records.length === 0}
+      holdEndSignal={waiting}
       refreshing={refreshing}
       onRefresh={list.refresh}
-      ListEmptyComponent={loading ? null : EMPTY}
+      ListEmptyComponent={waiting ? null : EMPTY}
       contentContainerStyle={styles.content}
     />
   );

@@ -23,7 +23,7 @@ const EMPTY = <ListEmptyMessage message="No data to show" />;
 /** The association's news feed, loaded page by page as the member scrolls. */
 export function Updates({ navigation, route }: UpdatesScreenProps<'Updates'>) {
   const {
-    state,
+    view,
     loadNextPage: getUpdates,
     refresh,
   } = usePagedList<UpdateRecord>({
@@ -48,15 +48,15 @@ export function Updates({ navigation, route }: UpdatesScreenProps<'Updates'>) {
       <View style={styles.body}>
         <PagedFlatList
           testID="updates.list"
-          data={state.records}
+          data={view.records}
           renderItem={renderItem}
           keyExtractor={keyByPosition}
           onEndReached={getUpdates}
           onEndReachedThreshold={0.5}
-          holdEndSignal={state.loading && state.records.length === 0}
-          refreshing={state.refreshing}
+          holdEndSignal={view.waiting}
+          refreshing={view.refreshing}
           onRefresh={refresh}
-          ListEmptyComponent={state.loading ? null : EMPTY}
+          ListEmptyComponent={view.waiting ? null : EMPTY}
           contentContainerStyle={styles.content}
         />
       </View>

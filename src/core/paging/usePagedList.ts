@@ -18,14 +18,44 @@ export interface UsePagedListOptions {
   loadOnCreate?: boolean;
 }
 
+/** What a paged list draws: it changes only when the drawing does. */
+export interface PagedView<T> {
+  records: T[];
+  refreshing: boolean;
+  /** Loading with no records yet: no end to signal and no empty view to show. */
+  waiting: boolean;
+}
+
+/**
+ * The view of each state, the same object while what it holds stays: the loading flag of a page
+ * after the first, raised and cleared for every page, draws the list again for nothing otherwise.
+ */
+export function pagedViewOf<T>(): (state: PagedState<T>) => PagedView<T> {
+  let last: PagedView<T> | null = null;
+  return ({ records, refreshing, loading }) => {
+    const waiting = loading && records.length === 0;
+    if (last?.records !== records || last.refreshing !== refreshing || last.waiting !== waiting) {
+      last = { records, refreshing, waiting };
+    }
+    return last;
+  };
+}
+
 export interface PagedListHandle<T> {
-  state: PagedState<T>;
+  view: PagedView<T>;
   /** The list's state as it is now, and its changes: for parts that follow one flag of it on their own. */
   getState: () => PagedState<T>;
   subscribe: (listener: () => void) => () => void;
   loadNextPage: () => void;
   refresh: () => void;
   updateRecords: (change: (records: T[]) => T[]) => void;
+}
+
+/** The list's view, following its changes; a change that leaves the view as it was draws nothing. */
+function usePagedView<T>(list: PagedList<T>): PagedView<T> {
+  const [viewOf] = useState(pagedViewOf<T>);
+  const readView = () => viewOf(list.getState());
+  return useSyncExternalStore(list.subscribe, readView, readView);
 }
 
 /** A paged list owned by one screen, with the client made from the stored token at creation. */
@@ -38,15 +68,21 @@ export function usePagedList<T>({
 }: UsePagedListOptions): PagedListHandle<T> {
   const [list] = useState(() => {
     const client = instance(store.getString(KEYS.accessToken));
-    return new PagedList<T>(async (page) => readPageAnswer<T>((await client.get(`${prefix}${page}`)).data, requireLinks), {
-      refreshStyle,
-    });
+    return new PagedList<T>(
+      async (page) => {
+        // The end is signalled while scrolling, in a task that already draws the list: the request
+        // (its log line, the fetch) goes out in a task of its own.
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        return readPageAnswer<T>((await client.get(`${prefix}${page}`)).data, requireLinks);
+      },
+      { refreshStyle },
+    );
   });
   // Failures arrive long after render; they need the latest navigation handle.
   useEffect(() => {
     list.setFailureHandler((error) => void handleSessionExpiry(navigation, error));
   }, [list, navigation]);
-  const state = useSyncExternalStore(list.subscribe, list.getState, list.getState);
+  const view = usePagedView(list);
 
   useEffect(() => {
     list.revive();
@@ -58,7 +94,7 @@ export function usePagedList<T>({
   }, [list, loadOnCreate]);
 
   return {
-    state,
+    view,
     getState: list.getState,
     subscribe: list.subscribe,
     loadNextPage: list.loadNextPage,
