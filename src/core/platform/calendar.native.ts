@@ -1,12 +1,12 @@
 import {
-  CalendarAccessLevel,
-  EntityTypes,
   ExpoCalendarEvent,
   createCalendar,
   getCalendarPermissions,
   getCalendars,
   getDefaultCalendarSync,
   requestCalendarPermissions,
+  type CalendarAccessLevel,
+  type EntityTypes,
   type ExpoCalendar,
 } from 'expo-calendar';
 import { Platform } from 'react-native';
@@ -22,22 +22,26 @@ async function permitted(): Promise<boolean> {
 
 // Android has no single default calendar: take the primary writable one, else any the member owns,
 // else make a local calendar of the app (a phone without any account).
+// The library's enums sit in its legacy module, which would ship whole for two strings.
+const OWNER = 'owner' as CalendarAccessLevel.OWNER;
+const EVENT = 'event' as EntityTypes.EVENT;
+
 async function defaultCalendar(): Promise<ExpoCalendar> {
   if (Platform.OS === 'ios') return getDefaultCalendarSync();
   const writable = (await getCalendars()).filter((calendar) => calendar.allowsModifications);
   const chosen =
     writable.find((calendar) => calendar.isPrimary) ??
-    writable.find((calendar) => calendar.accessLevel === CalendarAccessLevel.OWNER) ??
+    writable.find((calendar) => calendar.accessLevel === OWNER) ??
     writable[0];
   if (chosen) return chosen;
   return createCalendar({
     title: 'Locuvo Rediza',
     name: 'locuvo-rediza',
     color: '#FF000A',
-    entityType: EntityTypes.EVENT,
+    entityType: EVENT,
     source: { isLocalAccount: true, name: 'Locuvo Rediza', type: 'LOCAL' },
     ownerAccount: 'Locuvo Rediza',
-    accessLevel: CalendarAccessLevel.OWNER,
+    accessLevel: OWNER,
   });
 }
 
