@@ -70,9 +70,10 @@ export function usePagedList<T>({
     const client = instance(store.getString(KEYS.accessToken));
     return new PagedList<T>(
       async (page) => {
-        // The end is signalled while scrolling, in a task that already draws the list: the request
-        // (its log line, the fetch) goes out in a task of its own.
-        await new Promise((resolve) => setTimeout(resolve, 0));
+        // A later page is asked for while scrolling, in a task that already draws the list: its
+        // request (the log line, the fetch) goes out in a task of its own. A first page (the first
+        // load, a reload after an action, a refresh) goes out at once.
+        if (page > 1) await new Promise((resolve) => setTimeout(resolve, 0));
         return readPageAnswer<T>((await client.get(`${prefix}${page}`)).data, requireLinks);
       },
       { refreshStyle },
