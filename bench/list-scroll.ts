@@ -19,6 +19,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import { findChromium } from '../e2e/harness';
 import { precompressWebBuild, ROOT } from '../scripts/webbuild';
+import { makeJob } from '../src/test/jobRecords';
 
 import { APP_DIR, exportTo, ratio, serve, spread, storedSession, table, type Served, type Spread } from './harness';
 
@@ -55,41 +56,8 @@ interface Sample {
   maxMadePerInView: number;
 }
 
-/** A job record as the list endpoint sends it. */
-function jobRecord(id: number) {
-  return {
-    id,
-    posted_at: '2026-12-20',
-    title: `Relieving duty ${id}`,
-    hospital: 'City General Hospital',
-    location: 'Kochi, Ernakulam',
-    no_patients: 40,
-    total_hours: 12,
-    total_payment: 6000,
-    food: 'yes',
-    accomodation: 'no',
-    mlc: 'yes',
-    time_slots: [
-      {
-        from_date: '2026-12-24',
-        from_time: '08:00',
-        from_time_format: 'AM',
-        to_date: '2026-12-24',
-        to_time: '08:00',
-        to_time_format: 'PM',
-      },
-    ],
-    user_id: 99,
-    my_status: null,
-    current_status: 'opened',
-    waiting_list_order: 0,
-    publisher: { name: 'Sara Thomas', mobile: '9876543216' },
-    interesters: [],
-  };
-}
-
 function jobPage(page: number) {
-  const data = Array.from({ length: PAGE_SIZE }, (_, i) => jobRecord((page - 1) * PAGE_SIZE + i + 1));
+  const data = Array.from({ length: PAGE_SIZE }, (_, i) => makeJob({ id: (page - 1) * PAGE_SIZE + i + 1 }));
   return {
     data,
     links: { first: 'page=1', next: page < PAGES ? `page=${page + 1}` : null },
