@@ -80,3 +80,31 @@ journeys('start with a stored session', ({ browser }) => {
       return page;
     }));
 });
+
+journeys('start without a session', ({ browser }) => {
+  const open = () => newPage(browser());
+
+  // Texts that only the job board's cards and its Find Jobs control carry.
+  const JOB_BOARD_TEXTS = ['Read More', 'Show Less', 'findjobs.open'];
+
+  test('the login loads none of the job board, and Find Jobs still opens after sign-in', () =>
+    run('login-files', open, async (app, opener) => {
+      const page = await opener();
+      await page.goto(app.baseUrl);
+      await page.getByTestId('login.phone').waitFor();
+      const scripts = await page.evaluate(() =>
+        performance.getEntriesByType('resource').map((entry) => entry.name).filter((name) => /\.js(\?|$)/.test(name)),
+      );
+      assert.ok(scripts.some((name) => /\/index-[0-9a-f]+\.js$/.test(name)), scripts.join(' '));
+      for (const script of scripts) {
+        const text = await (await page.request.get(script)).text();
+        for (const marker of JOB_BOARD_TEXTS) assert.equal(text.includes(marker), false, `${marker} in ${script}`);
+      }
+      await signIn(page, app.baseUrl, app.sender, seedMember('paid').mobile);
+      await page.getByTestId('tab.jobs').click();
+      await page.getByRole('button', { name: 'Find Jobs', exact: true }).click();
+      await page.getByText('FIND JOBS', { exact: true }).waitFor();
+      await page.getByTestId('findjobs.count').filter({ hasText: /jobs match/ }).waitFor();
+      return page;
+    }));
+});

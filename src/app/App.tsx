@@ -9,7 +9,8 @@ import { platform } from '../core/platform';
 import { OverlayHost } from '../core/platform/OverlayHost';
 import { hasSignedOut } from '../core/session';
 import { KEYS, store } from '../core/store';
-import { FindJobsScreen } from '../findjobs';
+// From its own file: the Find Jobs entry also hands out its header control, which brings the job board.
+import { FindJobsScreen } from '../findjobs/FindJobsScreen';
 
 import { createLinking } from './navigation/linking';
 import { navigationRef } from './navigation/navigationRef';

@@ -1,8 +1,8 @@
 import { failureStatus, instance } from '../core/api/client';
+import { INTERESTED_JOBS_PREFIX } from '../core/api/jobPages';
 import { readPageAnswer } from '../core/paging/pageAnswer';
 import { handleSessionExpiry, type AnyNavigation } from '../core/session';
 import { isFreePlan, KEYS, store } from '../core/store';
-import { INTERESTED_JOBS_PREFIX } from '../jobs';
 
 import { refreshBook, type PageLoader } from './book';
 import { currentBook, saveBook } from './dutyBookStore';

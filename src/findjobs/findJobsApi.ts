@@ -1,8 +1,8 @@
 import type { ApiClient } from '../core/api/client';
+import { ALL_JOBS_PREFIX } from '../core/api/jobPages';
 import type { Job } from '../core/jobTypes';
 import { readPageAnswer } from '../core/paging/pageAnswer';
 import type { PageAnswer } from '../core/paging/PagedList';
-import { ALL_JOBS_PREFIX } from '../jobs';
 
 // The service has no search: Find Jobs reads the same "job/all" pages as All Jobs.
 

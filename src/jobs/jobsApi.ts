@@ -4,9 +4,7 @@ import { KEYS, store } from '../core/store';
 
 // Every request of the job board goes through here.
 
-export const ALL_JOBS_PREFIX = 'job/all?page=';
-export const MY_JOBS_PREFIX = 'job/my-posted-jobs?page=';
-export const INTERESTED_JOBS_PREFIX = 'job/my-interested-jobs?page=';
+export { ALL_JOBS_PREFIX, INTERESTED_JOBS_PREFIX, MY_JOBS_PREFIX } from '../core/api/jobPages';
 
 export const INTEREST_STORE_PATH = 'posted-job-intrest/store';
 export const ACCEPT_REJECT_PATH = 'posted-job-intrest/accept-reject';
