@@ -6,7 +6,7 @@ import { configurePush } from './src/app/startup';
 // Loading the store module creates the one store and starts its fill.
 import './src/core/store';
 // From its own file: the Find Jobs entry also hands out its header control, which brings the job board.
-import { resumeJobAlerts } from './src/findjobs/alerts';
+import { resumeJobAlerts } from './src/findjobs/resume';
 
 configurePush();
 // Before the root: the system may have started the app only to run the job-alert check.

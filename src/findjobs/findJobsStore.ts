@@ -6,10 +6,9 @@ import type { Job } from '../core/jobTypes';
 import { store } from '../core/store';
 
 import { jobId, readSearch, type Search } from './rules';
+import { JOB_ALERT_KEY, SAVED_JOBS_KEY, SEEN_JOBS_KEY } from './storeKeys';
 
-export const SAVED_JOBS_KEY = 'find_jobs_saved';
-export const SEEN_JOBS_KEY = 'find_jobs_seen';
-export const JOB_ALERT_KEY = 'find_jobs_alert';
+export { JOB_ALERT_KEY, SAVED_JOBS_KEY, SEEN_JOBS_KEY };
 
 /** How many ids the alert remembers as already told; the oldest are forgotten first. */
 export const MAX_KNOWN_IDS = 1000;

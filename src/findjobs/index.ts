@@ -1,4 +1,4 @@
 // Find Jobs: what other folders use of it.
 export { FindJobsScreen } from './FindJobsScreen';
 export { FindJobsControl } from './FindJobsControl';
-export { resumeJobAlerts } from './alerts';
+export { resumeJobAlerts } from './resume';
