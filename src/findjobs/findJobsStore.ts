@@ -8,8 +8,6 @@ import { store } from '../core/store';
 import { jobId, readSearch, type Search } from './rules';
 import { JOB_ALERT_KEY, SAVED_JOBS_KEY, SEEN_JOBS_KEY } from './storeKeys';
 
-export { JOB_ALERT_KEY, SAVED_JOBS_KEY, SEEN_JOBS_KEY };
-
 /** How many ids the alert remembers as already told; the oldest are forgotten first. */
 export const MAX_KNOWN_IDS = 1000;
 

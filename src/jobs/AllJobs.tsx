@@ -1,13 +1,14 @@
 import { useCallback, useMemo, useState, useSyncExternalStore } from 'react';
 
 import type { JobListingScreenProps } from '../app/navigation/types';
+import { ALL_JOBS_PREFIX } from '../core/api/jobPages';
 import type { Job } from '../core/jobTypes';
 import { KEYS, store } from '../core/store';
 import { clashDays, clashText, useDutyBook } from '../duties';
 
 import { AllJob, type AllJobProps } from './AllJob';
 import { runJobAction } from './jobActions';
-import { ALL_JOBS_PREFIX, jobsClient, showInterestRequest } from './jobsApi';
+import { jobsClient, showInterestRequest } from './jobsApi';
 import { JobList, usePagedJobList, type PagedJobListHandle } from './PagedJobList';
 
 /**

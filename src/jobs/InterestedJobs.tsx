@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import type { JobListingScreenProps } from '../app/navigation/types';
+import { INTERESTED_JOBS_PREFIX } from '../core/api/jobPages';
 import type { Job } from '../core/jobTypes';
 import { reloadFlagOnly, useReloadRequest } from '../core/paging/useReloadRequest';
 import { keepInterestedRecords } from '../duties';
@@ -8,7 +9,7 @@ import { keepInterestedRecords } from '../duties';
 import { FeedbackJobList } from './FeedbackJobList';
 import { InterestedJob } from './InterestedJob';
 import { runJobAction } from './jobActions';
-import { deleteInterestRequest, INTERESTED_JOBS_PREFIX, jobsClient } from './jobsApi';
+import { deleteInterestRequest, jobsClient } from './jobsApi';
 import { usePagedJobList } from './PagedJobList';
 import { useFeedbackDialog } from './useFeedbackDialog';
 

@@ -1,12 +1,13 @@
 import { useCallback, useState } from 'react';
 
 import type { JobListingScreenProps } from '../app/navigation/types';
+import { MY_JOBS_PREFIX } from '../core/api/jobPages';
 import type { Job } from '../core/jobTypes';
 import { reloadFlagOnly, useReloadRequest } from '../core/paging/useReloadRequest';
 
 import { FeedbackJobList } from './FeedbackJobList';
 import { runJobAction } from './jobActions';
-import { deleteJobRequest, MY_JOBS_PREFIX, jobsClient, processCandidateRequest, type CandidateAction } from './jobsApi';
+import { deleteJobRequest, jobsClient, processCandidateRequest, type CandidateAction } from './jobsApi';
 import { MyJob } from './MyJob';
 import { usePagedJobList } from './PagedJobList';
 import { useFeedbackDialog } from './useFeedbackDialog';

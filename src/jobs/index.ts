@@ -3,4 +3,4 @@ export { AllJob } from './AllJob';
 export { setCardProbe } from './cardProbe';
 export { runJobAction } from './jobActions';
 export { CallNow } from './JobCard';
-export { ALL_JOBS_PREFIX, INTERESTED_JOBS_PREFIX, jobsClient, showInterestRequest } from './jobsApi';
+export { jobsClient, showInterestRequest } from './jobsApi';

@@ -4,7 +4,6 @@ import { KEYS, store } from '../core/store';
 
 // Every request of the job board goes through here.
 
-export { ALL_JOBS_PREFIX, INTERESTED_JOBS_PREFIX, MY_JOBS_PREFIX } from '../core/api/jobPages';
 
 export const INTEREST_STORE_PATH = 'posted-job-intrest/store';
 export const ACCEPT_REJECT_PATH = 'posted-job-intrest/accept-reject';

@@ -5,8 +5,8 @@ import type { Job } from '../../core/jobTypes';
 import { api, installHttp, type HttpStub } from '../../test/http';
 import { jobPage, makeJob, makeSlot, openJobListing } from '../../test/jobFixtures';
 import { renderApp, settle, signedIn, type AppHarness } from '../../test/render';
-import { SAVED_JOBS_KEY, SEEN_JOBS_KEY } from '../findJobsStore';
 import { MAX_PAGES } from '../pageWalk';
+import { SAVED_JOBS_KEY, SEEN_JOBS_KEY } from '../storeKeys';
 
 let http: HttpStub;
 beforeEach(() => {

@@ -6,8 +6,8 @@ import { api, installHttp, type HttpStub } from '../../test/http';
 import { jobPage, makeJob } from '../../test/jobFixtures';
 import { renderApp, settle, signedIn, type AppHarness } from '../../test/render';
 import { JOB_ALERT_TASK, resumeJobAlerts, runJobAlertCheck } from '../alerts';
-import { JOB_ALERT_KEY } from '../findJobsStore';
 import { EMPTY_SEARCH, NO_FILTERS, type Search } from '../rules';
+import { JOB_ALERT_KEY } from '../storeKeys';
 
 let http: HttpStub;
 beforeEach(() => {
