@@ -52,7 +52,7 @@ describe('the page of the web build', () => {
     assert.ok(page);
     assert.equal(page.shared, COMMON);
     assert.deepEqual(page.signedIn, [SIGNED_IN]);
-    assert.deepEqual(page.pictures, { signedIn: [HOME_PICTURE], signedOut: [LOGO] });
+    assert.deepEqual(page.pictures, { signedIn: [HOME_PICTURE] });
 
     const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
     const scripts = scriptsOf(html);
@@ -135,7 +135,6 @@ describe('the first script of the page', () => {
     'data-shared': COMMON,
     'data-signed-in': SIGNED_IN,
     'data-signed-in-pictures': HOME_PICTURE,
-    'data-signed-out-pictures': LOGO,
     'data-service-worker': '/sw.js',
     'data-service-worker-delay': String(SERVICE_WORKER_DELAY_MS),
   };
@@ -151,9 +150,10 @@ describe('the first script of the page', () => {
         ['link', 'preload', 'image', HOME_PICTURE],
       ],
     ],
-    ['no session: only the login logo', null, [['link', 'preload', 'image', LOGO]]],
-    ['an empty token counts as none', '', [['link', 'preload', 'image', LOGO]]],
-    ['storage that refuses counts as no session', new Error('SecurityError'), [['link', 'preload', 'image', LOGO]]],
+    // The login's own files come with the page; its logo is not fetched ahead of them.
+    ['no session: nothing', null, []],
+    ['an empty token counts as none', '', []],
+    ['storage that refuses counts as no session', new Error('SecurityError'), []],
   ] as const) {
     test(label, () => {
       assert.deepEqual(preloads(runBoot(token, attributes).appended), expected);

@@ -12,8 +12,11 @@ export const SERVICE_WORKER = 'sw.js';
 export const SERVICE_WORKER_DELAY_MS = 3000;
 /** The file that holds the main tab bar and Home. */
 const SIGNED_IN_ENTRY = 'AppScreensNavigator';
-/** The largest picture of the first screen, by who arrives: the login's logo, Home's illustration. */
-const FIRST_PICTURE = { signedOut: 'logo_locuvo', signedIn: 'bg_home_tab' } as const;
+/**
+ * Home's illustration, its largest picture, fetched beside the first file for a stored session. The
+ * login's logo is not: fetched that early it shares the line with the first file the login waits for.
+ */
+const HOME_PICTURE = 'bg_home_tab';
 const PICTURES_DIR = 'assets/assets/images';
 
 const SCRIPT_TAG = /<script\b[^>]*\bsrc="([^"]+)"[^>]*><\/script>/g;
@@ -23,7 +26,7 @@ export interface ShellPage {
   shared: string | null;
   signedIn: string[];
   /** The first screen's largest picture, fetched beside the first file instead of after it has run. */
-  pictures: { signedIn: string[]; signedOut: string[] };
+  pictures: { signedIn: string[] };
   boot: string;
 }
 
@@ -73,7 +76,7 @@ export function rewritePage(dir: string): ShellPage | null {
     return '';
   });
   const signedIn = signedInFiles(dir);
-  const pictures = { signedIn: picture(dir, FIRST_PICTURE.signedIn), signedOut: picture(dir, FIRST_PICTURE.signedOut) };
+  const pictures = { signedIn: picture(dir, HOME_PICTURE) };
   const code = bootScript();
   const name = hashed('boot', code);
   fs.writeFileSync(path.join(dir, JS_DIR, name), code);
@@ -83,7 +86,6 @@ export function rewritePage(dir: string): ShellPage | null {
     shared ? `data-shared="${shared}"` : '',
     `data-signed-in="${signedIn.join(' ')}"`,
     `data-signed-in-pictures="${pictures.signedIn.join(' ')}"`,
-    `data-signed-out-pictures="${pictures.signedOut.join(' ')}"`,
     `data-service-worker="/${SERVICE_WORKER}"`,
     `data-service-worker-delay="${SERVICE_WORKER_DELAY_MS}"`,
     'async',

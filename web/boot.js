@@ -1,8 +1,8 @@
 // The page's first script, tiny and run before the app's own files are in. With a stored session
 // the member is about to see the main screens: their files start loading now, beside the first
-// file, instead of once it has run; so does the largest picture of the first screen, Home's or
-// the login's. It also registers the app shell's service worker once the page has settled. The
-// build names the files in the script element's data attributes.
+// file, instead of once it has run; so does Home's largest picture. It also registers the app
+// shell's service worker once the page has settled. The build names the files in the script
+// element's data attributes.
 (function () {
   const me = document.currentScript;
   if (!me) return;
@@ -27,8 +27,6 @@
   if (session) {
     files('data-shared').concat(files('data-signed-in')).forEach(preload('script'));
     files('data-signed-in-pictures').forEach(preload('image'));
-  } else {
-    files('data-signed-out-pictures').forEach(preload('image'));
   }
   const worker = me.getAttribute('data-service-worker');
   if (worker && 'serviceWorker' in navigator) {
