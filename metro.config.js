@@ -37,7 +37,12 @@ const NOTIFEE_DIST = `${path.sep}@notifee${path.sep}react-native${path.sep}dist$
 const SVG_TRANSFORM_PARSERS = { './transform': 'metro/svgTransform.js', './transformToRn': 'metro/svgTransformToRn.js' };
 const SVG_EXTRACT = `${path.sep}react-native-svg${path.sep}src${path.sep}lib${path.sep}extract${path.sep}`;
 
+// React Navigation's header search bar, never shown on Android by this app: see metro/headerSearchBar.js.
+const HEADER_DIR = `${path.sep}@react-navigation${path.sep}elements${path.sep}lib${path.sep}module${path.sep}Header${path.sep}`;
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'android' && moduleName === './HeaderSearchBar.js' && context.originModulePath.includes(HEADER_DIR))
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'metro/headerSearchBar.js') };
   if (platform === 'android' && Object.hasOwn(SVG_TRANSFORM_PARSERS, moduleName) && context.originModulePath.includes(SVG_EXTRACT))
     return { type: 'sourceFile', filePath: path.join(__dirname, SVG_TRANSFORM_PARSERS[moduleName]) };
   if (platform === 'android' && NOTIFEE_IOS_VALIDATOR.test(moduleName) && context.originModulePath.includes(NOTIFEE_DIST))

@@ -40,6 +40,7 @@ const NOT_ON_THE_PHONE = [
   /\/node_modules\/react-native-blob-util\/(index|json-stream|polyfill\/index)\.js$/,
   /\/node_modules\/@notifee\/react-native\/dist\/validators\/validateIOS/,
   /\/node_modules\/@shopify\/flash-list\/dist\/benchmark\//,
+  /\/node_modules\/@react-navigation\/elements\/lib\/module\/Header\/HeaderSearchBar\.js$/,
   /\/node_modules\/react-native-svg\/src\/lib\/extract\/transform(ToRn)?\.js$/,
 ];
 
@@ -99,4 +100,15 @@ test("eas.json's Android release profiles build with the same settings", () => {
     const env = eas.build[profile]?.android?.env ?? {};
     for (const [name, value] of Object.entries(ANDROID_EXPORT_ENV)) assert.equal(env[name], value, `${profile}: ${name}`);
   }
+});
+
+test("no screen asks for the header's search bar, which Android's bundle leaves out", () => {
+  const sources = (dir: string): string[] =>
+    fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+      const file = path.join(dir, entry.name);
+      if (entry.isDirectory()) return entry.name === '__tests__' ? [] : sources(file);
+      return /\.tsx?$/.test(entry.name) ? [file] : [];
+    });
+  const asking = sources(path.join(ROOT, 'src')).filter((file) => fs.readFileSync(file, 'utf8').includes('headerSearchBarOptions'));
+  assert.deepEqual(asking, []);
 });
