@@ -1,4 +1,9 @@
-import { createBottomTabNavigator, type BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
+import {
+  BottomTabBar,
+  createBottomTabNavigator,
+  type BottomTabBarProps,
+  type BottomTabNavigationProp,
+} from '@react-navigation/bottom-tabs';
 import { CommonActions, useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
@@ -6,6 +11,7 @@ import { StyleSheet } from 'react-native';
 import { isFreePlan, KEYS, store } from '../core/store';
 import { fillDutyBookInBackground } from '../duties/dutiesApi';
 
+import { useAfterFirstPaint } from './afterPaint';
 import { UpgradeAlert } from './components/UpgradeAlert';
 import {
   ICON_OFF,
@@ -34,6 +40,13 @@ function tabIcon(On: Icon, Off: Icon) {
   }
   return TabIcon;
 }
+
+/** The tab bar, drawn from the frame after Home's first one (on the web; at once elsewhere). */
+function LaterTabBar(props: BottomTabBarProps) {
+  return useAfterFirstPaint() ? <BottomTabBar {...props} /> : null;
+}
+
+const renderTabBar = (props: BottomTabBarProps) => <LaterTabBar {...props} />;
 
 const readFree = () => isFreePlan(store.getString(KEYS.membershipPlan));
 
@@ -68,6 +81,7 @@ export function AppScreensNavigator() {
     <>
       <Tab.Navigator
         initialRouteName="Home"
+        tabBar={renderTabBar}
         screenOptions={{
           headerShown: false,
           lazy: true,

@@ -1,0 +1,33 @@
+// Web: what the member does not need to see in the first frame (the tab bar under Home) is drawn
+// in a task of its own once that frame is on screen, so the first drawing's one long task is shorter
+// and the tiles paint sooner.
+import { useEffect, useState } from 'react';
+
+/** Runs `run` after the next frame has been painted; the returned function cancels it. */
+export function afterNextPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // A frame callback runs just before the paint; a timer set from it runs after.
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
+// Once the first frame is out, later showings (after a sign-out and in again) draw at once.
+let firstPaintDone = false;
+
+/** False in the first drawing of the app's main screens, true from the frame after it. */
+export function useAfterFirstPaint(): boolean {
+  const [painted, setPainted] = useState(firstPaintDone);
+  useEffect(() => {
+    if (painted) return undefined;
+    return afterNextPaint(() => {
+      firstPaintDone = true;
+      setPainted(true);
+    });
+  }, [painted]);
+  return painted;
+}
