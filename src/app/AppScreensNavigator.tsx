@@ -8,10 +8,10 @@ import { CommonActions, useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { afterNextPaint, useAfterFirstPaint } from '../core/afterPaint';
 import { isFreePlan, KEYS, store } from '../core/store';
 import { fillDutyBookInBackground } from '../duties/dutiesApi';
 
-import { useAfterFirstPaint } from './afterPaint';
 import { UpgradeAlert } from './components/UpgradeAlert';
 import {
   ICON_OFF,
@@ -73,9 +73,7 @@ export function AppScreensNavigator() {
   const navigation = useNavigation();
 
   // After sign-in and at a start with a stored session: All Jobs warns of clashes from its first page.
-  useEffect(() => {
-    void fillDutyBookInBackground(navigation);
-  }, [navigation]);
+  useEffect(() => afterNextPaint(() => void fillDutyBookInBackground(navigation)), [navigation]);
 
   return (
     <>

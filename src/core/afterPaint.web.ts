@@ -1,9 +1,9 @@
-// Web: what the member does not need to see in the first frame (the tab bar under Home) is drawn
-// in a task of its own once that frame is on screen, so the first drawing's one long task is shorter
-// and the tiles paint sooner.
+// Web: what the member does not see in the first frame of a screen (the tab bar under Home, the
+// requests and set-up a screen starts) waits until that frame is on screen, each in a task of its
+// own: the first drawing's one long task is shorter and the tiles paint sooner.
 import { useEffect, useState } from 'react';
 
-/** Runs `run` after the next frame has been painted; the returned function cancels it. */
+/** Runs `run` in a task of its own after the next frame has been painted; the returned function cancels it. */
 export function afterNextPaint(run: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
   // A frame callback runs just before the paint; a timer set from it runs after.
