@@ -27,7 +27,7 @@ beforeEach(() => {
   frames = [];
   globalThis.requestAnimationFrame = (callback) => frames.push(callback);
   globalThis.cancelAnimationFrame = (id) => {
-    frames[id - 1] = () => undefined;
+    if (id) frames[id - 1] = () => undefined;
   };
   http = installHttp();
   http.mock.onGet(api('auth/user-details')).reply(200, userDetailsAnswer(userRecord({ current_plan: 'Gold' })));
