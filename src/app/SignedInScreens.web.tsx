@@ -18,21 +18,37 @@ function uriOf(source: ImageSourcePropType): string | null {
  * Home's picture, loaded through the image component's own cache: once in, Home's first frame
  * draws it, instead of a frame without it and a second drawing when it has loaded.
  */
-let pictureAsked = false;
-function prefetchHomePicture(): void {
+let picture: Promise<void> | null = null;
+function prefetchHomePicture(): Promise<void> {
   const uri = uriOf(images.bg_home_tab);
-  if (pictureAsked || uri === null) return;
-  pictureAsked = true;
-  Image.prefetch(uri).catch(() => {
-    pictureAsked = false;
+  if (uri === null) return Promise.resolve();
+  picture ??= Image.prefetch(uri).then(
+    () => undefined,
+    () => {
+      // Home then loads it itself; a later prefetch tries again.
+      picture = null;
+    },
+  );
+  return picture;
+}
+
+/** How long, once the code is in, the main screens' first drawing waits for Home's picture still loading. */
+export const PICTURE_WAIT_MS = 300;
+
+function atMost(ms: number, work: Promise<void>): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, ms);
   });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
 }
 
 /** The main tab bar once its code is in. */
 export const SignedInScreens = signedIn.Screen;
+/** Resolves once the main screens' code is in, and Home's picture too (or a short while has passed). */
 export const prefetchSignedInScreens = (): Promise<void> => {
-  prefetchHomePicture();
-  return signedIn.prefetch();
+  const pictureIn = prefetchHomePicture();
+  return signedIn.prefetch().then(() => atMost(PICTURE_WAIT_MS, pictureIn));
 };
 export const signedInScreensReady = signedIn.isReady;
 
