@@ -1,6 +1,8 @@
 // The browser's signed-in start waits for the main screens' code and, briefly, for Home's picture.
 import { Image } from 'react-native';
 
+import type * as SignedInScreensWeb from '../SignedInScreens.web';
+
 jest.mock('../components/images', () => ({
   images: { bg_home_tab: { uri: '/assets/home.png' }, logo_locuvo: { uri: '/assets/logo.png' }, bg_no_data: 1 },
 }));
@@ -10,7 +12,7 @@ jest.mock('../onDemand.web', () => ({
   atFirstInput: () => undefined,
 }));
 
-type Web = typeof import('../SignedInScreens.web');
+type Web = typeof SignedInScreensWeb;
 type Picture = { resolve: (loaded: boolean) => void; reject: (error: Error) => void };
 
 /** Whether `work` has settled once `ms` more of the clock have passed. */
