@@ -6,6 +6,11 @@ import { useEffect, useState } from 'react';
 /** Runs `run` in a task of its own after the next frame has been painted; the returned function cancels it. */
 export function afterNextPaint(run: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
+  // A page in a background tab gets no frames until it is shown: no paint to wait for.
+  if (typeof document !== 'undefined' && document.visibilityState === 'hidden') {
+    timer = setTimeout(run, 0);
+    return () => clearTimeout(timer);
+  }
   // A frame callback runs just before the paint; a timer set from it runs after.
   const frame = requestAnimationFrame(() => {
     timer = setTimeout(run, 0);
