@@ -1,7 +1,7 @@
 // Web: what the member does not see in the first frame of a screen (the tab bar under Home, the
 // requests and set-up a screen starts) waits until that frame is on screen, each in a task of its
 // own: the first drawing's one long task is shorter and the tiles paint sooner.
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 /** Runs `run` in a task of its own after the next frame has been painted; the returned function cancels it. */
 export function afterNextPaint(run: () => void): () => void {
@@ -31,7 +31,8 @@ export function useAfterFirstPaint(): boolean {
     if (painted) return undefined;
     return afterNextPaint(() => {
       firstPaintDone = true;
-      setPainted(true);
+      // Drawn in slices that yield to the member's input, not in one long task.
+      startTransition(() => setPainted(true));
     });
   }, [painted]);
   return painted;
