@@ -70,6 +70,32 @@ journeys('start with a stored session', ({ browser }) => {
       }));
   }
 
+  test("a reload on Home draws Home's picture in the tiles' first frame; the tab bar and the member's details follow", () =>
+    run('first-frame', open, async (app, opener) => {
+      const page = await signedInPage(opener, app, 'paid');
+      // What the page holds at the moment the tiles enter it, before any later frame.
+      await page.addInitScript(() => {
+        const seen = (window as unknown as { __firstFrame?: { picture: boolean; tabBar: boolean } }) ?? {};
+        const observer = new MutationObserver(() => {
+          if (!document.querySelector('[data-testid="home.tile.browse"]')) return;
+          observer.disconnect();
+          seen.__firstFrame = {
+            picture: Array.from(document.querySelectorAll('div')).some((el) => el.style.backgroundImage.includes('bg_home_tab')),
+            tabBar: document.querySelector('[data-testid="tab.home"]') !== null,
+          };
+        });
+        observer.observe(document, { childList: true, subtree: true });
+      });
+      const details = page.waitForResponse((r) => r.url().endsWith('/api/V1/auth/user-details'));
+      await page.reload();
+      await page.getByTestId('home.tile.browse').waitFor();
+      const first = await page.evaluate(() => (window as unknown as { __firstFrame?: unknown }).__firstFrame);
+      assert.deepEqual(first, { picture: true, tabBar: false });
+      await page.getByTestId('tab.home').waitFor();
+      assert.equal((await details).status(), 200);
+      return page;
+    }));
+
   test('a reload on Home starts signed in on Home, and the tabs answer at once', () =>
     run('home', open, async (app, opener) => {
       const page = await signedInPage(opener, app, 'paid');

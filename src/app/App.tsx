@@ -5,6 +5,7 @@ import { Platform } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { Login } from '../auth/Login';
+import { afterNextPaint } from '../core/afterPaint';
 import { platform } from '../core/platform';
 import { OverlayHost } from '../core/platform/OverlayHost';
 import { hasSignedOut } from '../core/session';
@@ -46,9 +47,7 @@ function Root() {
   const [token] = useState(() => store.getString(KEYS.accessToken));
   const linking = useMemo(() => createLinking(), []);
 
-  useEffect(() => {
-    void runUpdateCheck();
-  }, []);
+  useEffect(() => afterNextPaint(() => void runUpdateCheck()), []);
 
   return (
     <NavigationContainer

@@ -1,8 +1,14 @@
-import { createBottomTabNavigator, type BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
+import {
+  BottomTabBar,
+  createBottomTabNavigator,
+  type BottomTabBarProps,
+  type BottomTabNavigationProp,
+} from '@react-navigation/bottom-tabs';
 import { CommonActions, useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { afterNextPaint, useAfterFirstPaint } from '../core/afterPaint';
 import { isFreePlan, KEYS, store } from '../core/store';
 import { fillDutyBookInBackground } from '../duties/dutiesApi';
 
@@ -35,6 +41,13 @@ function tabIcon(On: Icon, Off: Icon) {
   return TabIcon;
 }
 
+/** The tab bar, drawn from the frame after Home's first one (on the web; at once elsewhere). */
+function LaterTabBar(props: BottomTabBarProps) {
+  return useAfterFirstPaint() ? <BottomTabBar {...props} /> : null;
+}
+
+const renderTabBar = (props: BottomTabBarProps) => <LaterTabBar {...props} />;
+
 const readFree = () => isFreePlan(store.getString(KEYS.membershipPlan));
 
 /**
@@ -60,14 +73,13 @@ export function AppScreensNavigator() {
   const navigation = useNavigation();
 
   // After sign-in and at a start with a stored session: All Jobs warns of clashes from its first page.
-  useEffect(() => {
-    void fillDutyBookInBackground(navigation);
-  }, [navigation]);
+  useEffect(() => afterNextPaint(() => void fillDutyBookInBackground(navigation)), [navigation]);
 
   return (
     <>
       <Tab.Navigator
         initialRouteName="Home"
+        tabBar={renderTabBar}
         screenOptions={{
           headerShown: false,
           lazy: true,

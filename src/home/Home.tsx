@@ -7,6 +7,7 @@ import { COLORS, TAB_BAR_SPACE } from '../app/components/layout';
 import { UpgradeAlert } from '../app/components/UpgradeAlert';
 import { IconBell, IconDownload, IconInbox1, IconSearch, IconSend, type Icon } from '../app/icons';
 import type { AppTabParamList, AppTabScreenProps, JobListingParamList } from '../app/navigation/types';
+import { afterNextPaint } from '../core/afterPaint';
 import { instance } from '../core/api/client';
 import { handleSessionExpiry } from '../core/session';
 import { isFreePlan, KEYS, store } from '../core/store';
@@ -58,8 +59,7 @@ export function Home({ navigation }: AppTabScreenProps<'Home'>) {
   const requested = useRef(false);
 
   useEffect(() => {
-    if (requested.current) return;
-    requested.current = true;
+    if (requested.current) return undefined;
     // A late outcome must not refill the store, or sign out, after this session ended.
     const sessionEnded = () => {
       if (store.getString(KEYS.accessToken) === token) return false;
@@ -83,7 +83,12 @@ export function Home({ navigation }: AppTabScreenProps<'Home'>) {
         if (!sessionEnded()) handleSessionExpiry(navigation, error);
       }
     };
-    void getUserDetails();
+    // Sent once the tiles are on screen (on the web): it would only lengthen their first drawing.
+    return afterNextPaint(() => {
+      if (requested.current) return;
+      requested.current = true;
+      void getUserDetails();
+    });
   }, [client, navigation, token]);
 
   const toggleUpgradeAlert = () => setUpgradeShown((shown) => !shown);
