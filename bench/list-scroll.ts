@@ -11,7 +11,8 @@
 //   - main-thread tasks over 50 ms while scrolling (longtask observer), and the longest;
 //   - pages asked for more than once, and pages never asked for;
 //   - the last card reached, and the time to reach it.
-// Run: npm run bench:list   (BENCH_RUNS=3; BENCH_APP_DIR=/other/checkout measures another version)
+// Run: npm run bench:list   (BENCH_RUNS=3; BENCH_APP_DIR=/other/checkout measures another version;
+// BENCH_VERBOSE=1 prints each run's tasks over 50 ms)
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -235,7 +236,12 @@ async function main(): Promise<void> {
     for (let run = 0; run < RUNS; run += 1) {
       const order = run % 2 === 0 ? [app, plain] : [plain, app];
       for (const target of order) {
-        (target === app ? appRuns : plainRuns).push(await scrollRun(browser, target, false));
+        const sample = await scrollRun(browser, target, false);
+        (target === app ? appRuns : plainRuns).push(sample);
+        if (process.env.BENCH_VERBOSE && target === app) {
+          const over = sample.longTasks.filter((d) => d > 50).map((d) => d.toFixed(0));
+          process.stdout.write(`\n  ${target.name} run ${run + 1}: tasks over 50 ms [${over.join(', ')}], ${sample.elapsedMs} ms to the last card\n`);
+        }
         (target === app ? appCounted : plainCounted).push(await scrollRun(browser, target, true));
       }
       process.stdout.write(`\rrun ${run + 1}/${RUNS}`);

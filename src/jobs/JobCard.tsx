@@ -98,17 +98,11 @@ export function JobCardBody({
         <View style={[styles.row, styles.line]}>
           <View style={[styles.row, styles.flex]}>
             <IconUsers />
-            <Text style={[styles.small, styles.gap]}>
-              {'Patients : '}
-              {text(job.no_patients)}
-            </Text>
+            <Text style={[styles.small, styles.gap]}>{`Patients : ${text(job.no_patients)}`}</Text>
           </View>
           <View style={[styles.row, styles.flex]}>
             <IconClock />
-            <Text style={[styles.small, styles.gap]}>
-              {'Duty Hrs : '}
-              {text(job.total_hours)}
-            </Text>
+            <Text style={[styles.small, styles.gap]}>{`Duty Hrs : ${text(job.total_hours)}`}</Text>
           </View>
         </View>
         {readMore ? (
@@ -123,11 +117,7 @@ export function JobCardBody({
         ) : null}
         <View style={[styles.row, styles.line]}>
           <IconMoney />
-          <Text style={[styles.strong, styles.gap]}>
-            {'Payment : '}
-            {text(job.total_payment)}
-            {' INR'}
-          </Text>
+          <Text style={[styles.strong, styles.gap]}>{`Payment : ${text(job.total_payment)} INR`}</Text>
         </View>
         {area}
         <View style={styles.bottom}>

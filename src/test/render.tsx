@@ -102,9 +102,13 @@ export async function renderInStack<P extends object>(
   return { doubles, screen };
 }
 
-/** Lets pending promises and timers of zero delay settle. */
+/**
+ * Lets pending promises and timers of zero delay settle, also a zero-delay timer set by one of them
+ * (a later page is asked for in a task of its own, and its records drawn in another).
+ */
 export async function settle(): Promise<void> {
   await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
 }

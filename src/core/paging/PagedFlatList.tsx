@@ -1,10 +1,15 @@
 // The list alone: the package's index also loads its benchmark helpers and the animated list.
 import { FlashList } from '@shopify/flash-list/dist/FlashList';
+import { Platform } from 'react-native';
 
 import type { PagedFlatListProps } from './pagedListProps';
+import { ScrollInTransition } from './scrollInTransition';
 import { useEndSignal } from './useEndSignal';
 
 export type { PagedFlatListProps };
+
+// In the browser the cells of a new scroll position are drawn in a transition (see ScrollInTransition).
+const WEB_SCROLLER = Platform.OS === 'web' ? ScrollInTransition : undefined;
 
 /**
  * The paged list on the phone and the web: a vertical recycling list (FlashList: a pool of cells
@@ -30,5 +35,12 @@ export function PagedFlatList<T>({
     onContentSizeChange,
     onScroll,
   });
-  return <FlashList {...listProps} {...handlers} scrollEventThrottle={listProps.scrollEventThrottle ?? 16} />;
+  return (
+    <FlashList
+      renderScrollComponent={WEB_SCROLLER}
+      {...listProps}
+      {...handlers}
+      scrollEventThrottle={listProps.scrollEventThrottle ?? 16}
+    />
+  );
 }

@@ -58,6 +58,8 @@ function usePagedView<T>(list: PagedList<T>): PagedView<T> {
   return useSyncExternalStore(list.subscribe, readView, readView);
 }
 
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 /** A paged list owned by one screen, with the client made from the stored token at creation. */
 export function usePagedList<T>({
   prefix,
@@ -71,10 +73,13 @@ export function usePagedList<T>({
     return new PagedList<T>(
       async (page) => {
         // A later page is asked for while scrolling, in a task that already draws the list: its
-        // request (the log line, the fetch) goes out in a task of its own. A first page (the first
-        // load, a reload after an action, a refresh) goes out at once.
-        if (page > 1) await new Promise((resolve) => setTimeout(resolve, 0));
-        return readPageAnswer<T>((await client.get(`${prefix}${page}`)).data, requireLinks);
+        // request (the log line, the fetch) goes out in a task of its own, and its records are
+        // drawn in another one than the task that read and logged the answer. A first page (the
+        // first load, a reload after an action, a refresh) goes out and is drawn at once.
+        if (page > 1) await nextTask();
+        const answer = readPageAnswer<T>((await client.get(`${prefix}${page}`)).data, requireLinks);
+        if (page > 1) await nextTask();
+        return answer;
       },
       { refreshStyle },
     );

@@ -49,6 +49,27 @@ describe('the view of a paged list', () => {
     expect(http.requestsTo('job/all?page=2')).toHaveLength(1);
   });
 
+  test("a later page's records are drawn in a task after the one that read and logged its answer; page 1's at once", async () => {
+    http.mock.onGet(api('job/all?page=1')).reply(200, jobPage(makeJobs(10, 1)));
+    http.mock.onGet(api('job/all?page=2')).reply(200, jobPage(makeJobs(10, 11), false));
+    // What the list holds in the task after the one that logged each answer.
+    const heldAfter = new Map<string, number>();
+    let hook: ReturnType<typeof renderList>['hook'] | null = null;
+    jest.mocked(console.log).mockImplementation((label: unknown, entry?: { url?: string }) => {
+      if (label !== '📥 Response:' || !entry?.url) return;
+      const url = entry.url;
+      setTimeout(() => heldAfter.set(url, hook?.result.current.getState().records.length ?? -1), 0);
+    });
+    hook = renderList().hook;
+    await settle();
+    expect(heldAfter.get('job/all?page=1')).toBe(10);
+
+    act(() => hook?.result.current.loadNextPage());
+    await settle();
+    expect(heldAfter.get('job/all?page=2')).toBe(10);
+    expect(hook.result.current.getState().records).toHaveLength(20);
+  });
+
   test('a card change made right after a page was applied is drawn with every record', async () => {
     http.mock.onGet(api('job/all?page=1')).reply(200, jobPage(makeJobs(3, 1)));
     http.mock.onGet(api('job/all?page=2')).reply(200, jobPage(makeJobs(3, 4), false));
