@@ -20,7 +20,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import { findChromium } from '../e2e/harness';
 import { precompressWebBuild, ROOT } from '../scripts/webbuild';
-import { makeJob } from '../src/test/jobRecords';
+import { numberedJobPage } from '../src/test/jobRecords';
 
 import { APP_DIR, exportTo, ratio, serve, spread, storedSession, table, type Served, type Spread } from './harness';
 
@@ -57,14 +57,7 @@ interface Sample {
   maxMadePerInView: number;
 }
 
-function jobPage(page: number) {
-  const data = Array.from({ length: PAGE_SIZE }, (_, i) => makeJob({ id: (page - 1) * PAGE_SIZE + i + 1 }));
-  return {
-    data,
-    links: { first: 'page=1', next: page < PAGES ? `page=${page + 1}` : null },
-    meta: { current_page: page, total: RECORDS },
-  };
-}
+const jobPage = (page: number) => numberedJobPage(page, PAGE_SIZE, RECORDS);
 
 // Sent as source text: the runner's compiler would wrap named functions in a helper the page lacks.
 const WATCH_LONG_TASKS = `(() => {

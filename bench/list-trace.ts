@@ -12,24 +12,16 @@ import path from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 
 import { findChromium } from '../e2e/harness';
-import { makeJob } from '../src/test/jobRecords';
+import { numberedJobPage } from '../src/test/jobRecords';
 
 import { APP_DIR, OUT, serve, storedSession, type Served } from './harness';
 
 const RUNS = Number(process.env.TRACE_RUNS ?? 2);
 const RECORDS = 1000;
 const PAGE_SIZE = 10;
-const PAGES = RECORDS / PAGE_SIZE;
 const WHEEL = 600;
 
-function jobPage(page: number) {
-  const data = Array.from({ length: PAGE_SIZE }, (_, i) => makeJob({ id: (page - 1) * PAGE_SIZE + i + 1 }));
-  return {
-    data,
-    links: { first: 'page=1', next: page < PAGES ? `page=${page + 1}` : null },
-    meta: { current_page: page, total: RECORDS },
-  };
-}
+const jobPage = (page: number) => numberedJobPage(page, PAGE_SIZE, RECORDS);
 
 function exportUnminified(): Promise<string> {
   const outDir = path.join(OUT, 'list-trace-web');

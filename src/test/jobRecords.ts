@@ -43,3 +43,15 @@ export function makeJob(overrides: Partial<Job> = {}): Job {
 export function makeJobs(count: number, firstId = 1, overrides: Partial<Job> = {}): Job[] {
   return Array.from({ length: count }, (_, at) => makeJob({ ...overrides, id: firstId + at }));
 }
+
+/** Page `page` of a list of `total` numbered job records, `size` to a page, as "job/all" answers it. */
+export function numberedJobPage(page: number, size: number, total: number) {
+  const data = Array.from({ length: Math.max(0, Math.min(size, total - (page - 1) * size)) }, (_, i) =>
+    makeJob({ id: (page - 1) * size + i + 1 }),
+  );
+  return {
+    data,
+    links: { first: 'page=1', next: page * size < total ? `page=${page + 1}` : null },
+    meta: { current_page: page, total },
+  };
+}
