@@ -6,6 +6,7 @@ import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-nati
 
 import { Login } from '../auth/Login';
 import { afterNextPaint } from '../core/afterPaint';
+import { atMost } from '../core/atMost';
 import { platform } from '../core/platform';
 import { OverlayHost } from '../core/platform/OverlayHost';
 import { hasSignedOut } from '../core/session';
@@ -75,11 +76,7 @@ export const SIGNED_IN_CODE_WAIT_MS = 3000;
  */
 function signedInCode(): Promise<void> {
   if (store.getString(KEYS.accessToken) === null || signedInScreensReady()) return Promise.resolve();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<void>((resolve) => {
-    timer = setTimeout(resolve, SIGNED_IN_CODE_WAIT_MS);
-  });
-  return Promise.race([prefetchSignedInScreens().catch(() => undefined), late]).finally(() => clearTimeout(timer));
+  return atMost(SIGNED_IN_CODE_WAIT_MS, prefetchSignedInScreens().catch(() => undefined));
 }
 
 // A signed-in start fetches the main screens' code as soon as the store is filled.

@@ -2,6 +2,8 @@
 // fetched and run. It is fetched early when a session is stored, or at the member's first input.
 import { Image, type ImageSourcePropType } from 'react-native';
 
+import { atMost } from '../core/atMost';
+
 import { images } from './components/images';
 import { atFirstInput, onDemand } from './onDemand.web';
 
@@ -34,14 +36,6 @@ function prefetchHomePicture(): Promise<void> {
 
 /** How long, once the code is in, the main screens' first drawing waits for Home's picture still loading. */
 export const PICTURE_WAIT_MS = 300;
-
-function atMost(ms: number, work: Promise<void>): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<void>((resolve) => {
-    timer = setTimeout(resolve, ms);
-  });
-  return Promise.race([work, late]).finally(() => clearTimeout(timer));
-}
 
 /** The main tab bar once its code is in. */
 export const SignedInScreens = signedIn.Screen;
