@@ -1,6 +1,8 @@
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
+  // React Native's environment with a clock that may start at a set moment (the calendar sweep).
+  testEnvironment: '<rootDir>/src/test/environment.js',
   setupFiles: [
     '<rootDir>/src/test/setupClock.ts',
     '<rootDir>/src/test/setupPlatform.ts',

@@ -6,10 +6,13 @@ import { test } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { AxeReport } from './axe';
+import { daysFromToday, pickerText } from './dates';
 import { errorsOf, journeys, newPage, NO_ACCOUNT_MOBILE, seedMember, snapshot, startApp, type RunningApp } from './harness';
 import { codeSentTo, requestCodeFor, signIn } from './signIn';
 
-const YEAR = new Date().getFullYear() + 1;
+// An overnight duty a month ahead of the service's today.
+const NIGHT_FROM = pickerText(daysFromToday(30, 20));
+const NIGHT_TO = pickerText(daysFromToday(31, 8));
 
 /** Tabs through the page a few times: the focus never leaves the dialog. */
 async function assertFocusStaysIn(page: Page, dialog: Locator, name: string) {
@@ -162,8 +165,8 @@ journeys('accessibility', ({ browser }) => {
       await page.getByTestId('postjob.patients').fill('20');
       await page.getByTestId('postjob.payment').fill('300');
       for (const [field, value] of [
-        ['postjob.day.0.from', `${YEAR}-02-03T20:00`],
-        ['postjob.day.0.to', `${YEAR}-02-04T08:00`],
+        ['postjob.day.0.from', NIGHT_FROM],
+        ['postjob.day.0.to', NIGHT_TO],
       ]) {
         await page.getByTestId(field).click();
         const input = page.getByTestId('datetime-picker.input');

@@ -4,6 +4,7 @@ import { test } from 'node:test';
 
 import type { Page, Response } from 'playwright-core';
 
+import { testNow } from '../scripts/testClock';
 import { EARNINGS_MEMBER } from '../server/seed';
 import { pdfHtml } from '../src/core/pdf/html';
 import { bookFromRecords } from '../src/duties/book';
@@ -122,7 +123,7 @@ journeys('earnings', ({ browser }) => {
       });
       assert.deepEqual(monthNames, newestFirst);
 
-      const thisYear = yearStart(new Date());
+      const thisYear = yearStart(testNow());
       const sumOfYear = (start: number) =>
         worked.filter((job) => yearStart(firstStart(job)) === start).reduce((sum, job) => sum + job.total_payment, 0);
       const yearHours = (start: number) =>
@@ -157,12 +158,13 @@ journeys('earnings', ({ browser }) => {
         .map((job) =>
           [ddmmyyyy(firstStart(job)), job.title, job.hospital, job.location, grouped(job.total_hours), grouped(job.total_payment)].join(' | '),
         );
-      assert.equal(rows.length, 3);
+      // Three of the seed's duties, all six in the first hours of a year (server/seed/earnings.ts).
+      assert.ok(rows.length === 3 || rows.length === 6, `${rows.length} duties in the previous year`);
       assert.deepEqual(
         pdfTableRows(bytes, (first) => /^\d{2}-\d{2}-\d{4}$/.test(first)).map((row) => row.join(' | ')),
         rows,
       );
-      assert.ok(lines.includes(`Total | 3 duties | ${grouped(yearHours(thisYear - 1))} | ${grouped(sumOfYear(thisYear - 1))}`), lines.join('\n'));
+      assert.ok(lines.includes(`Total | ${rows.length} duties | ${grouped(yearHours(thisYear - 1))} | ${grouped(sumOfYear(thisYear - 1))}`), lines.join('\n'));
       await page.getByTestId('system.toast').filter({ hasText: `Downloaded LocuvoVelmora-statement-${label}.pdf` }).waitFor();
 
       step = 'offline';

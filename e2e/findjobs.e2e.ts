@@ -4,6 +4,7 @@ import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { axeFindings } from './axe';
+import { dayText, daysFromToday } from './dates';
 import { errorsOf, journeys, newPage, seedMember, snapshot, startApp, type RunningApp } from './harness';
 import { codeSentTo, signIn } from './signIn';
 
@@ -65,7 +66,8 @@ async function matchLine(page: Page, text: string): Promise<void> {
   await page.getByTestId('findjobs.count').filter({ hasText: new RegExp(`^${text}$`) }).waitFor();
 }
 
-const YEAR = new Date().getFullYear() + 1;
+// The job published during the journey: a day a month ahead of the service's today.
+const PUBLISHED_DAY = dayText(daysFromToday(32, 8));
 
 journeys('find jobs', ({ browser }) => {
   test('a member searches, filters and sorts, saves a job, reloads without the service, and sees a job published since marked "New"', async () => {
@@ -143,10 +145,10 @@ journeys('find jobs', ({ browser }) => {
           location: 'Kochi, Kerala',
           no_patients: '30',
           hourly_payment: '350',
-          from_date: [`05-02-${YEAR}`],
+          from_date: [PUBLISHED_DAY],
           from_time: ['08:00'],
           from_time_format: ['AM'],
-          to_date: [`05-02-${YEAR}`],
+          to_date: [PUBLISHED_DAY],
           to_time: ['08:00'],
           to_time_format: ['PM'],
           accomodation: 'no',

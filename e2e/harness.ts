@@ -8,6 +8,8 @@ import { after, before, describe, test } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { movedDate } from '../scripts/movedDate';
+import { testClockIsSet, testClockOffset, testNow } from '../scripts/testClock';
 import { ROOT, ensureWebBuild } from '../scripts/webbuild';
 import { buildServer, RecordingSender, type SignInLimits } from '../server/app';
 import type { TimeSlot } from '../src/core/jobTypes';
@@ -97,9 +99,12 @@ export interface RunningApp {
 
 let webBuildChecked = false;
 
-/** Starts the local service on 127.0.0.1 (free port) with a fresh seeded database and dist/. */
+/**
+ * Starts the local service on 127.0.0.1 (free port) with a fresh seeded database and dist/. Its clock is
+ * `now`, by default the tests' clock (scripts/testClock.ts), which the pages of `newPage` share.
+ */
 export async function startApp(
-  options: { latestAppVersion?: string; limits?: Partial<SignInLimits>; distDir?: string } = {},
+  options: { latestAppVersion?: string; limits?: Partial<SignInLimits>; distDir?: string; now?: () => Date } = {},
 ): Promise<RunningApp> {
   if (!webBuildChecked) {
     await ensureWebBuild();
@@ -114,6 +119,7 @@ export async function startApp(
     limits: options.limits,
     distDir: options.distDir ?? path.join(ROOT, 'dist'),
     sender,
+    now: options.now ?? testNow,
   });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
@@ -167,6 +173,9 @@ export async function newPage(browser: Browser, options: { serviceWorkers?: 'all
     errors.push(`security policy violation: ${text}`);
   });
   await context.addInitScript({ content: WATCH_POLICY });
+  // At a moment set for the tests the page's Date reads the service's clock. Only Date is moved: the page's
+  // timers, animation frames and performance entries stay the browser's own.
+  if (testClockIsSet) await context.addInitScript({ content: `Date = (${movedDate.toString()})(Date, ${testClockOffset()});` });
   const page = await context.newPage();
   page.setDefaultTimeout(15_000);
   pageErrors.set(page, errors);

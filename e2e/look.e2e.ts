@@ -5,10 +5,14 @@ import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { nextDayOfYear, pickerText } from './dates';
 import { errorsOf, journeys, newPage, seedMember, snapshot, startApp } from './harness';
 import { signIn } from './signIn';
 
-const YEAR = new Date().getFullYear() + 1;
+// The next 26 December: two-digit days and month, the widest dates the schedule shows.
+const WIDE_DAY = nextDayOfYear(12, 26, 0);
+const at = (dayAfter: number, hour: number, minute: number) =>
+  pickerText(new Date(WIDE_DAY.getFullYear(), WIDE_DAY.getMonth(), WIDE_DAY.getDate() + dayAfter, hour, minute));
 
 /** Whether every text inside shows whole: no text element is cut in width or in height. */
 async function textsWhole(box: Locator): Promise<string[]> {
@@ -101,11 +105,11 @@ journeys('the look on a small phone', ({ browser }) => {
       step = 'schedule fields';
       const from = page.getByTestId('postjob.day.0.from');
       assert.deepEqual(await textsWhole(from), [], 'the placeholder reads whole');
-      await pickDate(page, 'postjob.day.0.from', `${YEAR}-12-26T09:30`);
-      await pickDate(page, 'postjob.day.0.to', `${YEAR}-12-26T21:45`);
+      await pickDate(page, 'postjob.day.0.from', at(0, 9, 30));
+      await pickDate(page, 'postjob.day.0.to', at(0, 21, 45));
       await page.getByTestId('postjob.add_day').click();
-      await pickDate(page, 'postjob.day.1.from', `${YEAR}-12-27T09:30`);
-      await pickDate(page, 'postjob.day.1.to', `${YEAR}-12-27T21:45`);
+      await pickDate(page, 'postjob.day.1.from', at(1, 9, 30));
+      await pickDate(page, 'postjob.day.1.to', at(1, 21, 45));
       for (const field of ['0.from', '0.to', '1.from', '1.to']) {
         const box = page.getByTestId(`postjob.day.${field}`);
         assert.match((await box.innerText()).replace(/\s+/g, ' '), /^\d{2}-12-\d{4} \d{2}:\d{2} (AM|PM)$/);

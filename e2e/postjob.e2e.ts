@@ -3,11 +3,16 @@ import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { dateTimeText, dayText, daysFromToday, pickerText } from './dates';
 import { errorsOf, journeys, newPage, seedMember, snapshot, startApp } from './harness';
 import { signIn } from './signIn';
 
-// Next year's January: always later than the picker's minimum, far from daylight-saving changes.
-const YEAR = new Date().getFullYear() + 1;
+// A month ahead of the service's today: later than the picker's minimum, well within the year ahead.
+// The second day is overnight.
+const DAY1_FROM = daysFromToday(30, 9, 30);
+const DAY1_TO = daysFromToday(30, 17, 30);
+const DAY2_FROM = daysFromToday(31, 21, 0);
+const DAY2_TO = daysFromToday(32, 7, 0);
 const TITLE = `Relieving duty ${Date.now() % 100000}`;
 
 async function pickDate(page: Page, field: string, value: string) {
@@ -41,13 +46,13 @@ journeys('post job', ({ browser }) => {
       await page.getByTestId('postjob.patients').fill('25');
       await page.getByTestId('postjob.payment').fill('350');
 
-      await pickDate(page, 'postjob.day.0.from', `${YEAR}-01-05T09:30`);
-      await pickDate(page, 'postjob.day.0.to', `${YEAR}-01-05T17:30`);
+      await pickDate(page, 'postjob.day.0.from', pickerText(DAY1_FROM));
+      await pickDate(page, 'postjob.day.0.to', pickerText(DAY1_TO));
       await page.getByTestId('postjob.add_day').click();
-      await pickDate(page, 'postjob.day.1.from', `${YEAR}-01-06T21:00`);
-      await pickDate(page, 'postjob.day.1.to', `${YEAR}-01-07T07:00`);
-      await page.getByText(`05-01-${YEAR} 09:30 AM`, { exact: true }).waitFor();
-      await page.getByText(`07-01-${YEAR} 07:00 AM`, { exact: true }).waitFor();
+      await pickDate(page, 'postjob.day.1.from', pickerText(DAY2_FROM));
+      await pickDate(page, 'postjob.day.1.to', pickerText(DAY2_TO));
+      await page.getByText(dateTimeText(DAY1_FROM), { exact: true }).waitFor();
+      await page.getByText(dateTimeText(DAY2_TO), { exact: true }).waitFor();
       await page.getByText('Total Duty Hours : 18 hrs', { exact: true }).waitFor();
       await page.getByText('Total Payable Amount : 6300 INR', { exact: true }).waitFor();
       await page.getByTestId('postjob.food').click();
@@ -63,10 +68,10 @@ journeys('post job', ({ browser }) => {
         location: 'Kochi, Kerala',
         no_patients: '25',
         hourly_payment: '350',
-        from_date: [`05-01-${YEAR}`, `06-01-${YEAR}`],
+        from_date: [dayText(DAY1_FROM), dayText(DAY2_FROM)],
         from_time: ['09:30', '09:00'],
         from_time_format: ['AM', 'PM'],
-        to_date: [`05-01-${YEAR}`, `07-01-${YEAR}`],
+        to_date: [dayText(DAY1_TO), dayText(DAY2_TO)],
         to_time: ['05:30', '07:00'],
         to_time_format: ['PM', 'AM'],
         accomodation: 'no',
@@ -96,10 +101,10 @@ journeys('post job', ({ browser }) => {
       await reader.getByTestId('jobs.all.card.0.read_more').click();
       const first = reader.getByTestId('jobs.all.card.0.timing.0');
       const second = reader.getByTestId('jobs.all.card.0.timing.1');
-      await first.getByText(`05-01-${YEAR} 09:30 AM`, { exact: true }).waitFor();
-      await first.getByText(`05-01-${YEAR} 05:30 PM`, { exact: true }).waitFor();
-      await second.getByText(`06-01-${YEAR} 09:00 PM`, { exact: true }).waitFor();
-      await second.getByText(`07-01-${YEAR} 07:00 AM`, { exact: true }).waitFor();
+      await first.getByText(dateTimeText(DAY1_FROM), { exact: true }).waitFor();
+      await first.getByText(dateTimeText(DAY1_TO), { exact: true }).waitFor();
+      await second.getByText(dateTimeText(DAY2_FROM), { exact: true }).waitFor();
+      await second.getByText(dateTimeText(DAY2_TO), { exact: true }).waitFor();
 
       assert.deepEqual(errorsOf(publisher), []);
       assert.deepEqual(errorsOf(reader), []);

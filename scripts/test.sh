@@ -18,3 +18,7 @@ TZ=Asia/Kolkata npx jest --ci src/postjob src/core/platform/__tests__/overlay.te
 echo "== duty rules and job search in Asia/Kolkata"; TZ=Asia/Kolkata npx jest --ci src/duties src/findjobs
 echo "== server tests"; npm run --silent test:server
 echo "== browser journeys"; npm run --silent test:e2e
+# The date tests again at the moments where the date rules turn (year end, 1 April, 29 February), and the
+# sweep's own test: date mistakes planted in a scratch copy must fail it.
+echo "== calendar sweep"; npx tsx scripts/calendarSweep.ts
+echo "== calendar sweep catches planted date mistakes"; npx tsx --test scripts/calendarSweep.test.ts

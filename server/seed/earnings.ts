@@ -28,19 +28,24 @@ export function financialYearStart(at: Date): Date {
 const day = (base: Date, offset: number, hour: number) =>
   new Date(base.getFullYear(), base.getMonth(), base.getDate() + offset, hour, 0);
 
-/** The worked duties for a seeding day: three in the current financial year, three in the previous. */
+/**
+ * The worked duties for a seeding day: three in the current financial year, three in the previous; in the
+ * first hours of a year, before those three could be over, all six in the previous.
+ */
 export function workedDuties(now: Date): WorkedDuty[] {
   const current = financialYearStart(now);
   const previous = new Date(current.getFullYear() - 1, 3, 1);
-  // Days of this year lie in the past but never before 1 April.
-  const thisYear = (daysAgo: number, hour: number) => {
-    const at = day(now, -daysAgo, hour);
-    return at.getTime() < current.getTime() ? day(current, 0, hour) : at;
+  // Days of this year lie in the past but never before 1 April. A duty that would not be over yet (the
+  // first hours of the year) is worked in the last days of the year before instead: a worked duty is over.
+  const thisYear = (daysAgo: number, hour: number, hours: number) => {
+    const recent = day(now, -daysAgo, hour);
+    const at = recent.getTime() < current.getTime() ? day(current, 0, hour) : recent;
+    return at.getTime() + hours * 3_600_000 <= now.getTime() ? at : day(current, -daysAgo - 1, hour);
   };
   return [
-    { title: 'Relieving Duty - Night Casualty', by: 'sara', hospital: 'City General Hospital', location: 'Kochi, Ernakulam', start: thisYear(4, 20), hours: 12, rate: 450 },
-    { title: 'Relieving Duty - Weekend OPD', by: 'arjun', hospital: 'Lakeside Medical Centre', location: 'Thrissur Town', start: thisYear(6, 9), hours: 8, rate: 400 },
-    { title: 'Relieving Duty - Fever Clinic', by: 'sara', hospital: 'Green Valley Clinic', location: 'Kollam Junction', start: thisYear(40, 9), hours: 6, rate: 500 },
+    { title: 'Relieving Duty - Night Casualty', by: 'sara', hospital: 'City General Hospital', location: 'Kochi, Ernakulam', start: thisYear(4, 20, 12), hours: 12, rate: 450 },
+    { title: 'Relieving Duty - Weekend OPD', by: 'arjun', hospital: 'Lakeside Medical Centre', location: 'Thrissur Town', start: thisYear(6, 9, 8), hours: 8, rate: 400 },
+    { title: 'Relieving Duty - Fever Clinic', by: 'sara', hospital: 'Green Valley Clinic', location: 'Kollam Junction', start: thisYear(40, 9, 6), hours: 6, rate: 500 },
     { title: 'Relieving Duty - Ward Cover', by: 'sara', hospital: 'City General Hospital', location: 'Kochi, Ernakulam', start: day(previous, 20, 9), hours: 8, rate: 350 },
     { title: 'Relieving Duty - Health Camp', by: 'arjun', hospital: 'Hilltop Family Clinic', location: 'Kannur Central', start: day(previous, 160, 8), hours: 10, rate: 375 },
     { title: 'Relieving Duty - March Night Shift', by: 'sara', hospital: 'Riverside Community Health Centre', location: 'Alappuzha North', start: day(current, -3, 20), hours: 12, rate: 425 },

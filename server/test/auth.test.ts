@@ -208,7 +208,7 @@ describe('user details', () => {
     assert.deepEqual(user.personal_data, { sir_name: 'Dr.', mobile: PAID });
     assert.equal(user.membership_details.id, 1017);
     assert.equal(user.membership_details.current_plan, 'Gold');
-    assert.ok(Date.parse(user.membership_details.next_renewal_date) > Date.now());
+    assert.ok(Date.parse(user.membership_details.next_renewal_date) > server.clock.now.getTime());
   });
 
   test('the free member has no membership; the expired one a renewal date in the past', async () => {
@@ -221,6 +221,6 @@ describe('user details', () => {
     });
     assert.equal(expired.body.user.membership_details.current_plan, 'Gold');
     assert.match(expired.body.user.membership_details.next_renewal_date, /^\d{4}-\d{2}-\d{2}$/);
-    assert.ok(Date.parse(`${expired.body.user.membership_details.next_renewal_date}T00:00:00Z`) < Date.now());
+    assert.ok(Date.parse(`${expired.body.user.membership_details.next_renewal_date}T00:00:00Z`) < server.clock.now.getTime());
   });
 });

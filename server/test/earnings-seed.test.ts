@@ -13,21 +13,23 @@ const startOf = (slot: any) => {
 };
 
 describe('the worked duties of the seed', () => {
-  for (const [name, now] of [
-    ['mid-December', new Date(2026, 11, 23, 14, 0)],
-    ['3 April, early in the year', new Date(2026, 3, 3, 9, 0)],
-    ['31 March, last evening of the year', new Date(2027, 2, 31, 22, 0)],
-    ['mid-July', new Date(2026, 6, 15, 12, 0)],
+  for (const [name, now, inCurrent] of [
+    ['mid-December', new Date(2026, 11, 23, 14, 0), 3],
+    ['3 April, early in the year', new Date(2026, 3, 3, 9, 0), 3],
+    ['31 March, last evening of the year', new Date(2027, 2, 31, 22, 0), 3],
+    ['mid-July', new Date(2026, 6, 15, 12, 0), 3],
+    ['1 April, half an hour into the year', new Date(2027, 3, 1, 0, 30), 0],
+    ['1 April at noon, before the seed’s duties of the day could end', new Date(2027, 3, 1, 12, 0), 0],
   ] as const) {
-    test(`seeded on ${name}: three over in the current financial year, three in the previous`, () => {
+    test(`seeded on ${name}: all over, ${inCurrent} in the current financial year, the rest in the previous`, () => {
       const current = financialYearStart(now);
       const previous = new Date(current.getFullYear() - 1, 3, 1);
       const duties = workedDuties(now);
       const ended = duties.filter((d) => d.start.getTime() + d.hours * 3_600_000 <= now.getTime());
       assert.equal(ended.length, duties.length, 'every worked duty is over');
       const inYear = (from: Date, to: Date) => duties.filter((d) => d.start >= from && d.start < to).length;
-      assert.equal(inYear(current, now), 3);
-      assert.equal(inYear(previous, current), 3);
+      assert.equal(inYear(current, now), inCurrent);
+      assert.equal(inYear(previous, current), 6 - inCurrent);
     });
   }
 

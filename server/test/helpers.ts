@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { FastifyInstance } from 'fastify';
 
+import { testNow } from '../../scripts/testClock';
 import { buildServer, RecordingSender, type ServerOptions } from '../app';
 
 export interface TestServer {
@@ -12,11 +13,11 @@ export interface TestServer {
 
 export const PUBLIC_URL = 'http://localhost:8080';
 
-/** A server on a fresh in-memory database, with a clock the test moves. */
+/** A server on a fresh in-memory database, with a clock the test moves; it starts at the tests' now. */
 export function makeServer(options: Partial<ServerOptions> = {}): TestServer {
   const sender = new RecordingSender();
   const clock = {
-    now: new Date(),
+    now: testNow(),
     advance(ms: number) {
       clock.now = new Date(clock.now.getTime() + ms);
     },

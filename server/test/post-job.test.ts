@@ -12,13 +12,14 @@ before(async () => {
 });
 
 const pad = (n: number) => String(n).padStart(2, '0');
+// Days are counted from the service's today.
 function dmy(daysAhead: number): string {
-  const d = new Date();
+  const d = new Date(server.clock.now);
   d.setDate(d.getDate() + daysAhead);
   return `${pad(d.getDate())}-${pad(d.getMonth() + 1)}-${d.getFullYear()}`;
 }
 function dmyYearAhead(days: number): string {
-  const today = new Date();
+  const today = server.clock.now;
   const d = new Date(today.getFullYear() + 1, today.getMonth(), today.getDate());
   if (d.getMonth() !== today.getMonth()) d.setDate(0); // 29 February gives 28 February
   d.setDate(d.getDate() + days);

@@ -1,3 +1,5 @@
+import { RUNNING_RENEWAL } from './userFixtures';
+
 // Sign-in answers shaped like the local server's.
 
 export const PHONE = '9876543210';
@@ -35,6 +37,6 @@ export const userDetails = () => ({
     email: 'asha.menon@example.org',
     mobile: PHONE,
     personal_data: { sir_name: 'Dr.', mobile: PHONE },
-    membership_details: { id: 1017, current_plan: 'Gold', next_renewal_date: '2099-01-01' },
+    membership_details: { id: 1017, current_plan: 'Gold', next_renewal_date: RUNNING_RENEWAL },
   },
 });

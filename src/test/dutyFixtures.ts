@@ -12,6 +12,8 @@ export function fromToday(days: number, hour: number, minute = 0): Date {
 
 /** The date as the lists send it (year-month-day). */
 const listDate = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+/** The local day `days` from today as the lists send dates (year-month-day). */
+export const listDayFromToday = (days: number) => listDate(fromToday(days, 0));
 /** The 12-hour clock as the lists send it. */
 const listClock = (d: Date) => two(d.getHours() % 12 === 0 ? 12 : d.getHours() % 12) + ':' + two(d.getMinutes());
 const half = (d: Date) => (d.getHours() < 12 ? 'AM' : 'PM');

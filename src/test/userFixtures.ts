@@ -6,7 +6,19 @@ export interface MembershipFixture {
   next_renewal_date?: unknown;
 }
 
-export const PAID_MEMBERSHIP: MembershipFixture = { id: 1017, current_plan: 'Gold', next_renewal_date: '2099-03-14' };
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** The local day `days` from today as the service writes a renewal date (year-month-day). */
+export function renewalIn(days: number): string {
+  const now = new Date();
+  const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + days);
+  return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
+}
+
+/** A renewal date well ahead of whatever day the tests run on: the plan is in force. */
+export const RUNNING_RENEWAL = renewalIn(300);
+
+export const PAID_MEMBERSHIP: MembershipFixture = { id: 1017, current_plan: 'Gold', next_renewal_date: RUNNING_RENEWAL };
 
 /** A user record; `membership: null` gives a member without membership details. */
 export function userRecord(membership: MembershipFixture | null = PAID_MEMBERSHIP, extra: Record<string, unknown> = {}) {

@@ -5,10 +5,11 @@ import { ActivityIndicator } from 'react-native';
 
 import { store } from '../../core/store';
 import { CODE, codeSent, PHONE, signedInAnswer } from '../../test/authFixtures';
+import { fromToday } from '../../test/dutyFixtures';
 import { watchFaults } from '../../test/faultWatch';
 import { api, breaksOff } from '../../test/http';
 import { candidate, jobPage, makeJob } from '../../test/jobFixtures';
-import { jobMetaAnswer, localAt } from '../../test/postJobFixtures';
+import { jobMetaAnswer } from '../../test/postJobFixtures';
 import { renderApp, settle, signedIn, type AppHarness } from '../../test/render';
 import { idCardAnswer, termsAnswer, userDetailsAnswer } from '../../test/userFixtures';
 import { updateRecord, updatesPage } from '../../updates/__tests__/fixtures';
@@ -87,8 +88,8 @@ async function publishJob(app: AppHarness) {
     fireEvent.press(app.screen.getByTestId(`postjob.day.0.${side}`));
     fireEvent(app.screen.getByTestId('datetime-picker'), 'confirm', date);
   };
-  pick('from', localAt(2031, 1, 14, 9, 0));
-  pick('to', localAt(2031, 1, 14, 17, 0));
+  pick('from', fromToday(30, 9));
+  pick('to', fromToday(30, 17));
   await press(app, 'postjob.publish');
 }
 

@@ -3,7 +3,7 @@ import { fireEvent, waitFor, within } from '@testing-library/react-native';
 import type { TimeSlot } from '../../core/jobTypes';
 import { pdfLines } from '../../test/pdfText';
 import { renderInStack, settle, signedIn } from '../../test/render';
-import { userRecord } from '../../test/userFixtures';
+import { RUNNING_RENEWAL, userRecord } from '../../test/userFixtures';
 import { bookFromRecords, type DutyBook } from '../book';
 import { CompletedDuties, NO_COMPLETED } from '../CompletedDuties';
 import { STATEMENT_FAILED, STATEMENT_RATIONALE } from '../downloadStatement';
@@ -50,7 +50,7 @@ const BOOK: DutyBook = bookFromRecords(
 async function show(book: DutyBook, prepare?: (d: Awaited<ReturnType<typeof renderInStack>>['doubles']) => void) {
   const Screen = () => <CompletedDuties book={book} now={NOW.getTime()} />;
   const harness = await renderInStack(Screen, {
-    stored: signedIn({ user_data: JSON.stringify(userRecord({ id: 1017, current_plan: 'Gold', next_renewal_date: '2099-01-01' })) }),
+    stored: signedIn({ user_data: JSON.stringify(userRecord({ id: 1017, current_plan: 'Gold', next_renewal_date: RUNNING_RENEWAL })) }),
   });
   prepare?.(harness.doubles);
   return harness;

@@ -1,12 +1,13 @@
 import { fireEvent, waitFor, within } from '@testing-library/react-native';
 
 import { installPdfRenderer } from '../../core/pdf';
+import { listDayFromToday } from '../../test/dutyFixtures';
 import { api, installHttp, type HttpStub } from '../../test/http';
 import { jobPage, makeJob, makeSlot } from '../../test/jobFixtures';
 import { installTestPdfRenderer } from '../../test/pdfRenderer';
 import { pdfLines } from '../../test/pdfText';
 import { renderApp, settle, signedIn } from '../../test/render';
-import { userRecord } from '../../test/userFixtures';
+import { RUNNING_RENEWAL, userRecord } from '../../test/userFixtures';
 import { bookFromRecords } from '../book';
 
 let http: HttpStub;
@@ -22,7 +23,7 @@ const RECORDS = [
   makeJob({ id: 1, title: 'Night Cover', my_status: 'accepted', current_status: 'closed', total_payment: 4800, time_slots: [day('2025-12-05')] }),
   makeJob({ id: 2, title: 'OPD Relief', my_status: 'accepted', current_status: 'closed', total_payment: 3200, time_slots: [day('2025-12-20')] }),
   makeJob({ id: 3, title: 'Ward Round', my_status: 'accepted', current_status: 'closed', total_payment: 1500, time_slots: [day('2025-11-02')] }),
-  makeJob({ id: 4, title: 'Future Duty', my_status: 'accepted', current_status: 'accepted', total_payment: 9000, time_slots: [day('2099-01-10')] }),
+  makeJob({ id: 4, title: 'Future Duty', my_status: 'accepted', current_status: 'accepted', total_payment: 9000, time_slots: [day(listDayFromToday(200))] }),
   makeJob({ id: 5, title: 'Not Mine', my_status: 'interested', current_status: 'closed', total_payment: 7000, time_slots: [day('2025-12-06')] }),
 ];
 const REFRESHED = new Date(2026, 0, 14, 6, 30).getTime();
@@ -32,7 +33,7 @@ async function openDuties(stored: Record<string, string> = {}) {
   const app = await renderApp({
     stored: signedIn({
       membership_plan: 'Gold',
-      user_data: JSON.stringify(userRecord({ id: 1017, current_plan: 'Gold', next_renewal_date: '2099-01-01' })),
+      user_data: JSON.stringify(userRecord({ id: 1017, current_plan: 'Gold', next_renewal_date: RUNNING_RENEWAL })),
       ...stored,
     }),
     initialURL: 'zivovozadizu://duties',

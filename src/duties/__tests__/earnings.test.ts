@@ -213,6 +213,18 @@ describe('financial years', () => {
     const duties = completedDuties([job({ time_slots: [slot('2023-06-01 09:00 AM', '2023-06-01 05:00 PM')] })], NOW);
     expect(statementYears(duties, NOW).map((y) => y.label)).toEqual(['2026-27', '2025-26', '2023-24']);
   });
+
+  // Run on every day the suite runs (and at the year's turn by the calendar sweep): the member's local
+  // calendar day, read here from Intl rather than the app's own rule, decides the year.
+  test("today's financial year leads the years, turning at local midnight on 1 April", () => {
+    const today = new Date();
+    const [year, month] = today.toLocaleDateString('en-CA').split('-').map(Number);
+    const start = month >= 4 ? year : year - 1;
+    expect(statementYears([], today).map((y) => y.label)).toEqual([
+      `${start}-${String((start + 1) % 100).padStart(2, '0')}`,
+      `${start - 1}-${String(start % 100).padStart(2, '0')}`,
+    ]);
+  });
 });
 
 describe('amounts and totals', () => {

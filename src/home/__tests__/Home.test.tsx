@@ -6,7 +6,7 @@ import { TAB_BAR_SPACE } from '../../app/components/layout';
 import { store } from '../../core/store';
 import { api, installHttp, type HttpStub } from '../../test/http';
 import { renderApp, settle, signedIn, type AppHarness } from '../../test/render';
-import { userDetailsAnswer, userRecord } from '../../test/userFixtures';
+import { RUNNING_RENEWAL, userDetailsAnswer, userRecord } from '../../test/userFixtures';
 
 const UPGRADE_TEXT = 'You are using a free member plan. Upgrade to paid membership plan to access all features';
 
@@ -24,7 +24,7 @@ async function openHome(stored: Record<string, string> = {}) {
 
 describe('getUserDetails', () => {
   test('asks once with the stored token and writes record, user id and plan in this order', async () => {
-    const user = userRecord({ id: 1017, current_plan: 'Gold', next_renewal_date: '2099-01-01' });
+    const user = userRecord({ id: 1017, current_plan: 'Gold', next_renewal_date: RUNNING_RENEWAL });
     http.mock.onGet(api('auth/user-details')).reply(200, userDetailsAnswer(user));
     const written: string[] = [];
     const app = await renderApp({
@@ -60,7 +60,7 @@ describe('getUserDetails', () => {
   test.each([
     ['without membership details', 'Free', userRecord(null)],
     ['past its renewal date', 'Free', userRecord({ id: 4, current_plan: 'Gold', next_renewal_date: '2001-01-01' })],
-    ['"free" in lower case', 'free', userRecord({ id: 4, current_plan: 'free', next_renewal_date: '2099-01-01' })],
+    ['"free" in lower case', 'free', userRecord({ id: 4, current_plan: 'free', next_renewal_date: RUNNING_RENEWAL })],
   ])('a member %s stores the plan %j', async (_case, plan, user) => {
     http.mock.onGet(api('auth/user-details')).reply(200, userDetailsAnswer(user));
     const app = await openHome();

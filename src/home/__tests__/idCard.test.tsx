@@ -3,7 +3,7 @@ import { fireEvent, waitFor } from '@testing-library/react-native';
 import { store } from '../../core/store';
 import { api, installHttp, type HttpStub } from '../../test/http';
 import { renderApp, settle, signedIn, type AppHarness } from '../../test/render';
-import { ID_CARD_LINK, idCardAnswer, userDetailsAnswer, userRecord } from '../../test/userFixtures';
+import { ID_CARD_LINK, idCardAnswer, RUNNING_RENEWAL, userDetailsAnswer, userRecord } from '../../test/userFixtures';
 
 const RATIONALE = {
   title: 'Storage Permission Required',
@@ -28,7 +28,7 @@ interface Options {
 async function tapIdCard({ membershipId = 1017, os = 'android', apiLevel = 34, permission = true }: Options = {}) {
   http.mock
     .onGet(api('auth/user-details'))
-    .reply(200, userDetailsAnswer(userRecord({ id: membershipId, current_plan: 'Gold', next_renewal_date: '2099-01-01' })));
+    .reply(200, userDetailsAnswer(userRecord({ id: membershipId, current_plan: 'Gold', next_renewal_date: RUNNING_RENEWAL })));
   const app = await renderApp({
     stored: signedIn(),
     initialURL: 'zivovozadizu://home',
@@ -84,7 +84,7 @@ describe('the ID card from the home tile', () => {
     http.mock.onPost(api('id-card/generate')).reply(200, idCardAnswer());
     http.mock
       .onGet(api('auth/user-details'))
-      .reply(200, userDetailsAnswer(userRecord({ id: 5, current_plan: 'Gold', next_renewal_date: '2099-01-01' })));
+      .reply(200, userDetailsAnswer(userRecord({ id: 5, current_plan: 'Gold', next_renewal_date: RUNNING_RENEWAL })));
     const app = await renderApp({ stored: signedIn(), initialURL: 'zivovozadizu://home' });
     await settle();
     void store.setString('user_access_token', 'newer-token');

@@ -1,6 +1,7 @@
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
 
 import { store } from '../../core/store';
+import { shownDate, shownTime } from '../../test/dutyFixtures';
 import { api, installHttp, type HttpStub } from '../../test/http';
 import { EMPTY_PAGE, jobMetaAnswer, localAt, plusMinutes } from '../../test/postJobFixtures';
 import { renderApp, settle, signedIn, type AppHarness } from '../../test/render';
@@ -26,6 +27,13 @@ const BODY_KEYS = [
 ];
 
 let http: HttpStub;
+
+// The duty days the member picks: day `day` of a stretch that starts a month after today, so the picker's
+// minimum (now) is always behind them and the year ahead always holds them.
+const STRETCH = new Date();
+function ahead(day: number, hour = 0, minute = 0, second = 0, ms = 0): Date {
+  return localAt(STRETCH.getFullYear(), STRETCH.getMonth() + 1, STRETCH.getDate() + 30 + day, hour, minute, second, ms);
+}
 
 beforeEach(() => {
   http = installHttp();
@@ -75,7 +83,7 @@ async function publish(app: AppHarness) {
 
 function fillValidJob(app: AppHarness) {
   type(app, { job_name: 'Night duty', hospital: 'City Care', location: 'Kochi', patients: '12', payment: '300' });
-  day(app, 0, localAt(2031, 1, 14, 9, 0), localAt(2031, 1, 14, 17, 0));
+  day(app, 0, ahead(14, 9, 0), ahead(14, 17, 0));
 }
 
 describe('the form', () => {
@@ -169,22 +177,22 @@ describe('the schedule on screen', () => {
     // No folding of white space: a look-alike blank would pass the default matcher.
     const exactly = { normalizer: (text: string) => text };
     expect(app.screen.getAllByText(PLACEHOLDER, exactly)).toHaveLength(2);
-    day(app, 0, localAt(2031, 1, 14, 9, 0), localAt(2031, 1, 14, 17, 30));
-    expect(app.screen.getByText('14-01-2031 09:00 AM', exactly)).toBeTruthy();
-    expect(app.screen.getByText('14-01-2031 05:30 PM', exactly)).toBeTruthy();
+    day(app, 0, ahead(14, 9, 0), ahead(14, 17, 30));
+    expect(app.screen.getByText(shownTime(ahead(14, 9, 0)), exactly)).toBeTruthy();
+    expect(app.screen.getByText(shownTime(ahead(14, 17, 30)), exactly)).toBeTruthy();
   });
 
   test('17 hours at 50 show 850 INR; an emptied rate keeps 850 while the hours follow the days', async () => {
     const app = await openForm();
     type(app, { payment: '50' });
-    day(app, 0, localAt(2031, 1, 14, 9, 0), localAt(2031, 1, 14, 17, 30));
-    expect(app.screen.getByText('14-01-2031 09:00 AM')).toBeTruthy();
-    expect(app.screen.getByText('14-01-2031 05:30 PM')).toBeTruthy();
+    day(app, 0, ahead(14, 9, 0), ahead(14, 17, 30));
+    expect(app.screen.getByText(shownTime(ahead(14, 9, 0)))).toBeTruthy();
+    expect(app.screen.getByText(shownTime(ahead(14, 17, 30)))).toBeTruthy();
     expect(app.screen.getByText('Total Duty Hours : 9 hrs')).toBeTruthy();
     fireEvent.press(app.screen.getByTestId('postjob.add_day'));
     expect(app.screen.getAllByText(PLACEHOLDER)).toHaveLength(2);
     expect(app.screen.getByText('Total Payable Amount : 450 INR')).toBeTruthy();
-    day(app, 1, localAt(2031, 1, 15, 9, 0), localAt(2031, 1, 15, 17, 30));
+    day(app, 1, ahead(15, 9, 0), ahead(15, 17, 30));
     expect(app.screen.getByText('Total Duty Hours : 17 hrs')).toBeTruthy();
     expect(app.screen.getByText('Total Payable Amount : 850 INR')).toBeTruthy();
 
@@ -199,19 +207,19 @@ describe('the schedule on screen', () => {
 
   test('refusals show their toast and leave the row as it was', async () => {
     const app = await openForm();
-    const start = localAt(2031, 1, 14, 9, 0, 12, 345);
+    const start = ahead(14, 9, 0, 12, 345);
     pick(app, 'from', 0, start);
     pick(app, 'to', 0, new Date(start.getTime()));
     expect(lastToast(app)).toBe('To DateTime should be greater than From DateTime');
     expect(app.screen.queryByTestId('datetime-picker')).toBeNull();
     pick(app, 'from', 0, plusMinutes(start, 1));
-    expect(app.screen.getByText('14-01-2031 09:01 AM')).toBeTruthy();
+    expect(app.screen.getByText(shownTime(ahead(14, 9, 1)))).toBeTruthy();
     pick(app, 'from', 0, plusMinutes(start, 1));
     expect(lastToast(app)).toBe('Selected DateTime was already added');
     pick(app, 'to', 0, plusMinutes(start, 60));
     pick(app, 'from', 0, plusMinutes(start, 60));
     expect(lastToast(app)).toBe('From DateTime should be lesser than To DateTime');
-    expect(app.screen.getByText('14-01-2031 09:01 AM')).toBeTruthy();
+    expect(app.screen.getByText(shownTime(ahead(14, 9, 1)))).toBeTruthy();
     expect(app.doubles.toast.shown).toHaveLength(3);
   });
 
@@ -247,8 +255,8 @@ describe('publishing', () => {
       [() => type(app, { payment: '250' }), 'Hourly payment is too low'],
       [() => type(app, { payment: 'abc' }), 'Hourly payment is too low'],
       [() => type(app, { payment: '300' }), 'Please add atleast 1 day'],
-      [() => day(app, 0, localAt(2031, 1, 14, 9, 0), localAt(2031, 1, 14, 9, 20)), 'Please add atleast 1 day'],
-      [() => pick(app, 'to', 0, localAt(2031, 1, 14, 11, 0)), 'Total payment is too low'],
+      [() => day(app, 0, ahead(14, 9, 0), ahead(14, 9, 20)), 'Please add atleast 1 day'],
+      [() => pick(app, 'to', 0, ahead(14, 11, 0)), 'Total payment is too low'],
     ];
     for (const [change, toast] of steps) {
       change();
@@ -260,7 +268,7 @@ describe('publishing', () => {
 
     // 3 hours at 300 is exactly the minimum total.
     http.mock.onPost(api('job/post-job')).reply(201, { success: true });
-    pick(app, 'to', 0, localAt(2031, 1, 14, 12, 0));
+    pick(app, 'to', 0, ahead(14, 12, 0));
     await publish(app);
     expect(http.requestsTo('job/post-job')).toHaveLength(1);
   });
@@ -287,9 +295,9 @@ describe('publishing', () => {
     const app = await openForm();
     http.mock.onPost(api('job/post-job')).reply(201, { success: true });
     type(app, { job_name: '  Night duty  ', hospital: 'City Care ', location: ' Kochi', patients: '12', payment: '300.4' });
-    day(app, 0, localAt(2031, 1, 5, 0, 5), localAt(2031, 1, 5, 12, 0));
+    day(app, 0, ahead(5, 0, 5), ahead(5, 12, 0));
     fireEvent.press(app.screen.getByTestId('postjob.add_day'));
-    day(app, 1, localAt(2031, 1, 6, 21, 30), localAt(2031, 1, 7, 7, 45));
+    day(app, 1, ahead(6, 21, 30), ahead(7, 7, 45));
     fireEvent(app.screen.getByTestId('postjob.mlc'), 'valueChange', true);
     fireEvent(app.screen.getByTestId('postjob.accomodation'), 'valueChange', true);
     await publish(app);
@@ -303,10 +311,10 @@ describe('publishing', () => {
       location: ' Kochi',
       no_patients: '12',
       hourly_payment: '300.4',
-      from_date: ['05-01-2031', '06-01-2031'],
+      from_date: [shownDate(ahead(5)), shownDate(ahead(6))],
       from_time: ['12:05', '09:30'],
       from_time_format: ['AM', 'PM'],
-      to_date: ['05-01-2031', '07-01-2031'],
+      to_date: [shownDate(ahead(5)), shownDate(ahead(7))],
       to_time: ['12:00', '07:45'],
       to_time_format: ['PM', 'AM'],
       accomodation: 'yes',
@@ -324,16 +332,16 @@ describe('publishing', () => {
     type(app, { job_name: 'Night duty', hospital: 'City Care', location: 'Kochi', patients: '12', payment: '300' });
     fireEvent.press(app.screen.getByTestId('postjob.add_day'));
     fireEvent.press(app.screen.getByTestId('postjob.add_day'));
-    day(app, 1, localAt(2031, 1, 6, 9, 0), localAt(2031, 1, 6, 17, 0));
-    pick(app, 'to', 2, localAt(2031, 1, 7, 17, 0));
+    day(app, 1, ahead(6, 9, 0), ahead(6, 17, 0));
+    pick(app, 'to', 2, ahead(7, 17, 0));
     fireEvent(app.screen.getByTestId('postjob.food'), 'valueChange', true);
     await publish(app);
 
     expect(http.requestsTo('job/post-job')[0].body).toMatchObject({
-      from_date: ['', '06-01-2031'],
+      from_date: ['', shownDate(ahead(6))],
       from_time: [null, '09:00'],
       from_time_format: [null, 'AM'],
-      to_date: ['', '06-01-2031', '07-01-2031'],
+      to_date: ['', shownDate(ahead(6)), shownDate(ahead(7))],
       to_time: [null, '05:00', '05:00'],
       to_time_format: [null, 'PM', 'PM'],
       accomodation: 'no',
@@ -424,11 +432,11 @@ describe('publishing', () => {
     const confirmOfOpening = app.screen.getByTestId('datetime-picker').props.onConfirm as (date: Date) => void;
     await act(async () => answer([201, { success: true }]));
     await settle();
-    act(() => confirmOfOpening(localAt(2031, 1, 14, 8, 0)));
+    act(() => confirmOfOpening(ahead(14, 8, 0)));
 
     expect(app.screen.getAllByText(PLACEHOLDER)).toHaveLength(2);
-    expect(app.screen.queryByText('14-01-2031 05:00 PM')).toBeNull();
-    expect(app.screen.queryByText('14-01-2031 08:00 AM')).toBeNull();
+    expect(app.screen.queryByText(shownTime(ahead(14, 17, 0)))).toBeNull();
+    expect(app.screen.queryByText(shownTime(ahead(14, 8, 0)))).toBeNull();
     expect(app.screen.getByText('Total Duty Hours : 0 hrs')).toBeTruthy();
     expect(app.screen.getByText('Total Payable Amount : 0 INR')).toBeTruthy();
     expect(app.screen.queryByTestId('datetime-picker')).toBeNull();
@@ -482,7 +490,7 @@ describe('publishing', () => {
     expect(app.doubles.toast.shown).toEqual([]);
     expect(app.screen.queryByTestId('postjob-success-alert')).toBeNull();
     expect(valueOf(app, 'postjob.job_name')).toBe('Night duty');
-    expect(app.screen.getByText('14-01-2031 09:00 AM')).toBeTruthy();
+    expect(app.screen.getByText(shownTime(ahead(14, 9, 0)))).toBeTruthy();
     expect(app.screen.getByText('Total Payable Amount : 2400 INR')).toBeTruthy();
 
     http.mock.onPost(api('job/post-job')).reply(201, { success: true });

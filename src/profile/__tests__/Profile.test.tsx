@@ -4,7 +4,7 @@ import { settings } from '../../core/settings';
 import { store } from '../../core/store';
 import { api, installHttp, type HttpStub } from '../../test/http';
 import { renderApp, settle, signedIn } from '../../test/render';
-import { ID_CARD_LINK, idCardAnswer, storedMember, userRecord } from '../../test/userFixtures';
+import { ID_CARD_LINK, idCardAnswer, RUNNING_RENEWAL, storedMember, userRecord } from '../../test/userFixtures';
 
 const UPGRADE_TEXT = 'You are using a free member plan. Upgrade to paid membership plan to access all features';
 
@@ -28,13 +28,13 @@ const rowText = (app: Awaited<ReturnType<typeof openProfile>>, testID: string) =
 
 describe('the rows', () => {
   test('a paid member: name, e-mail, mobile, plan, expiry day first, links and version', async () => {
-    const app = await openProfile(userRecord({ id: 1017, current_plan: 'Gold', next_renewal_date: '2099-03-14' }), 'Gold');
+    const app = await openProfile(userRecord({ id: 1017, current_plan: 'Gold', next_renewal_date: RUNNING_RENEWAL }), 'Gold');
     expect(app.screen.getByText('PROFILE')).toBeTruthy();
     expect(rowText(app, 'profile.name')).toBe('Dr. Asha Menon');
     expect(rowText(app, 'profile.email')).toBe('asha.menon@example.org');
     expect(rowText(app, 'profile.mobile')).toBe('9876543210');
     expect(rowText(app, 'profile.plan')).toBe('Plan : Gold');
-    expect(rowText(app, 'profile.expire')).toBe('Expire : 14-03-2099');
+    expect(rowText(app, 'profile.expire')).toBe(`Expire : ${RUNNING_RENEWAL.slice(8)}-${RUNNING_RENEWAL.slice(5, 7)}-${RUNNING_RENEWAL.slice(0, 4)}`);
     expect(app.screen.getByText('ID card :', { exact: false })).toBeTruthy();
     expect(app.screen.getByRole('link', { name: 'Download ID card' })).toBeTruthy();
     for (const label of ['Terms & Conditions', 'About Us', 'Logout']) {
@@ -83,7 +83,7 @@ describe('the rows', () => {
 describe('Download', () => {
   test('reads the plan from the store at the tap and downloads the held membership id', async () => {
     http.mock.onPost(api('id-card/generate')).reply(200, idCardAnswer());
-    const app = await openProfile(userRecord({ id: 1017, current_plan: 'Gold', next_renewal_date: '2099-03-14' }), 'Free');
+    const app = await openProfile(userRecord({ id: 1017, current_plan: 'Gold', next_renewal_date: RUNNING_RENEWAL }), 'Free');
     void store.setString('membership_plan', 'Gold');
     fireEvent.press(app.screen.getByTestId('profile.download'));
     await settle();

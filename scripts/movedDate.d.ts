@@ -1,0 +1,1 @@
+export function movedDate(RealDate: DateConstructor, offset: number): DateConstructor;
