@@ -72,6 +72,12 @@ describe('sign-in limits and the connection cap from the environment', () => {
     assert.equal(run.stderr.trim(), 'SIGNIN_LOCK_MINUTES must be a positive number of minutes, got "0"');
   });
 
+  test("the tests' clock is no setting of the service: its start takes no moment from the environment", () => {
+    const settings = settingsFromEnv({ LOCUVO_TEST_NOW: '2040-01-01T00:00:00Z', NOW: '2040-01-01T00:00:00Z' });
+    assert.equal((settings as Record<string, unknown>).now, undefined);
+    assert.ok(!JSON.stringify(settings).includes('2040'), JSON.stringify(settings));
+  });
+
   test('the limits set reach the service', async () => {
     const server = makeServer({ limits: settingsFromEnv({ SIGNIN_MAX_WRONG_CODES: '2', SIGNIN_LOCK_MINUTES: '1' }).limits });
     const mobile = seedMember('paid').mobile;
