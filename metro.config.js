@@ -55,4 +55,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return esBuild && fs.existsSync(esBuild) ? { type: 'sourceFile', filePath: esBuild } : resolved;
 };
 
+// HarfBuzz's modules (the web build's PDF shaping) are files of the build, fetched when a PDF is made.
+config.resolver.assetExts = [...config.resolver.assetExts, 'wasm'];
+
 module.exports = config;

@@ -103,7 +103,7 @@ export async function writeServiceWorker(dir: string): Promise<{ count: number; 
     swSrc: path.join(WEB_SOURCES, 'sw.js'),
     swDest: path.join(dir, SERVICE_WORKER),
     globDirectory: dir,
-    globPatterns: ['index.html', 'manifest.webmanifest', 'favicon.ico', 'icons/*.png', `${JS_DIR}/*.js`, 'assets/**/*.{png,jpg,jpeg,gif,webp,ttf,otf}'],
+    globPatterns: ['index.html', 'manifest.webmanifest', 'favicon.ico', 'icons/*.png', `${JS_DIR}/*.js`, 'assets/**/*.{png,jpg,jpeg,gif,webp,ttf,otf,wasm}'],
     // The larger pixel densities of React Navigation's own pictures are never drawn by the web build.
     globIgnores: ['**/*.br', '**/*.gz', '**/*.map', '**/*@[234]x.png', SERVICE_WORKER],
     // Names that carry their content's hash need no revision of their own.

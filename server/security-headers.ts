@@ -4,7 +4,8 @@ import type { FastifyHelmetOptions } from '@fastify/helmet';
 
 /**
  * Security headers on every answer, pages and files alike. react-native-web writes its styles
- * into <style> elements and style attributes, so styles may be inline; scripts may not.
+ * into <style> elements and style attributes, so styles may be inline; scripts may not, and code is
+ * never made from text (only WebAssembly may be compiled).
  */
 export function securityOptions(ownOrigin: () => string, https: boolean): FastifyHelmetOptions {
   return {
@@ -12,7 +13,8 @@ export function securityOptions(ownOrigin: () => string, https: boolean): Fastif
       useDefaults: false,
       directives: {
         'default-src': ["'self'"],
-        'script-src': ["'self'"],
+        // WebAssembly compiled from the page's own files (HarfBuzz, which shapes the PDFs): no eval of text.
+        'script-src': ["'self'", "'wasm-unsafe-eval'"],
         'script-src-attr': ["'none'"],
         'style-src': ["'self'", "'unsafe-inline'"],
         'img-src': ["'self'", 'data:', 'blob:', ownOrigin],

@@ -311,10 +311,12 @@ describe('security headers and the errors of the router and the parser', () => {
     test(`${url} carries the security headers`, async () => {
       const res = await app.inject({ method: 'GET', url });
       const csp = String(res.headers['content-security-policy']);
-      for (const directive of ["default-src 'self'", "script-src 'self'", "object-src 'none'", "frame-ancestors 'none'", "base-uri 'self'"]) {
+      const directives = ["default-src 'self'", "script-src 'self' 'wasm-unsafe-eval'", "object-src 'none'", "frame-ancestors 'none'", "base-uri 'self'"];
+      for (const directive of directives) {
         assert.ok(csp.split(';').includes(directive), `${directive} in ${csp}`);
       }
-      assert.ok(!/script-src[^;]*unsafe/.test(csp), 'no inline or evaluated scripts');
+      // WebAssembly may be compiled (the PDF shaper); scripts are never inline or made from text.
+      assert.ok(!/script-src[^;]*'unsafe-(inline|eval|hashes)'/.test(csp), 'no inline or evaluated scripts');
       assert.equal(res.headers['x-content-type-options'], 'nosniff');
       assert.equal(res.headers['x-frame-options'], 'DENY');
       assert.equal(res.headers['referrer-policy'], 'no-referrer');
