@@ -1,6 +1,7 @@
-// Prints the text of a PDF as pdf.js reads it (getTextContent), one line of JSON per page: the items'
-// strings with a line break where pdf.js ends a line. Run by the PDF tests in a process of its own,
-// since pdf.js is an ES module.
+// Prints the text of PDF files as pdf.js reads it (getTextContent), one JSON string per file: the items'
+// strings in order, a line break where pdf.js ends a line, a form feed between pages. Run by the PDF tests
+// in a process of its own, since pdf.js is an ES module.
+//   node scripts/pdfjsText.mjs a.pdf b.pdf
 import fs from 'node:fs';
 
 // pdf.js wants Promise.withResolvers, which Node has from version 22.
@@ -17,10 +18,14 @@ if (!Promise.withResolvers) {
 }
 
 const { getDocument } = await import('pdfjs-dist/legacy/build/pdf.mjs');
-const data = new Uint8Array(fs.readFileSync(process.argv[2]));
-const doc = await getDocument({ data, disableFontFace: true, useSystemFonts: false, verbosity: 0 }).promise;
-for (let n = 1; n <= doc.numPages; n += 1) {
-  const page = await doc.getPage(n);
-  const content = await page.getTextContent();
-  process.stdout.write(`${JSON.stringify(content.items.map((item) => item.str + (item.hasEOL ? '\n' : '')).join(''))}\n`);
+for (const file of process.argv.slice(2)) {
+  const doc = await getDocument({ data: new Uint8Array(fs.readFileSync(file)), disableFontFace: true, useSystemFonts: false, verbosity: 0 })
+    .promise;
+  const pages = [];
+  for (let n = 1; n <= doc.numPages; n += 1) {
+    const content = await (await doc.getPage(n)).getTextContent();
+    pages.push(content.items.map((item) => item.str + (item.hasEOL ? '\n' : '')).join(''));
+  }
+  process.stdout.write(`${JSON.stringify(pages.join('\f'))}\n`);
+  await doc.cleanup();
 }

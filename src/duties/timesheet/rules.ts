@@ -1,5 +1,6 @@
 // The rules of a timesheet: the duty's days as planned and as worked, breaks, totals, the checks
 // before sign-off, and the signature's strokes as vector paths. Pure functions; all times local.
+import { printable } from '../../core/pdf/coverage';
 import { dutyDays, type BookJob } from '../book';
 
 export { timesheetOpen } from './opening';
@@ -15,6 +16,8 @@ export const STARTS_IN_PREVIOUS_DAY = "Started must not be before the previous d
 export const BREAK_NOT_WHOLE = 'Break must be whole minutes';
 export const BREAK_TOO_LONG = "Break must be less than the day's length";
 export const LENGTH_OUT_OF_RANGE = `Use ${AUTHORISER_MIN} to ${AUTHORISER_MAX} characters`;
+/** A name or role the timesheet's PDF could not print, or one without a single letter. */
+export const NOT_PRINTABLE = 'Use letters, digits and punctuation only';
 
 /** One duty day on the timesheet: the plan from the duty book and what was worked. */
 export interface TimesheetDay {
@@ -136,7 +139,8 @@ export function authoriserProblem(text: string, field: 'name' | 'role'): string 
   const clean = cleanText(text);
   if (clean === '') return `Enter the authoriser's ${field}`;
   const length = codePointLength(clean);
-  return length < AUTHORISER_MIN || length > AUTHORISER_MAX ? LENGTH_OUT_OF_RANGE : null;
+  if (length < AUTHORISER_MIN || length > AUTHORISER_MAX) return LENGTH_OUT_OF_RANGE;
+  return printable(clean) && /\p{L}/u.test(clean) ? null : NOT_PRINTABLE;
 }
 
 /** One pen stroke: the points it passed, as x, y pairs in the pad's own units. */

@@ -6,6 +6,7 @@ import {
   LENGTH_OUT_OF_RANGE,
   STARTS_IN_PREVIOUS_DAY,
   authoriserProblem,
+  NOT_PRINTABLE,
   cleanText,
   dayProblems,
   durationText,
@@ -179,8 +180,18 @@ describe('the authoriser', () => {
     ['a'.repeat(61), LENGTH_OUT_OF_RANGE],
     // Two code points but one UTF-16 unit each would not tell; these take two units each.
     ['😀', LENGTH_OUT_OF_RANGE],
-    ['😀'.repeat(60), null],
+    [`Al${'😀'.repeat(58)}`, null],
     ['😀'.repeat(61), LENGTH_OUT_OF_RANGE],
+    // What the PDF cannot print, and a name without a single letter, are refused.
+    ['👨‍⚕️', NOT_PRINTABLE],
+    ['😀😀', NOT_PRINTABLE],
+    ['12345', NOT_PRINTABLE],
+    ['王小明', NOT_PRINTABLE],
+    ['Dr. Rao \u{10FFFD}', NOT_PRINTABLE],
+    ['👨‍⚕️ Dr. Rao', null],
+    ['Ward 7 – ICU 🏥', null],
+    ['ಶ್ರೀನಿವಾಸ್', null],
+    ['శ్రీనివాస్', null],
     ['ഡോ', null],
     ['കൊച്ചി', null],
     // Spaces inside count once: 30 letters, 29 blanks after cleaning.
