@@ -18,6 +18,7 @@ import {
   statementYears,
   totalsOf,
   uncountedText,
+  withoutHoursText,
   type CompletedDuty,
   type FinancialYear,
   type MonthGroup,
@@ -41,13 +42,21 @@ function totalText(totals: Totals): string {
   return `${rupeesText(totals.paise)}${hours}`;
 }
 
-/** Payments that do not read as an amount are not in a total: the member is told how many. */
+/** Payments and hours that do not read as an amount are not in a total: the member is told how many. */
 function Uncounted({ totals, style, testID }: { totals: Totals; style: object; testID: string }) {
-  if (totals.uncounted === 0) return null;
   return (
-    <Text style={style} testID={testID}>
-      {uncountedText(totals.uncounted)}
-    </Text>
+    <>
+      {totals.withoutHours > 0 ? (
+        <Text style={style} testID={`${testID}.hours`}>
+          {withoutHoursText(totals.withoutHours)}
+        </Text>
+      ) : null}
+      {totals.uncounted > 0 ? (
+        <Text style={style} testID={testID}>
+          {uncountedText(totals.uncounted)}
+        </Text>
+      ) : null}
+    </>
   );
 }
 
@@ -110,7 +119,7 @@ export function CompletedDuties({ book, now, refreshing = false, onRefresh }: Co
   const download = () =>
     pressOnce(() => {
       setBusy(true);
-      return downloadStatement(year, duties).finally(() => setBusy(false));
+      return downloadStatement(year, duties, undefined, book.partial_pages).finally(() => setBusy(false));
     });
 
   const refreshControl = onRefresh ? <RefreshControl refreshing={refreshing} onRefresh={onRefresh} /> : undefined;

@@ -38,6 +38,7 @@ export async function downloadStatement(
   year: FinancialYear,
   duties: readonly CompletedDuty[],
   now: () => Date = () => new Date(),
+  partialPages?: number,
 ): Promise<StatementOutcome> {
   const { downloader, alert } = platform();
   try {
@@ -49,7 +50,7 @@ export async function downloadStatement(
     }
     const member = storedMember();
     const bytes = await renderPdf(
-      statementDocument({ memberName: member.name, membershipId: member.membershipId, year, duties, madeAt: now() }),
+      statementDocument({ memberName: member.name, membershipId: member.membershipId, year, duties, madeAt: now(), partialPages }),
     );
     const { path } = await downloader.saveFile({
       bytes,

@@ -34,6 +34,8 @@ export interface Totals {
   hoursHundredths: number;
   /** Duties whose payment does not read as an amount and so is not in `paise`. */
   uncounted: number;
+  /** Duties whose hours do not read as an amount and so are not in `hoursHundredths`. */
+  withoutHours: number;
 }
 
 export interface MonthGroup {
@@ -128,12 +130,13 @@ export function completedDuties(jobs: readonly BookJob[], now: Date): CompletedD
 }
 
 export function totalsOf(duties: readonly CompletedDuty[]): Totals {
-  const totals: Totals = { count: 0, paise: 0, hoursHundredths: 0, uncounted: 0 };
+  const totals: Totals = { count: 0, paise: 0, hoursHundredths: 0, uncounted: 0, withoutHours: 0 };
   for (const duty of duties) {
     totals.count += 1;
     if (duty.payment.hundredths === null) totals.uncounted += 1;
     else totals.paise += duty.payment.hundredths;
-    if (duty.hours.hundredths !== null) totals.hoursHundredths += duty.hours.hundredths;
+    if (duty.hours.hundredths === null) totals.withoutHours += 1;
+    else totals.hoursHundredths += duty.hours.hundredths;
   }
   return totals;
 }
@@ -222,6 +225,11 @@ export function amountText(hundredths: number): string {
 /** "1 payment not counted", "2 payments not counted": payments that do not read as amounts. */
 export function uncountedText(count: number): string {
   return `${count} ${count === 1 ? 'payment' : 'payments'} not counted`;
+}
+
+/** "1 duty without hours", "2 duties without hours": duties whose hours are not in the hours total. */
+export function withoutHoursText(count: number): string {
+  return `${count} ${count === 1 ? 'duty' : 'duties'} without hours`;
 }
 
 /** A sum of paise as "1,23,456 INR" (paise shown only when there are some). */

@@ -11,6 +11,7 @@ import {
   periodText,
   totalsOf,
   uncountedText,
+  withoutHoursText,
   type CompletedDuty,
   type FinancialYear,
 } from './earnings';
@@ -23,10 +24,18 @@ export interface StatementFacts {
   /** Completed duties; those outside the year are left out. */
   duties: readonly CompletedDuty[];
   madeAt: Date;
+  /** Set when the duty record is not complete: the pages of it that were read. */
+  partialPages?: number;
 }
 
 export const STATEMENT_MIME = 'application/pdf';
 export const NO_DUTIES_IN_YEAR = 'No completed duties in this period';
+
+/** Under the title of a statement made from a record that is not complete. */
+export function partialRecordText(pages: number): string {
+  return `Covers the duties of the first ${pages} pages of your record; later duties are not included`;
+}
+export const PARTIAL_TOTAL = 'Total of the duties shown';
 
 /** "LocuvoVelmora-statement-2026-27.pdf" */
 export function statementFileName(year: FinancialYear): string {
@@ -47,7 +56,10 @@ const cellAmount = (amount: CompletedDuty['payment']) =>
 export function statementDocument(facts: StatementFacts): PdfDocument {
   const duties = yearDuties(facts);
   const totals = totalsOf(duties);
+  const partial = facts.partialPages !== undefined;
   const blocks: PdfDocument['blocks'] = [
+    // A total that is short must say so where it is read first.
+    ...(partial ? [{ kind: 'text' as const, text: partialRecordText(facts.partialPages as number), bold: true }] : []),
     { kind: 'text', text: facts.memberName || 'Member', bold: true },
     fieldLine('Membership ID', facts.membershipId),
     { kind: 'text', text: `Financial year ${facts.year.label}: ${periodText(facts.year)}` },
@@ -70,7 +82,7 @@ export function statementDocument(facts: StatementFacts): PdfDocument {
         cellAmount(duty.payment),
       ]),
       footer: [
-        'Total',
+        partial ? PARTIAL_TOTAL : 'Total',
         `${totals.count} ${totals.count === 1 ? 'duty' : 'duties'}`,
         '',
         '',
@@ -80,6 +92,7 @@ export function statementDocument(facts: StatementFacts): PdfDocument {
     },
   ];
   if (duties.length === 0) blocks.push({ kind: 'text', text: NO_DUTIES_IN_YEAR, small: true });
+  if (totals.withoutHours > 0 && duties.length > 0) blocks.push({ kind: 'text', text: withoutHoursText(totals.withoutHours), small: true });
   if (totals.uncounted > 0)
     blocks.push({ kind: 'text', text: `${uncountedText(totals.uncounted)}: not a plain amount`, small: true });
   return {

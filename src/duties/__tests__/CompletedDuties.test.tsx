@@ -100,6 +100,21 @@ test('the statement of the chosen year is saved under its name and reads back wi
   expect(doubles.downloader.permissionRequests).toEqual([]);
 });
 
+test('a record cut short at its bound makes a statement that says so; duties without hours are told apart', async () => {
+  const cut: DutyBook = {
+    ...bookFromRecords([record(7, [slot('2026-12-05')], { total_hours: 'as agreed' }), record(8, [slot('2026-12-06')])], REFRESHED),
+    partial_pages: 100,
+  };
+  const { screen, doubles } = await show(cut);
+  expect(within(screen.getByTestId('duties.completed.month.2026-12.total')).getByText('2,000 INR · 8 hrs')).toBeTruthy();
+  expect(screen.getByTestId('duties.completed.month.2026-12.uncounted.hours').props.children).toBe('1 duty without hours');
+  fireEvent.press(screen.getByTestId('duties.completed.download'));
+  await waitFor(() => expect(doubles.downloader.saved).toHaveLength(1));
+  const lines = pdfLines(doubles.downloader.saved[0].bytes);
+  expect(lines[1]).toBe('Covers the duties of the first 100 pages of your record; later duties are not included');
+  expect(lines).toContain('1 duty without hours');
+});
+
 test('before a pick, the statement is of the newest year with a duty', async () => {
   const { screen, doubles } = await show(bookFromRecords([record(4, [slot('2026-03-15')]), record(7, [slot('2024-06-01')])], REFRESHED));
   expect(screen.getByTestId('duties.completed.statement_year.2025-26').props.accessibilityState).toEqual({ selected: true, checked: true });

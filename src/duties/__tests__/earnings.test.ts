@@ -15,6 +15,7 @@ import {
   readAmount,
   rupeesText,
   statementYears,
+  withoutHoursText,
   totalsOf,
 } from '../earnings';
 
@@ -261,7 +262,7 @@ describe('amounts and totals', () => {
     expect(readAmount(value).hundredths).toBe(hundredths);
   });
 
-  test('numbers and texts add up exactly; an unreadable payment is counted apart', () => {
+  test('numbers and texts add up exactly; an unreadable payment, and unreadable hours, are counted apart', () => {
     const duties = completedDuties(
       [
         job({ total_payment: 0.1, total_hours: 8 }),
@@ -272,7 +273,9 @@ describe('amounts and totals', () => {
       NOW,
     );
     const totals = totalsOf(duties);
-    expect(totals).toEqual({ count: 4, paise: 123456730, hoursHundredths: 2850, uncounted: 1 });
+    expect(totals).toEqual({ count: 4, paise: 123456730, hoursHundredths: 2850, uncounted: 1, withoutHours: 1 });
+    expect(withoutHoursText(totals.withoutHours)).toBe('1 duty without hours');
+    expect(withoutHoursText(2)).toBe('2 duties without hours');
     expect(rupeesText(totals.paise)).toBe('12,34,567.30 INR');
     expect(duties.find((d) => d.payment.hundredths === null)?.payment.text).toBe('to be agreed');
   });

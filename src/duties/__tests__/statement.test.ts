@@ -92,6 +92,27 @@ test('one financial year: the member, the period, its duties oldest first, the t
   ]);
 });
 
+test('a statement from a record cut short says so under the title, and its total is of the duties shown', async () => {
+  const all = duties([
+    { id: 2, date: '2026-12-20', title: 'OPD Relief', payment: '3200', hours: '8' },
+    { id: 3, date: '2026-04-01', title: 'Casualty', payment: 2500, hours: 'as agreed' },
+  ]);
+  const bytes = await buildStatement(facts({ duties: all, partialPages: 100 }));
+  const lines = pdfLines(bytes);
+  expect(lines.slice(0, 3)).toEqual([
+    'Locuvo Velmora earnings statement 2026-27',
+    'Covers the duties of the first 100 pages of your record; later duties are not included',
+    'Dr. Anil Kumar',
+  ]);
+  expect(pdfTableRows(bytes, (first) => first.startsWith('Total'))).toEqual([['Total of the duties shown', '2 duties', '8', '5,700']]);
+  // The hours total counts only the duties that have hours, and says how many have none.
+  expect(lines[lines.length - 2]).toBe('1 duty without hours');
+
+  const whole = pdfLines(await buildStatement(facts({ duties: all })));
+  expect(whole).toContain('Total | 2 duties | 8 | 5,700');
+  expect(whole.some((line) => line.startsWith('Covers the duties'))).toBe(false);
+});
+
 test('a year without duties says so and totals nothing', async () => {
   const lines = pdfLines(await buildStatement(facts({ year: financialYear(2025), membershipId: '' })));
   expect(lines).toContain('Membership ID: -');

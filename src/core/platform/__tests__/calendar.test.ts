@@ -1,3 +1,6 @@
+import { readFileSync } from 'fs';
+import path from 'path';
+
 import ICAL from 'ical.js';
 
 import { installPlatformDoubles } from '../doubles';
@@ -140,4 +143,24 @@ test('the file ends with CRLF, as every line of it does', () => {
   expect(text.endsWith('END:VCALENDAR\r\n')).toBe(true);
   expect(text.split('\r\n').every((line) => !line.includes('\n'))).toBe(true);
   expect(buildIcs([], 'UTC').endsWith('END:VCALENDAR\r\n')).toBe(true);
+});
+
+describe('every name members write', () => {
+  const names = readFileSync(path.join(__dirname, '../../../test/names.txt'), 'utf8')
+    .split('\n')
+    .filter((line) => line.trim() !== '' && !line.startsWith('#'));
+
+  test('comes back from the calendar file as written, in the title, the place and the notes', () => {
+    const entries = names.map((name, at) =>
+      entry(`duty-${at}-0@locuvo-rediza`, '2026-12-24T14:30:00Z', '2026-12-25T02:30:00Z', {
+        title: `Duty: ${name}`,
+        location: `${name}, ${name}`,
+        notes: `Publisher: ${name}\nPayment: 4500 INR`,
+      }),
+    );
+    const events = readBack(buildIcs(entries, 'Asia/Kolkata', new Date('2026-12-01T00:00:00Z')));
+    expect(events.map((e) => [e.summary, e.location, e.description].map((t) => String(t).normalize('NFC')))).toEqual(
+      names.map((name) => [`Duty: ${name}`, `${name}, ${name}`, `Publisher: ${name}\nPayment: 4500 INR`].map((t) => t.normalize('NFC'))),
+    );
+  });
 });
