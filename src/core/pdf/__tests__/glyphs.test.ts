@@ -2,7 +2,7 @@
 // the glyph HarfBuzz gave for that place, for a few lines of each script.
 import { readFileSync } from 'fs';
 
-import { decodePDFRawStream, PDFArray, PDFDict, PDFDocument, PDFName, PDFRawStream, PDFRef } from 'pdf-lib';
+import { decodePDFRawStream, PDFArray, PDFDict, PDFDocument, PDFName, type PDFRawStream, type PDFRef } from 'pdf-lib';
 
 import { fileFonts, fontFile, harfbuzzFile } from '../../../test/pdfFonts';
 import { loadShaper } from '../harfbuzz';
@@ -29,10 +29,10 @@ async function drawnGlyphs(bytes: Uint8Array): Promise<{ font: string; gids: num
   for (const [name, ref] of fonts.entries()) {
     const type0 = pdf.context.lookup(ref as PDFRef, PDFDict);
     const cid = type0.lookup(PDFName.of('DescendantFonts'), PDFArray).lookup(0, PDFDict);
-    maps.set(name.asString().slice(1), decodePDFRawStream(cid.lookup(PDFName.of('CIDToGIDMap'), PDFRawStream)).decode());
+    maps.set(name.asString().slice(1), decodePDFRawStream(cid.lookup(PDFName.of('CIDToGIDMap')) as PDFRawStream).decode());
   }
   const contents = page.node.Contents();
-  const streams = contents instanceof PDFArray ? contents.asArray().map((ref) => pdf.context.lookup(ref, PDFRawStream)) : [contents as PDFRawStream];
+  const streams = (contents instanceof PDFArray ? contents.asArray().map((ref) => pdf.context.lookup(ref)) : [contents]) as PDFRawStream[];
   const content = streams.map((stream) => Buffer.from(decodePDFRawStream(stream).decode()).toString('latin1')).join('\n');
   const objects: { font: string; gids: number[] }[] = [];
   for (const body of content.split(/\bBT\b/).slice(1)) {
