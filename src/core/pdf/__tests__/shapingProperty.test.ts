@@ -1,6 +1,6 @@
 // Random words of the scripts members write (letters with their signs, joiners between them, several
 // scripts in a line): no PDF fails, and each line comes back from both readers as written (after NFC).
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { fileFonts } from '../../../test/pdfFonts';
 import { HAS_PDFTOTEXT, PDFTOTEXT_MISSING, pdfjsText, pdftotextRaw } from '../../../test/pdfReaders';
