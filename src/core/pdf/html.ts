@@ -2,6 +2,7 @@
 // fonts draw every script, and drawings stay vectors as inline SVG.
 import { cleanDocument, pathData } from './clean';
 import type { PdfBlock, PdfColumn, PdfDocument } from './model';
+import { FONT_FAMILY, SCRIPTS } from './scripts';
 
 const INK = '#1F2A37';
 const MUTED = '#667085';
@@ -27,6 +28,9 @@ function cssString(text: string): string {
 }
 
 const size = (n: number) => Math.round(n * 100) / 100;
+
+/** The fonts the web build's PDF draws with, in the same order, then the system's own for what they lack. */
+export const FONT_STACK = [...SCRIPTS.map((script) => `"${FONT_FAMILY[script]}"`), 'sans-serif'].join(', ');
 
 function widths(columns: readonly PdfColumn[]): string[] {
   const sum = columns.reduce((total, column) => total + column.width, 0);
@@ -89,12 +93,12 @@ function block(item: PdfBlock): string {
 export function pdfHtml(model: PdfDocument): string {
   const doc = cleanDocument(model);
   const foot = doc.footer
-    ? `@bottom-left { content: ${cssString(doc.footer)}; font-family: sans-serif; font-size: 7.5pt; color: ${MUTED}; }`
+    ? `@bottom-left { content: ${cssString(doc.footer)}; font-family: ${FONT_STACK}; font-size: 7.5pt; color: ${MUTED}; }`
     : '';
   const style = [
-    `@page { size: A4; margin: 14mm 14mm 16mm; ${foot} @bottom-right { content: "Page " counter(page) " of " counter(pages); font-family: sans-serif; font-size: 7.5pt; color: ${MUTED}; } }`,
+    `@page { size: A4; margin: 14mm 14mm 16mm; ${foot} @bottom-right { content: "Page " counter(page) " of " counter(pages); font-family: ${FONT_STACK}; font-size: 7.5pt; color: ${MUTED}; } }`,
     `html, body { margin: 0; padding: 0; }`,
-    `body { font-family: sans-serif; font-size: 9pt; line-height: 1.3; color: ${INK}; -webkit-print-color-adjust: exact; print-color-adjust: exact; }`,
+    `body { font-family: ${FONT_STACK}; font-size: 9pt; line-height: 1.3; color: ${INK}; -webkit-print-color-adjust: exact; print-color-adjust: exact; }`,
     `h1 { font-size: 16pt; margin: 0 0 10pt; }`,
     `h2 { font-size: 12pt; margin: 12pt 0 4pt; }`,
     `p { margin: 0 0 4pt; overflow-wrap: anywhere; }`,

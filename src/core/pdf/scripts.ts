@@ -6,6 +6,17 @@ export type Weight = 'regular' | 'bold';
 
 export const SCRIPTS: readonly Script[] = ['latin', 'malayalam', 'devanagari', 'tamil', 'kannada', 'telugu', 'emoji'];
 
+/** The font family of each script, as the web build embeds it and the phone's printer is asked for it. */
+export const FONT_FAMILY: Record<Script, string> = {
+  latin: 'Noto Sans',
+  malayalam: 'Noto Sans Malayalam',
+  devanagari: 'Noto Sans Devanagari',
+  tamil: 'Noto Sans Tamil',
+  kannada: 'Noto Sans Kannada',
+  telugu: 'Noto Sans Telugu',
+  emoji: 'Noto Emoji',
+};
+
 export interface Run {
   script: Script;
   text: string;

@@ -3,18 +3,19 @@
 import { readFileSync } from 'fs';
 import path from 'path';
 
-import { bookFromRecords } from '../../../duties/book';
-import { completedDuties, financialYear } from '../../../duties/earnings';
-import { statementDocument } from '../../../duties/statement';
-import { FACTS } from '../../../duties/timesheet/__tests__/fixtures';
-import { timesheetDocument } from '../../../duties/timesheet/document';
-import { authoriserProblem } from '../../../duties/timesheet/rules';
-import { signedTimesheet } from '../../../duties/timesheet/sheet';
-import { fileFonts } from '../../../test/pdfFonts';
-import { HAS_PDFTOTEXT, PDFTOTEXT_MISSING, pdfjsText, pdftotextRaw, type PdfReader } from '../../../test/pdfReaders';
-import { buildPdf } from '../layout';
+import { escapeHtml, pdfHtml } from '../../core/pdf/html';
+import { buildPdf } from '../../core/pdf/layout';
+import { fileFonts } from '../../test/pdfFonts';
+import { HAS_PDFTOTEXT, PDFTOTEXT_MISSING, pdfjsText, pdftotextRaw, type PdfReader } from '../../test/pdfReaders';
+import { bookFromRecords } from '../book';
+import { completedDuties, financialYear } from '../earnings';
+import { statementDocument } from '../statement';
+import { FACTS } from '../timesheet/__tests__/fixtures';
+import { timesheetDocument } from '../timesheet/document';
+import { authoriserProblem } from '../timesheet/rules';
+import { signedTimesheet } from '../timesheet/sheet';
 
-export const NAMES = readFileSync(path.join(__dirname, '../../../test/names.txt'), 'utf8')
+const NAMES = readFileSync(path.join(__dirname, '../../test/names.txt'), 'utf8')
   .split('\n')
   .filter((line) => line.trim() !== '' && !line.startsWith('#'));
 
@@ -74,5 +75,30 @@ describe.each(readers)('read by %s', (_reader, read, available) => {
       const lines = texts[at].map(nfc);
       expect([name, lines.includes(nfc(`Name: ${name}`)), lines.includes(nfc(`Role: ${name}`))]).toEqual([name, true, true]);
     });
+  });
+});
+
+describe("the phone's printed page", () => {
+  const unescape = (html: string) =>
+    html.replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&quot;/g, '"').replace(/&#39;/g, "'").replace(/&amp;/g, '&');
+
+  test('names the fonts the web build embeds, script by script', () => {
+    const html = pdfHtml(statementOf('Kochi'));
+    expect(html).toContain(
+      'font-family: "Noto Sans", "Noto Sans Malayalam", "Noto Sans Devanagari", "Noto Sans Tamil", "Noto Sans Kannada", "Noto Sans Telugu", "Noto Emoji", sans-serif;',
+    );
+  });
+
+  test.each([
+    ['statement', statementOf, (name: string) => [`<p class="b">${escapeHtml(name)}</p>`, `<td>${escapeHtml(name)}</td>`]],
+    ['timesheet', timesheetOf, (name: string) => [`<p>${escapeHtml(`Name: ${name}`)}</p>`, `<p>${escapeHtml(`Role: ${name}`)}</p>`]],
+  ] as const)('the %s carries every name unchanged, its markup characters escaped', (_doc, make, elements) => {
+    for (const name of NAMES) {
+      const html = pdfHtml(make(name));
+      for (const element of elements(name)) expect([name, html.includes(element)]).toEqual([name, true]);
+      // Escaped, the text is the name again, not normalised or cut; nothing of it is left as markup.
+      expect(unescape(escapeHtml(name))).toBe(name);
+      expect(escapeHtml(name)).not.toMatch(/[<>"']/);
+    }
   });
 });
