@@ -1,9 +1,10 @@
 // Reads the text of a PDF back, independently of the program that wrote it: the file's objects, the
 // pages in the order of their page tree, each page's content streams inflated, and the strings shown
 // by its text operators, decoded through their font (its ToUnicode map, else WinAnsi) and placed by
-// the text and graphics matrices. A marked-content span with an ActualText gives its text in place of
-// the glyphs it covers (shaped Indic text is drawn in visual glyph order). Enough for the files the
-// app writes (pdf-lib, Chromium's printer); not a general PDF reader.
+// the text and graphics matrices. Only the glyphs are read, never the text a marked-content span says
+// they stand for: a line reads back as written only if its glyphs' codes map to it, and a code that
+// stands for invisible format characters only gives nothing, as pdf.js reads it. Enough for the files
+// the app writes (pdf-lib, Chromium's printer); not a general PDF reader.
 import { inflateSync } from 'zlib';
 
 export interface PdfText {
@@ -333,8 +334,10 @@ function decode(font: Font | null, bytes: Buffer): string {
   if (!font || (!font.map && font.bytes === 1)) {
     return Array.from(bytes, (b) => WIN_ANSI[b] ?? String.fromCharCode(b)).join('');
   }
+  // A code that stands for invisible format characters only gives nothing, as pdf.js reads it.
   return codes(font, bytes)
     .map((code) => font.map?.get(code) ?? '\uFFFD')
+    .filter((text) => !/^\p{Cf}+$/u.test(text))
     .join('');
 }
 
@@ -375,8 +378,6 @@ function placedTexts(doc: Doc, content: Buffer, fonts: Map<string, Value>): Plac
   // The run being written: later shows in the same text object on the same baseline add to it
   // (a printer may place each glyph of a word on its own).
   let run: Placed | null = null;
-  // Open marked-content sections; an ActualText one holds its text until its first show.
-  const spans: ({ text: string; item: Placed | null } | null)[] = [];
 
   const num = (at: number) => {
     const value = operands[operands.length - at];
@@ -403,13 +404,9 @@ function placedTexts(doc: Doc, content: Buffer, fonts: Map<string, Value>): Plac
     }
     tm = multiply([1, 0, 0, 1, advance, 0], tm);
     const end = multiply(tm, ctm)[4];
-    const span = [...spans].reverse().find((s) => s !== null) ?? null;
-    if (span?.item) {
-      // The span's text stands for all its glyphs: the later ones only widen it.
-      span.item.end = Math.max(span.item.end, end);
-      return;
-    }
-    const shown = span ? span.text : text;
+    // Glyphs that stand for no text (the rest of a shaped cluster, a mark set off its baseline) add nothing.
+    if (text === '') return;
+    const shown = text;
     if (run && Math.abs(run.y - y) < 0.5 && x >= run.x) {
       run.text += shown;
       run.end = Math.max(run.end, end);
@@ -417,7 +414,6 @@ function placedTexts(doc: Doc, content: Buffer, fonts: Map<string, Value>): Plac
       run = { x, y, text: shown, end };
       out.push(run);
     }
-    if (span) span.item = run;
   };
 
   for (let token = lexer.next(); ; token = lexer.next()) {
@@ -493,24 +489,6 @@ function placedTexts(doc: Doc, content: Buffer, fonts: Map<string, Value>): Plac
           show(value.v.flatMap((item): (Buffer | number)[] => (item.t === 'str' || item.t === 'num' ? [item.v] : [])));
         break;
       }
-      case 'BDC': {
-        const props = operands[operands.length - 1];
-        const actual = props?.t === 'dict' ? props.v.get('ActualText') : undefined;
-        const text =
-          actual?.t === 'str'
-            ? actual.v[0] === 0xfe && actual.v[1] === 0xff
-              ? utf16(actual.v.subarray(2))
-              : decode(null, actual.v)
-            : null;
-        spans.push(text === null ? null : { text, item: null });
-        break;
-      }
-      case 'BMC':
-        spans.push(null);
-        break;
-      case 'EMC':
-        spans.pop();
-        break;
       default:
         break;
     }

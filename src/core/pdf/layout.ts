@@ -437,8 +437,19 @@ export async function buildPdf(model: PdfDocument, resources: PdfResources): Pro
     repeatHead = head;
     for (const texts of item.rows) {
       const cells = cellsOf(texts, 'regular');
-      ensure(Math.max(1, ...cells.map((lines) => lines.length)) * LINE + 3);
-      y -= drawRow(cells, 'regular');
+      const count = Math.max(1, ...cells.map((lines) => lines.length));
+      // A row that fits a page is never split; a taller one goes on over the next pages, a page's worth
+      // of its lines at a time.
+      ensure(count * LINE + 3);
+      for (let from = 0; from < count; ) {
+        const fit = Math.max(1, Math.floor((y - BOTTOM - 3) / LINE));
+        y -= drawRow(
+          cells.map((lines) => lines.slice(from, from + fit)),
+          'regular',
+        );
+        from += fit;
+        if (from < count) newPage();
+      }
       rule(y);
       y -= 3;
     }

@@ -3,7 +3,7 @@ import { readFileSync } from 'fs';
 import fontkit from '@pdf-lib/fontkit';
 
 import { fileFonts, fontFile } from '../../../test/pdfFonts';
-import { pdfContents, pdfFontPrograms, pdfLines, pdfTableRows } from '../../../test/pdfText';
+import { pdfContents, pdfFontPrograms, pdfLines, pdfTableRows, readPdfText } from '../../../test/pdfText';
 import { buildPdf } from '../layout';
 import type { PdfDocument } from '../model';
 
@@ -116,4 +116,29 @@ test('strange values in the model do not end the build', async () => {
   } as unknown as PdfDocument;
   const lines = pdfLines(await buildPdf(doc, fileFonts().source));
   expect(lines).toEqual(['A | B', 'only one cell', 'x', 'Page 1 of 1']);
+});
+
+test('a row taller than a page goes on over the next pages: every word once, none below the foot', async () => {
+  const words = Array.from({ length: 1200 }, (_, i) => `w${i}`);
+  const doc: PdfDocument = {
+    title: 'Long',
+    blocks: [
+      {
+        kind: 'table',
+        columns: [
+          { title: 'N', width: 1 },
+          { title: 'Words', width: 6 },
+        ],
+        rows: [['1', words.join(' ')], ['2', 'after']],
+      },
+    ],
+    footer: 'Foot',
+  };
+  const { pages } = readPdfText(await buildPdf(doc, fileFonts().source));
+  expect(pages.length).toBeGreaterThan(2);
+  const texts = pages.map((page) => page.map((line) => line.join(' | ')));
+  texts.forEach((page, at) => expect(page[page.length - 1]).toBe(`Foot | Page ${at + 1} of ${pages.length}`));
+  const shown = texts.flat().join(' ').match(/\bw\d+\b/g);
+  expect(shown).toEqual(words);
+  expect(texts[texts.length - 1].some((line) => line === '2 | after')).toBe(true);
 });
