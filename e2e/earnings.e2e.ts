@@ -222,7 +222,8 @@ journeys('statement on the phone', ({ browser }) => {
       await page.setContent(html.replace('<style>', `<style>\n${faces.join('\n')}\nbody { font-family: "Phone Sans", sans-serif !important; }`));
       await page.evaluate(() => document.fonts.ready);
       const bytes = await page.pdf({ preferCSSPageSize: true });
-      const rows = pdfTableRows(bytes, (first) => /^\d{2}-\d{2}-\d{4}$/.test(first));
+      // Chromium's printer gives the text of shaped clusters in marked-content spans.
+      const rows = pdfTableRows(bytes, (first) => /^\d{2}-\d{2}-\d{4}$/.test(first), { actualText: true });
       assert.deepEqual(
         rows.map((row) => row.join(' | ')),
         [
@@ -232,7 +233,7 @@ journeys('statement on the phone', ({ browser }) => {
           '01-08-2026 | Night Duty Kochi | Kochi Hospital | Kochi | 8 | As discussed',
         ],
       );
-      const lines = pdfLines(bytes);
+      const lines = pdfLines(bytes, { actualText: true });
       assert.ok(lines.includes('Locuvo Velmora earnings statement 2026-27'), lines.join('\n'));
       assert.ok(lines.includes('Dr. കൊച്ചി'), lines.join('\n'));
       assert.ok(lines.includes('Total | 4 duties | 32 | 1,07,500'), lines.join('\n'));

@@ -1,9 +1,10 @@
 // Reads the text of a PDF back, independently of the program that wrote it: the file's objects, the
 // pages in the order of their page tree, each page's content streams inflated, and the strings shown
 // by its text operators, decoded through their font (its ToUnicode map, else WinAnsi) and placed by
-// the text and graphics matrices. Only the glyphs are read, never the text a marked-content span says
-// they stand for: a line reads back as written only if its glyphs' codes map to it, and a code that
-// stands for invisible format characters only gives nothing, as pdf.js reads it. Enough for the files
+// the text and graphics matrices. By default only the glyphs are read: a line reads back as written only
+// if its glyphs' codes map to it (a code that stands for invisible format characters only gives nothing,
+// as pdf.js reads it). Chromium's printer carries the text of shaped clusters only in marked-content spans
+// (ActualText); `{ actualText: true }` reads those in place of the glyphs they cover. Enough for the files
 // the app writes (pdf-lib, Chromium's printer); not a general PDF reader.
 import { inflateSync } from 'zlib';
 
@@ -363,7 +364,12 @@ interface Placed {
 }
 
 /** The texts of one page's content, each placed where its run starts; shows that follow each other join. */
-function placedTexts(doc: Doc, content: Buffer, fonts: Map<string, Value>): Placed[] {
+export interface ReadOptions {
+  /** Read a marked-content span's ActualText in place of the glyphs it covers. */
+  actualText?: boolean;
+}
+
+function placedTexts(doc: Doc, content: Buffer, fonts: Map<string, Value>, options: ReadOptions): Placed[] {
   const out: Placed[] = [];
   const fontCache = new Map<string, Font>();
   const lexer = new Lexer(content);
@@ -378,6 +384,8 @@ function placedTexts(doc: Doc, content: Buffer, fonts: Map<string, Value>): Plac
   // The run being written: later shows in the same text object on the same baseline add to it
   // (a printer may place each glyph of a word on its own).
   let run: Placed | null = null;
+  // Open marked-content sections; an ActualText one holds its text until its first show.
+  const spans: ({ text: string; item: Placed | null } | null)[] = [];
 
   const num = (at: number) => {
     const value = operands[operands.length - at];
@@ -404,9 +412,15 @@ function placedTexts(doc: Doc, content: Buffer, fonts: Map<string, Value>): Plac
     }
     tm = multiply([1, 0, 0, 1, advance, 0], tm);
     const end = multiply(tm, ctm)[4];
+    const span = [...spans].reverse().find((s) => s !== null) ?? null;
     // Glyphs that stand for no text (the rest of a shaped cluster, a mark set off its baseline) add nothing.
-    if (text === '') return;
-    const shown = text;
+    if (!span && text === '') return;
+    if (span?.item) {
+      // The span's text stands for all its glyphs: the later ones only widen it.
+      span.item.end = Math.max(span.item.end, end);
+      return;
+    }
+    const shown = span ? span.text : text;
     if (run && Math.abs(run.y - y) < 0.5 && x >= run.x) {
       run.text += shown;
       run.end = Math.max(run.end, end);
@@ -414,6 +428,7 @@ function placedTexts(doc: Doc, content: Buffer, fonts: Map<string, Value>): Plac
       run = { x, y, text: shown, end };
       out.push(run);
     }
+    if (span) span.item = run;
   };
 
   for (let token = lexer.next(); ; token = lexer.next()) {
@@ -489,6 +504,24 @@ function placedTexts(doc: Doc, content: Buffer, fonts: Map<string, Value>): Plac
           show(value.v.flatMap((item): (Buffer | number)[] => (item.t === 'str' || item.t === 'num' ? [item.v] : [])));
         break;
       }
+      case 'BDC': {
+        const props = operands[operands.length - 1];
+        const actual = options.actualText && props?.t === 'dict' ? props.v.get('ActualText') : undefined;
+        const text =
+          actual?.t === 'str'
+            ? actual.v[0] === 0xfe && actual.v[1] === 0xff
+              ? utf16(actual.v.subarray(2))
+              : decode(null, actual.v)
+            : null;
+        spans.push(text === null ? null : { text, item: null });
+        break;
+      }
+      case 'BMC':
+        spans.push(null);
+        break;
+      case 'EMC':
+        spans.pop();
+        break;
       default:
         break;
     }
@@ -541,7 +574,7 @@ function pageOrder(
   return kids?.t === 'arr' ? kids.v.flatMap((kid) => pageOrder(doc, kid, resources, seen)) : [];
 }
 
-export function readPdfText(bytes: Uint8Array): PdfText {
+export function readPdfText(bytes: Uint8Array, options: ReadOptions = {}): PdfText {
   const file = Buffer.from(bytes);
   if (file.subarray(0, 5).toString('latin1') !== '%PDF-') throw new Error('not a PDF file');
   const doc = new Doc(file);
@@ -554,7 +587,7 @@ export function readPdfText(bytes: Uint8Array): PdfText {
     const resolved = contents?.t === 'ref' ? doc.objects.get(contents.v) : undefined;
     const refs = resolved?.stream ? [contents as Value] : ((doc.resolve(contents) as { v?: Value[] } | undefined)?.v ?? []);
     const content = Buffer.concat(refs.map((ref) => doc.streamOf(ref) ?? Buffer.alloc(0)).flatMap((b) => [b, Buffer.from('\n')]));
-    return lines(placedTexts(doc, content, doc.dict(resources.get('Font'))));
+    return lines(placedTexts(doc, content, doc.dict(resources.get('Font')), options));
   });
   return {
     pages: placed.map((page) => page.map((line) => line.map((item) => item.text))),
@@ -567,9 +600,9 @@ export function readPdfText(bytes: Uint8Array): PdfText {
  * the lines under it (a cell wrapped over several lines) add their texts to the cell that starts
  * at the same left edge, until the next row or a line that fits no cell.
  */
-export function pdfTableRows(bytes: Uint8Array, isRowStart: (first: string) => boolean): string[][] {
+export function pdfTableRows(bytes: Uint8Array, isRowStart: (first: string) => boolean, options: ReadOptions = {}): string[][] {
   const rows: { x: number; text: string }[][] = [];
-  for (const page of readPdfText(bytes).placed) {
+  for (const page of readPdfText(bytes, options).placed) {
     let open: { x: number; text: string }[] | null = null;
     for (const line of page) {
       if (line.length > 0 && isRowStart(line[0].text)) {
@@ -593,8 +626,8 @@ export function pdfTableRows(bytes: Uint8Array, isRowStart: (first: string) => b
 }
 
 /** Every line of every page as one text, its pieces joined by " | ". */
-export function pdfLines(bytes: Uint8Array): string[] {
-  return readPdfText(bytes).pages.flatMap((page) => page.map((line) => line.join(' | ')));
+export function pdfLines(bytes: Uint8Array, options: ReadOptions = {}): string[] {
+  return readPdfText(bytes, options).pages.flatMap((page) => page.map((line) => line.join(' | ')));
 }
 
 /** Each page's content streams as text, for checks on what is drawn (paths, images). */
