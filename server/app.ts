@@ -122,6 +122,16 @@ function clientAddresses(app: FastifyInstance): (request: FastifyRequest) => str
   return (request) => normalizeIP(request.ip ?? connectedFrom.get(request.raw.socket) ?? 'unknown');
 }
 
+/**
+ * Answers are kept by no cache unless their route says otherwise (the web build's files, the updates'
+ * pictures): API answers and downloads hold members' data, which must not outlive a logout in a shared browser.
+ */
+function noStoreByDefault(app: FastifyInstance): void {
+  app.addHook('onSend', async (_request, reply) => {
+    if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
+  });
+}
+
 /** The entries that are set: an unset one keeps its default. */
 function defined<T extends object>(values: Partial<T> | undefined): Partial<T> {
   return Object.fromEntries(Object.entries(values ?? {}).filter(([, v]) => v !== undefined)) as Partial<T>;
@@ -186,6 +196,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
   app.decorateRequest('member', null);
   installErrorHandler(app);
+  noStoreByDefault(app);
   app.register(helmet, security);
   app.register(rateLimit, {
     global: false,

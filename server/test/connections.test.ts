@@ -106,6 +106,7 @@ describe('slow and silent clients', () => {
       const body = JSON.parse(result.answer.slice(result.answer.indexOf('\r\n\r\n') + 4));
       assert.deepEqual(body, { success: false, message: 'The request took too long' });
       assert.match(result.answer, /\r\nX-Frame-Options: DENY\r\n/i);
+      assert.match(result.answer, /\r\nCache-Control: no-store\r\n/i);
       assert.deepEqual(seen, [], 'nothing logged as a failure');
     });
   }
