@@ -132,6 +132,25 @@ function noStoreByDefault(app: FastifyInstance): void {
   });
 }
 
+/** Each client address has its share of the connections: one that opens a thousand leaves room for the others. */
+function connectionShare(app: FastifyInstance, perClient: number): void {
+  const open = new Map<string, number>();
+  app.server.on('connection', (socket: Socket) => {
+    const from = normalizeIP(socket.remoteAddress ?? 'unknown');
+    const count = open.get(from) ?? 0;
+    if (count >= perClient) {
+      socket.destroy();
+      return;
+    }
+    open.set(from, count + 1);
+    socket.once('close', () => {
+      const left = (open.get(from) ?? 1) - 1;
+      if (left > 0) open.set(from, left);
+      else open.delete(from);
+    });
+  });
+}
+
 /** The entries that are set: an unset one keeps its default. */
 function defined<T extends object>(values: Partial<T> | undefined): Partial<T> {
   return Object.fromEntries(Object.entries(values ?? {}).filter(([, v]) => v !== undefined)) as Partial<T>;
@@ -191,6 +210,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     },
   });
   app.server.maxConnections = connections.maxConnections;
+  connectionShare(app, connections.maxConnectionsPerClient);
   app.addHook('onListen', async () => {
     listening = listeningOrigin(app);
   });

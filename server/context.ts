@@ -29,6 +29,8 @@ export interface ConnectionLimits {
   keepAliveMs: number;
   /** Connections beyond this are closed as they come in. */
   maxConnections: number;
+  /** Connections from one client address beyond this are closed as they come in, so no one client fills the cap. */
+  maxConnectionsPerClient: number;
 }
 
 /** A token ends after `idleMs` without use, and `absoluteMs` after sign-in in any case. */
@@ -58,6 +60,7 @@ export const DEFAULT_CONNECTIONS: ConnectionLimits = {
   idleTimeoutMs: 30 * SECOND,
   keepAliveMs: 5 * SECOND,
   maxConnections: 1000,
+  maxConnectionsPerClient: 100,
 };
 
 export const DEFAULT_SESSIONS: SessionLifetime = { idleMs: 30 * DAY, absoluteMs: 180 * DAY };
