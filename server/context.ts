@@ -11,7 +11,10 @@ export interface SignInLimits {
   /** Codes sent to one number within `numberWindowMs`. */
   codesPerNumber: number;
   numberWindowMs: number;
-  /** Wrong codes for one number within `wrongWindowMs` (since its last lock or sign-in) that lock it. */
+  /**
+   * Wrong codes for one number within `wrongWindowMs` that lock it; after a lock each further one locks again,
+   * until a sign-in or a quiet day after the lock's end.
+   */
   wrongCodesPerNumber: number;
   wrongWindowMs: number;
   /** The first lock; each further one that follows without a quiet day is twice as long, up to `maxLockMs`. */
