@@ -123,6 +123,19 @@ describe('slow and silent clients', () => {
     assert.equal(statusOf(result.answer), 408);
   });
 
+  test('a request that starts and goes silent gets its 408 before the idle limit, even when both are set alike', async () => {
+    const alike = await listening({ ...LIMITS, requestTimeoutMs: 500, idleTimeoutMs: 500 });
+    try {
+      for (const opening of [LOGIN, `${LOGIN}Content-Length: 20\r\n\r\n{"mo`]) {
+        const result = await trickle(alike.port, opening, '');
+        assert.ok(result.closedByServer);
+        assert.equal(statusOf(result.answer), 408, result.answer);
+      }
+    } finally {
+      await alike.app.close();
+    }
+  });
+
   test('a connection that sends nothing is closed when idle, even without a limit on requests', async () => {
     const idle = await listening({ ...LIMITS, requestTimeoutMs: 0 });
     try {
@@ -226,7 +239,7 @@ test('a service started without settings has the limits too', () => {
   const app = buildServer({ databasePath: ':memory:' });
   assert.equal(app.server.requestTimeout, 30_000);
   assert.equal(app.server.headersTimeout, 30_000);
-  assert.equal(app.server.timeout, 30_000);
+  assert.equal(app.server.timeout, 32_000, 'the idle limit after the request limit and two of its checks');
   assert.equal(app.server.maxConnections, 1000);
   assert.equal(DEFAULT_CONNECTIONS.maxConnectionsPerClient, 100);
 });
