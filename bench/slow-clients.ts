@@ -164,15 +164,17 @@ async function slowPart(): Promise<void> {
 
 
 /** `count` connections from one address that say nothing; each one cut is opened again at once. */
-function hostileClient(port: number, count: number): { stop: () => void; opened: () => number } {
+function hostileClient(port: number, count: number): { stop: () => void; opened: () => number; connected: () => number } {
   let stopped = false;
   let opened = 0;
+  let connected = 0;
   const sockets = new Set<net.Socket>();
   const open = (): void => {
     if (stopped) return;
     opened += 1;
     const socket = net.connect({ port, host: '127.0.0.1', localAddress: HOSTILE_FROM });
     sockets.add(socket);
+    socket.on('connect', () => (connected += 1));
     socket.on('error', () => undefined);
     socket.on('close', () => {
       sockets.delete(socket);
@@ -182,6 +184,7 @@ function hostileClient(port: number, count: number): { stop: () => void; opened:
   for (let i = 0; i < count; i += 1) open();
   return {
     opened: () => opened,
+    connected: () => connected,
     stop: () => {
       stopped = true;
       for (const socket of sockets) socket.destroy();
@@ -196,6 +199,9 @@ async function memberBesideHostile(env: Record<string, string>): Promise<{ answe
   try {
     await timedRequest(service.port); // warm-up
     const hostile = hostileClient(service.port, HOSTILE);
+    // Beyond the listen backlog, connections come in as their handshakes are retried: wait for all of them.
+    const until = Date.now() + 20_000;
+    while (hostile.connected() < HOSTILE && Date.now() < until) await new Promise((resolve) => setTimeout(resolve, 100));
     await new Promise((resolve) => setTimeout(resolve, 1_000));
     let answered = 0;
     for (let i = 0; i < MEMBER_REQUESTS; i += 1) {
@@ -230,7 +236,8 @@ async function hostilePart(): Promise<void> {
         `(${((100 * answered) / MEMBER_REQUESTS).toFixed(1)} %); the hostile client opened ${opened} connections`,
     );
   }
-  console.log(`answered within 1 s, share against baseline: ${rates[0] > 0 ? (rates[1] / rates[0]).toFixed(1) : 'no baseline answer'} times`);
+  const pct = (rate: number) => `${(100 * rate).toFixed(1)} %`;
+  console.log(`answered within 1 s: ${pct(rates[1])} with the share of each client, ${pct(rates[0])} with the global cap alone`);
 }
 
 async function main(): Promise<void> {
