@@ -26,7 +26,7 @@ export interface SignInLimits {
 export interface ConnectionLimits {
   /** Headers and body of a request must arrive within this; later, 408 and the connection is closed. */
   requestTimeoutMs: number;
-  /** A connection that sends nothing for this long is closed. */
+  /** A connection that sends nothing for this long is closed; never before the request limit has answered 408. */
   idleTimeoutMs: number;
   /** An open connection between requests is kept this long. */
   keepAliveMs: number;

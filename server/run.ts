@@ -111,9 +111,10 @@ export function openFileLimit(): number | null {
  */
 export function checkOpenFiles(maxConnections: number, limit: number | null): void {
   if (limit === null || maxConnections + FILE_ROOM <= limit) return;
+  const lower = limit - FILE_ROOM >= 1 ? `set it to ${limit - FILE_ROOM} or less, or raise the limit` : 'raise the limit';
   throw new SettingError(
     `MAX_CONNECTIONS (${maxConnections}) must leave ${FILE_ROOM} of the ${limit} files this process may open ` +
-      `(ulimit -n) for the database and the web build: set it to ${Math.max(0, limit - FILE_ROOM)} or less, or raise the limit`,
+      `(ulimit -n) for the database and the web build: ${lower}`,
   );
 }
 

@@ -97,11 +97,12 @@ describe('sign-in limits and the connection cap from the environment', () => {
       [1000, 1000 + FILE_ROOM, true],
       [1000, 1_048_576, true],
       [1000, null, true],
+      [1, FILE_ROOM, false],
     ];
     for (const [max, limit, starts] of cases) {
       const run = () => checkOpenFiles(max, limit);
       if (starts) assert.doesNotThrow(run, `${max} of ${limit}`);
-      else assert.throws(run, (error: Error) => error instanceof SettingError && /^MAX_CONNECTIONS \(1000\) must leave/.test(error.message));
+      else assert.throws(run, (error: Error) => error instanceof SettingError && /^MAX_CONNECTIONS \(\d+\) must leave/.test(error.message));
     }
   });
 
