@@ -118,6 +118,11 @@ export function checkOpenFiles(maxConnections: number, limit: number | null): vo
   );
 }
 
+/** The check of the connection cap against this process's open-file limit, before anything starts. */
+export function checkStart(settings: RunSettings): void {
+  checkOpenFiles(settings.connections?.maxConnections ?? DEFAULT_CONNECTIONS.maxConnections, openFileLimit());
+}
+
 function hostInUrl(host: string): string {
   const shown = host === '0.0.0.0' || host === '::' ? 'localhost' : host;
   return shown.includes(':') ? `[${shown}]` : shown;
@@ -125,7 +130,7 @@ function hostInUrl(host: string): string {
 
 /** Starts the local service and prints how to use it. */
 export async function runServer(settings: RunSettings = settingsFromEnv()): Promise<void> {
-  checkOpenFiles(settings.connections?.maxConnections ?? DEFAULT_CONNECTIONS.maxConnections, openFileLimit());
+  checkStart(settings);
   const app = buildServer({
     databasePath: settings.databasePath,
     latestAppVersion: settings.latestAppVersion,
