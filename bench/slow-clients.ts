@@ -4,6 +4,11 @@
 // Then it counts how many slow connections are still open as time goes by.
 // BENCH_UNLIMITED=1 runs the same against a service without time limits or cap, for comparison;
 // BENCH_FILES=N runs the service with at most N open files (ulimit -n), as on a small host.
+// Then one client opens 1,000 connections from one address (BENCH_HOSTILE), opening another as soon as one is
+// cut, while a member from another address sends 300 requests: how many are answered within 1 s, against a
+// service with the per-client share and, as the baseline of the same run, one with the global cap alone.
+// The member is always 127.0.0.2, the hostile client 127.0.0.3 (all of 127/8 is loopback).
+// BENCH_PART=slow or BENCH_PART=hostile runs one part only.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -17,23 +22,32 @@ const SAMPLES = 40;
 const WATCH_UNTIL_S = Number(process.env.BENCH_WATCH_S ?? 45);
 const UNLIMITED = process.env.BENCH_UNLIMITED === '1';
 const FILES = process.env.BENCH_FILES;
+const HOSTILE = Number(process.env.BENCH_HOSTILE ?? 1000);
+const MEMBER_REQUESTS = 300;
+const ANSWER_WITHIN_MS = 1_000;
+const PART = process.env.BENCH_PART ?? 'both';
+const MEMBER = '127.0.0.2';
+const HOSTILE_FROM = '127.0.0.3';
 
 const SERVER = `
 const { buildServer } = require(${JSON.stringify(path.join(__dirname, '..', 'server', 'app'))});
 const unlimited = process.env.BENCH_UNLIMITED === '1';
+const noShare = process.env.BENCH_NO_SHARE === '1';
 const app = buildServer({
   databasePath: process.env.BENCH_DB,
-  connections: unlimited ? { requestTimeoutMs: 0, idleTimeoutMs: 0, keepAliveMs: 72000, maxConnections: Infinity } : undefined,
+  connections: unlimited
+    ? { requestTimeoutMs: 0, idleTimeoutMs: 0, keepAliveMs: 72000, maxConnections: Infinity, maxConnectionsPerClient: Infinity }
+    : noShare ? { maxConnectionsPerClient: Infinity } : undefined,
 });
 app.listen({ host: '127.0.0.1', port: 0 }).then(() => console.log('PORT ' + app.server.address().port));
 `;
 
 /** The service in a process of its own, as it runs for members. */
-async function startService(dir: string): Promise<{ port: number; stop: () => void }> {
+async function startService(dir: string, env: Record<string, string> = {}): Promise<{ port: number; stop: () => void }> {
   const command = [process.execPath, '--import', 'tsx', '-e', SERVER];
   const [file, ...args] = FILES ? ['bash', '-c', `ulimit -n ${Number(FILES)} && exec "$0" "$@"`, ...command] : command;
   const child = spawn(file, args, {
-    env: { ...process.env, BENCH_DB: path.join(dir, 'db.sqlite') },
+    env: { ...process.env, ...env, BENCH_DB: path.join(dir, 'db.sqlite') },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const port = await new Promise<number>((resolve, reject) => {
@@ -48,10 +62,11 @@ async function startService(dir: string): Promise<{ port: number; stop: () => vo
   return { port, stop: () => child.kill('SIGTERM') };
 }
 
-function timedRequest(port: number): Promise<number> {
+function timedRequest(port: number, withinMs?: number): Promise<number> {
   const started = process.hrtime.bigint();
   return new Promise((resolve, reject) => {
-    const request = http.get({ host: '127.0.0.1', port, path: '/api/V1/terms-and-conditions', agent: false }, (res) => {
+    const options = { host: '127.0.0.1', port, path: '/api/V1/terms-and-conditions', agent: false, localAddress: MEMBER };
+    const request = http.get(options, (res) => {
       res.resume();
       res.on('end', () => {
         if (res.statusCode !== 200) reject(new Error(`answer ${res.statusCode}`));
@@ -59,6 +74,7 @@ function timedRequest(port: number): Promise<number> {
       });
     });
     request.on('error', reject);
+    if (withinMs) request.setTimeout(withinMs, () => request.destroy(new Error('no answer in time')));
   });
 }
 
@@ -108,7 +124,7 @@ const show = (label: string, s: { p50: number; p95: number; max: number; failed:
       .padStart(6)} ms  failed ${s.failed}${base ? `  p50 ratio ${(s.p50 / base.p50).toFixed(2)}` : ''}`,
   );
 
-async function main(): Promise<void> {
+async function slowPart(): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'locuvo-slow-'));
   const service = await startService(dir);
   try {
@@ -144,6 +160,89 @@ async function main(): Promise<void> {
     service.stop();
     fs.rmSync(dir, { recursive: true, force: true });
   }
+}
+
+
+/** `count` connections from one address that say nothing; each one cut is opened again at once. */
+function hostileClient(port: number, count: number): { stop: () => void; opened: () => number; connected: () => number } {
+  let stopped = false;
+  let opened = 0;
+  let connected = 0;
+  const sockets = new Set<net.Socket>();
+  const open = (): void => {
+    if (stopped) return;
+    opened += 1;
+    const socket = net.connect({ port, host: '127.0.0.1', localAddress: HOSTILE_FROM });
+    sockets.add(socket);
+    socket.on('connect', () => (connected += 1));
+    socket.on('error', () => undefined);
+    socket.on('close', () => {
+      sockets.delete(socket);
+      open();
+    });
+  };
+  for (let i = 0; i < count; i += 1) open();
+  return {
+    opened: () => opened,
+    connected: () => connected,
+    stop: () => {
+      stopped = true;
+      for (const socket of sockets) socket.destroy();
+    },
+  };
+}
+
+/** The share of the member's requests answered within the time, beside the hostile client. */
+async function memberBesideHostile(env: Record<string, string>): Promise<{ answered: number; opened: number }> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'locuvo-hostile-'));
+  const service = await startService(dir, env);
+  try {
+    await timedRequest(service.port); // warm-up
+    const hostile = hostileClient(service.port, HOSTILE);
+    // Beyond the listen backlog, connections come in as their handshakes are retried: wait for all of them.
+    const until = Date.now() + 20_000;
+    while (hostile.connected() < HOSTILE && Date.now() < until) await new Promise((resolve) => setTimeout(resolve, 100));
+    await new Promise((resolve) => setTimeout(resolve, 1_000));
+    let answered = 0;
+    for (let i = 0; i < MEMBER_REQUESTS; i += 1) {
+      try {
+        await timedRequest(service.port, ANSWER_WITHIN_MS);
+        answered += 1;
+      } catch {
+        // Refused, cut or too slow: not answered.
+      }
+    }
+    const opened = hostile.opened();
+    hostile.stop();
+    return { answered, opened };
+  } finally {
+    service.stop();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+async function hostilePart(): Promise<void> {
+  console.log(`\none client with ${HOSTILE} connections from ${HOSTILE_FROM}; a member at ${MEMBER} sends ${MEMBER_REQUESTS} requests`);
+  const runs: [string, Record<string, string>][] = [
+    ['global cap alone (baseline)', { BENCH_NO_SHARE: '1' }],
+    ['with the share of each client', {}],
+  ];
+  const rates: number[] = [];
+  for (const [label, env] of runs) {
+    const { answered, opened } = await memberBesideHostile(env);
+    rates.push(answered / MEMBER_REQUESTS);
+    console.log(
+      `${label.padEnd(34)} ${String(answered).padStart(3)} of ${MEMBER_REQUESTS} answered within ${ANSWER_WITHIN_MS} ms ` +
+        `(${((100 * answered) / MEMBER_REQUESTS).toFixed(1)} %); the hostile client opened ${opened} connections`,
+    );
+  }
+  const pct = (rate: number) => `${(100 * rate).toFixed(1)} %`;
+  console.log(`answered within 1 s: ${pct(rates[1])} with the share of each client, ${pct(rates[0])} with the global cap alone`);
+}
+
+async function main(): Promise<void> {
+  if (PART !== 'hostile') await slowPart();
+  if (PART !== 'slow') await hostilePart();
   process.exit(0);
 }
 

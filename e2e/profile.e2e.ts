@@ -131,6 +131,61 @@ journeys('home and profile', ({ browser }) => {
     }
   });
 
+  test('a member who logs out without network is signed out at once; the token ends on the service once the network is back', async () => {
+    const app = await startApp();
+    const page = await newPage(browser());
+    const userDetails = async (token: string) =>
+      (await fetch(`${app.baseUrl}/api/V1/auth/user-details`, { headers: { authorization: `Bearer ${token}` } })).status;
+    const answered: number[] = [];
+    page.on('response', (r) => {
+      if (r.url().endsWith('/api/V1/auth/logout')) answered.push(r.status());
+    });
+    let step = 'sign in';
+    try {
+      await signInAndLoadHome(page, app.baseUrl, app.sender, seedMember('paid').mobile);
+      const token = (await page.evaluate(() => window.localStorage.getItem('locuvo:user_access_token'))) as string;
+      assert.ok(token);
+      await page.getByTestId('tab.profile').click();
+      await page.getByText('PROFILE', { exact: true }).waitFor();
+
+      step = 'logout offline';
+      // The sign-in's toast goes first, so that any toast seen below is the logout's.
+      await page.getByTestId('system.toast').waitFor({ state: 'detached' });
+      await page.context().setOffline(true);
+      await page.getByText('No network connection').first().waitFor();
+      await page.getByTestId('profile.logout').click();
+      await alertBox(page).getByRole('button', { name: 'Confirm' }).click();
+      await page.getByTestId('login.phone').waitFor();
+      assert.deepEqual(await page.getByTestId('system.toast').allTextContents(), [], 'no toast');
+      await page.waitForFunction(() => !Object.keys(window.localStorage).some((key) => key.startsWith('locuvo:')));
+      assert.equal(await page.evaluate(() => window.localStorage.getItem('locuvo-kept:pending_logout_token')), token);
+      assert.equal(await userDetails(token), 200, 'the service has not heard of the logout yet');
+
+      step = 'network back';
+      const loggedOut = page.waitForResponse((r) => r.url().endsWith('/api/V1/auth/logout'));
+      await page.context().setOffline(false);
+      assert.equal((await loggedOut).status(), 200);
+      assert.equal(await userDetails(token), 401, 'the token has ended');
+      await page.waitForFunction(() => window.localStorage.getItem('locuvo-kept:pending_logout_token') === null);
+      assert.equal(await page.getByTestId('system.toast').count(), 0, 'no toast for it either');
+
+      step = 'once';
+      await page.context().setOffline(true);
+      await page.context().setOffline(false);
+      await page.reload();
+      await page.getByTestId('login.phone').waitFor();
+      assert.deepEqual(answered, [200], 'sent once');
+      console.log(`offline logout: token answered 200 after the logout offline, 401 after the network came back; logout answers ${JSON.stringify(answered)}`);
+      assert.deepEqual(errorsOf(page), []);
+    } catch (error) {
+      await snapshot(page, `profile-offline-logout-${step}-failed`);
+      throw error;
+    } finally {
+      await page.context().close();
+      await app.close();
+    }
+  });
+
   test('a free member gets the upgrade alert from the ID card tile and from the Updates tab', async () => {
     const app = await startApp();
     const page = await newPage(browser());

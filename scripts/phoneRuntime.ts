@@ -149,6 +149,9 @@ export async function runAndroidBundle(
           if (typeof key === 'symbol' || key === 'then') return undefined;
           if (key in constants) return constants[key];
           if (key.endsWith('String') || key === 'manifest') return undefined;
+          // The connection as a phone on Wi-Fi reports it; the library's own reachability checks are off.
+          if (name === 'RNCNetInfo' && key === 'getCurrentState')
+            return () => Promise.resolve({ type: 'wifi', isConnected: true, isInternetReachable: null, details: null });
           if (name === 'ExceptionsManager' && key === 'reportException')
             return (data: { message: string; stack?: Frame[] }) => {
               const frame = (data.stack ?? []).find((f) => !/ExceptionsManager|metro-require/.test(sourceAt(f.lineNumber, f.column)));

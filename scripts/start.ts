@@ -1,5 +1,5 @@
 // npm start: build the web app if needed, then run the local service with it on http://localhost:8080.
-import { runServer, settingsFromEnv, type RunSettings } from '../server/run';
+import { checkStart, runServer, settingsFromEnv, type RunSettings } from '../server/run';
 
 import { ensureWebBuild } from './webbuild';
 
@@ -7,6 +7,7 @@ let settings: RunSettings;
 try {
   // Settings first: a wrong one stops the start before the build.
   settings = settingsFromEnv();
+  checkStart(settings);
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);
   process.exit(1);

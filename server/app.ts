@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import path from 'node:path';
 
@@ -16,7 +17,7 @@ import {
   type SignInLimits,
 } from './context';
 import { openDatabase } from './db';
-import { ApiError, frameworkError, installErrorHandler, parserError } from './errors';
+import { ApiError, frameworkError, installErrorHandler, parserError, type HeaderList } from './errors';
 import { ConsoleSender, type OtpSender } from './otp';
 import { authRoutes, signedInAuthRoutes } from './routes/auth';
 import { feedbackRoutes } from './routes/feedback';
@@ -122,6 +123,65 @@ function clientAddresses(app: FastifyInstance): (request: FastifyRequest) => str
   return (request) => normalizeIP(request.ip ?? connectedFrom.get(request.raw.socket) ?? 'unknown');
 }
 
+/**
+ * Answers are kept by no cache unless their route says otherwise (the web build's files, the updates'
+ * pictures): API answers and downloads hold members' data, which must not outlive a logout in a shared browser.
+ */
+function noStoreByDefault(app: FastifyInstance): void {
+  app.addHook('onSend', async (_request, reply) => {
+    if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
+  });
+}
+
+/** Each client address has its share of the connections: one that opens a thousand leaves room for the others. */
+function connectionShare(app: FastifyInstance, perClient: number): void {
+  const open = new Map<string, number>();
+  app.server.on('connection', (socket: Socket) => {
+    const from = normalizeIP(socket.remoteAddress ?? 'unknown');
+    const count = open.get(from) ?? 0;
+    if (count >= perClient) {
+      socket.destroy();
+      return;
+    }
+    open.set(from, count + 1);
+    socket.once('close', () => {
+      const left = (open.get(from) ?? 1) - 1;
+      if (left > 0) open.set(from, left);
+      else open.delete(from);
+    });
+  });
+}
+
+/**
+ * Refusals that Node would make itself without any header of the service: a request without a Host header
+ * (refused here instead, `requireHostHeader` being off) and an Expect other than 100-continue.
+ */
+function ownRefusals(app: FastifyInstance, headers: HeaderList): void {
+  const refusal = (status: number, message: string): [Record<string, string>, string] => {
+    const body = JSON.stringify({ success: false, message });
+    return [
+      {
+        ...Object.fromEntries(headers()),
+        'content-type': 'application/json; charset=utf-8',
+        'content-length': String(Buffer.byteLength(body)),
+        'cache-control': 'no-store',
+        connection: 'close',
+      },
+      body,
+    ];
+  };
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.raw.httpVersion !== '1.1' || request.headers.host !== undefined) return;
+    const [head, body] = refusal(400, 'The request has no Host header');
+    return reply.code(400).headers(head).send(body);
+  });
+  app.server.on('checkExpectation', (_request: IncomingMessage, response: ServerResponse) => {
+    const [head, body] = refusal(417, 'The expectation cannot be met');
+    response.shouldKeepAlive = false;
+    response.writeHead(417, head).end(body);
+  });
+}
+
 /** The entries that are set: an unset one keeps its default. */
 function defined<T extends object>(values: Partial<T> | undefined): Partial<T> {
   return Object.fromEntries(Object.entries(values ?? {}).filter(([, v]) => v !== undefined)) as Partial<T>;
@@ -163,6 +223,13 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const security = securityOptions(() => ctx.publicOrigin(), configuredOrigin?.startsWith('https:') ?? false);
   const headers = securityHeaderList(security);
   const connections = { ...DEFAULT_CONNECTIONS, ...defined(options.connections) };
+  // Node checks the time limits this often (30 s unless told), so a limit would hold up to twice as long.
+  const checkEvery = Math.max(10, Math.min(1000, connections.requestTimeoutMs / 10));
+  // A request that starts and goes silent gets its 408 before the idle limit closes the connection unanswered.
+  const idleTimeout =
+    connections.requestTimeoutMs > 0 && connections.idleTimeoutMs > 0
+      ? Math.max(connections.idleTimeoutMs, connections.requestTimeoutMs + 2 * checkEvery)
+      : connections.idleTimeoutMs;
 
   const app = Fastify({
     logger: options.logger ?? false,
@@ -172,20 +239,23 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     clientErrorHandler: parserError(headers),
     // A client that trickles its request must not hold a connection: 408 and closed once the time is up.
     requestTimeout: connections.requestTimeoutMs,
-    connectionTimeout: connections.idleTimeoutMs,
+    connectionTimeout: idleTimeout,
     keepAliveTimeout: connections.keepAliveMs,
     http: {
+      requireHostHeader: false,
       headersTimeout: connections.requestTimeoutMs,
-      // Node checks the time limits this often (30 s unless told), so a limit would hold up to twice as long.
-      connectionsCheckingInterval: Math.max(10, Math.min(1000, connections.requestTimeoutMs / 10)),
+      connectionsCheckingInterval: checkEvery,
     },
   });
   app.server.maxConnections = connections.maxConnections;
+  connectionShare(app, connections.maxConnectionsPerClient);
   app.addHook('onListen', async () => {
     listening = listeningOrigin(app);
   });
   app.decorateRequest('member', null);
   installErrorHandler(app);
+  noStoreByDefault(app);
+  ownRefusals(app, headers);
   app.register(helmet, security);
   app.register(rateLimit, {
     global: false,

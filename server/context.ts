@@ -11,7 +11,10 @@ export interface SignInLimits {
   /** Codes sent to one number within `numberWindowMs`. */
   codesPerNumber: number;
   numberWindowMs: number;
-  /** Wrong codes for one number within `wrongWindowMs` (since its last lock or sign-in) that lock it. */
+  /**
+   * Wrong codes for one number within `wrongWindowMs` that lock it; after a lock each further one locks again,
+   * until a sign-in or a quiet day after the lock's end.
+   */
   wrongCodesPerNumber: number;
   wrongWindowMs: number;
   /** The first lock; each further one that follows without a quiet day is twice as long, up to `maxLockMs`. */
@@ -23,12 +26,14 @@ export interface SignInLimits {
 export interface ConnectionLimits {
   /** Headers and body of a request must arrive within this; later, 408 and the connection is closed. */
   requestTimeoutMs: number;
-  /** A connection that sends nothing for this long is closed. */
+  /** A connection that sends nothing for this long is closed; never before the request limit has answered 408. */
   idleTimeoutMs: number;
   /** An open connection between requests is kept this long. */
   keepAliveMs: number;
   /** Connections beyond this are closed as they come in. */
   maxConnections: number;
+  /** Connections from one client address beyond this are closed as they come in, so no one client fills the cap. */
+  maxConnectionsPerClient: number;
 }
 
 /** A token ends after `idleMs` without use, and `absoluteMs` after sign-in in any case. */
@@ -58,6 +63,7 @@ export const DEFAULT_CONNECTIONS: ConnectionLimits = {
   idleTimeoutMs: 30 * SECOND,
   keepAliveMs: 5 * SECOND,
   maxConnections: 1000,
+  maxConnectionsPerClient: 100,
 };
 
 export const DEFAULT_SESSIONS: SessionLifetime = { idleMs: 30 * DAY, absoluteMs: 180 * DAY };

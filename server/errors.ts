@@ -22,6 +22,8 @@ export const forbidden = (message: string): ApiError => new ApiError(403, messag
 
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | ApiError, _request, reply) => {
+    // A route may have named its caching before it failed; a refusal is never kept.
+    reply.header('cache-control', 'no-store');
     if (error instanceof ApiError) {
       const body: Record<string, unknown> = { success: false, message: error.message };
       if (error.data) body.data = error.data;
@@ -51,7 +53,7 @@ export function frameworkError(securityHeaders: HeaderList) {
     const status = error.statusCode === 414 ? 414 : 400;
     const message = status === 414 ? 'The address is too long' : 'The address is not valid';
     for (const [name, value] of securityHeaders()) reply.header(name, value);
-    reply.code(status).send({ success: false, message });
+    reply.header('cache-control', 'no-store').code(status).send({ success: false, message });
   };
 }
 
@@ -74,7 +76,7 @@ export function parserError(securityHeaders: HeaderList) {
         .join('');
       socket.write(
         `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
-          `Content-Length: ${Buffer.byteLength(body)}\r\n${extra}Connection: close\r\n\r\n${body}`,
+          `Content-Length: ${Buffer.byteLength(body)}\r\nCache-Control: no-store\r\n${extra}Connection: close\r\n\r\n${body}`,
       );
     }
     socket.destroy(error);

@@ -1,6 +1,8 @@
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
 
-import { buildServer, REPO_ROOT, type ConnectionLimits, type SessionLifetime, type SignInLimits } from './app';
+import { buildServer, DEFAULT_CONNECTIONS, REPO_ROOT, type ConnectionLimits, type SessionLifetime, type SignInLimits } from './app';
 import { NO_ACCOUNT_MOBILE, SEED_MEMBERS } from './seed';
 
 export interface RunSettings {
@@ -41,7 +43,9 @@ function positive(env: Env, name: string, unit: string, scale = 1, whole = false
   if (!text) return undefined;
   // Plain decimals only: Number() would also take "0x10", "1e3" or "Infinity".
   const value = /^\d+(\.\d+)?$/.test(text) ? Number(text) : NaN;
-  if (!Number.isFinite(value) || value <= 0 || (whole && !Number.isInteger(value))) {
+  // Beyond a safe integer, counts and times are no longer what was written.
+  const exact = whole ? Number.isSafeInteger(value) : Number.isSafeInteger(Math.ceil(value * scale));
+  if (!exact || value <= 0) {
     throw new SettingError(`${name} must be a positive ${whole ? 'whole ' : ''}number of ${unit}, got "${env[name]}"`);
   }
   return value * scale;
@@ -50,9 +54,17 @@ function positive(env: Env, name: string, unit: string, scale = 1, whole = false
 const days = (env: Env, name: string) => positive(env, name, 'days', DAY_MS);
 const count = (env: Env, name: string, unit: string) => positive(env, name, unit, 1, true);
 
+/** The port to listen on: a whole number up to 65535 (0 takes any free one); unset or empty keeps 8080. */
+function portOf(env: Env): number {
+  const text = env.PORT?.trim();
+  if (!text) return 8080;
+  const port = /^\d{1,5}$/.test(text) ? Number(text) : NaN;
+  if (!(port <= 65535)) throw new SettingError(`PORT must be a whole number from 0 to 65535, got "${env.PORT}"`);
+  return port;
+}
+
 export function settingsFromEnv(env: Record<string, string | undefined> = process.env): RunSettings {
-  const port = Number(env.PORT ?? 8080);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new SettingError(`PORT must be a port number, got ${env.PORT}`);
+  const port = portOf(env);
   return {
     // "localhost" listens on both loopback addresses, so http://localhost:PORT works in any browser.
     host: env.HOST || 'localhost',
@@ -70,8 +82,45 @@ export function settingsFromEnv(env: Record<string, string | undefined> = proces
       codesPerNumber: count(env, 'SIGNIN_MAX_CODES', 'codes'),
       clientMax: count(env, 'SIGNIN_CLIENT_MAX', 'requests'),
     },
-    connections: { maxConnections: count(env, 'MAX_CONNECTIONS', 'connections') },
+    connections: {
+      maxConnections: count(env, 'MAX_CONNECTIONS', 'connections'),
+      maxConnectionsPerClient: count(env, 'MAX_CONNECTIONS_PER_CLIENT', 'connections'),
+    },
   };
+}
+
+/** Files besides the connections: the database and its journal, the console, the web build's files being sent. */
+export const FILE_ROOM = 128;
+
+/** The process's limit on open files (Node raises it to the hard limit at its start); null where unknown. */
+export function openFileLimit(): number | null {
+  try {
+    const m = /^Max open files\s+(\d+)/m.exec(fs.readFileSync('/proc/self/limits', 'utf8'));
+    if (m) return Number(m[1]);
+  } catch {
+    // Not Linux: a shell started from here has the same limit.
+  }
+  const shell = spawnSync('sh', ['-c', 'ulimit -n'], { encoding: 'utf8' });
+  const limit = Number(shell.stdout?.trim());
+  return shell.status === 0 && Number.isSafeInteger(limit) ? limit : null;
+}
+
+/**
+ * The connection cap must leave files to open: at the process's limit, the database and the web
+ * build's files fail (EMFILE) while the cap still lets connections in.
+ */
+export function checkOpenFiles(maxConnections: number, limit: number | null): void {
+  if (limit === null || maxConnections + FILE_ROOM <= limit) return;
+  const lower = limit - FILE_ROOM >= 1 ? `set it to ${limit - FILE_ROOM} or less, or raise the limit` : 'raise the limit';
+  throw new SettingError(
+    `MAX_CONNECTIONS (${maxConnections}) must leave ${FILE_ROOM} of the ${limit} files this process may open ` +
+      `(ulimit -n) for the database and the web build: ${lower}`,
+  );
+}
+
+/** The check of the connection cap against this process's open-file limit, before anything starts. */
+export function checkStart(settings: RunSettings): void {
+  checkOpenFiles(settings.connections?.maxConnections ?? DEFAULT_CONNECTIONS.maxConnections, openFileLimit());
 }
 
 function hostInUrl(host: string): string {
@@ -81,6 +130,7 @@ function hostInUrl(host: string): string {
 
 /** Starts the local service and prints how to use it. */
 export async function runServer(settings: RunSettings = settingsFromEnv()): Promise<void> {
+  checkStart(settings);
   const app = buildServer({
     databasePath: settings.databasePath,
     latestAppVersion: settings.latestAppVersion,

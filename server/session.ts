@@ -47,8 +47,9 @@ export function bearerToken(request: FastifyRequest): string | null {
   return m ? m[1] : null;
 }
 
-// The last use is written at most this often, so reads do not each cost a synced write.
-const TOUCH_EVERY_MS = 60 * 60_000;
+// The last use is written at most hourly, so reads do not each cost a synced write; and at least ten times
+// within the idle lifetime, so that a short one still ends only after that long unused.
+const touchEvery = (idleMs: number): number => Math.min(60 * 60_000, idleMs / 10);
 
 /**
  * Adds the bearer check to every route registered in `scope`. Banned members lose access;
@@ -63,6 +64,7 @@ export function requireMember(scope: FastifyInstance, ctx: Context): void {
   );
   const drop = db.prepare('DELETE FROM tokens WHERE token_hash = ?');
   const touch = db.prepare('UPDATE tokens SET last_used_at = ? WHERE token_hash = ?');
+  const touchEveryMs = touchEvery(sessions.idleMs);
   scope.addHook('onRequest', async (request) => {
     const token = bearerToken(request);
     const hash = token ? hashToken(token) : null;
@@ -73,7 +75,7 @@ export function requireMember(scope: FastifyInstance, ctx: Context): void {
       drop.run(hash);
       throw new ApiError(401, 'Unauthenticated.');
     }
-    if (now - row.last_used_at >= TOUCH_EVERY_MS) touch.run(now, hash);
+    if (now - row.last_used_at >= touchEveryMs) touch.run(now, hash);
     request.member = { id: row.id, mobile: row.mobile, name: row.name, sir_name: row.sir_name, email: row.email };
   });
 }

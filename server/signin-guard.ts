@@ -43,6 +43,7 @@ export interface NumberGuard {
 }
 
 interface LockRow {
+  /** The end of the last lock; 0 when a quiet day has passed since (or there was none). */
   locked_until: number;
   /** Doublings of the next lock. */
   step: number;
@@ -91,16 +92,20 @@ export function numberGuard(ctx: Context): NumberGuard {
       const now = ctx.now().getTime();
       return db.transaction(() => {
         const row = lockOf.get(memberId) as LockRow | undefined;
-        const step = row ? stepAfterQuiet(row.step, now - row.quiet_since) : 0;
+        const quietMs = row ? now - row.quiet_since : 0;
+        const step = row ? stepAfterQuiet(row.step, quietMs) : 0;
+        // After a lock every wrong code counts on top of those that locked it, until a sign-in or a full
+        // quiet day after the lock's end: a count that restarted at each lock would give four more guesses a lock.
+        const watched = row !== undefined && row.locked_until > 0 && quietMs < DAY;
         record.run(memberId, 'wrong', now);
-        if (count(memberId, 'wrong', now).n < limits.wrongCodesPerNumber) {
-          save.run(memberId, row?.locked_until ?? 0, step, Math.max(now, row?.quiet_since ?? 0));
+        if (!watched && count(memberId, 'wrong', now).n < limits.wrongCodesPerNumber) {
+          // No lock since the last quiet day: the count is that of the day's window.
+          save.run(memberId, 0, step, Math.max(now, row?.quiet_since ?? 0));
           return false;
         }
-        // Locked: the pending code goes too, and the count starts afresh when the lock ends.
+        // Locked: the pending code goes too. The quiet day that ends the count starts at the lock's end.
         const until = now + lockLength(limits, step);
         save.run(memberId, until, Math.min(step + 1, topStep(limits)), until);
-        forget.run(memberId, 'wrong');
         dropCode.run(memberId);
         return true;
       })();

@@ -97,10 +97,13 @@ function sendFile(request: FastifyRequest, reply: FastifyReply, file: string, ca
     }
   }
   const etag = `"${stat.size.toString(36)}-${Math.floor(stat.mtimeMs).toString(36)}${encoding ? `-${encoding}` : ''}"`;
-  reply.type(type).header('cache-control', cache).header('vary', 'Accept-Encoding').header('etag', etag);
-  if (etagMatches(request.headers['if-none-match'], etag)) return reply.code(304).send();
+  const headers = () => reply.type(type).header('cache-control', cache).header('vary', 'Accept-Encoding').header('etag', etag);
+  if (etagMatches(request.headers['if-none-match'], etag)) return headers().code(304).send();
+  // Opened before any header is set: a file that cannot be opened (EMFILE) must not be answered as one to keep.
+  const fd = fs.openSync(sent, 'r');
+  headers();
   if (encoding) reply.header('content-encoding', encoding);
-  return reply.send(fs.createReadStream(sent));
+  return reply.send(fs.createReadStream(sent, { fd }));
 }
 
 /**

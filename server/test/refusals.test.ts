@@ -61,6 +61,20 @@ describe('token lifetime', () => {
     assert.equal((await userDetails(server, token)).status, 401, 'an ended token is gone, not just out of date');
   });
 
+  for (const idleMinutes of [10, 45, 180]) {
+    test(`an idle lifetime of ${idleMinutes} minutes: a token used just within it each time lives on, then ends unused`, async () => {
+      const idleMs = idleMinutes * 60_000;
+      const server = makeServer({ sessions: { idleMs } });
+      const token = await signIn(server, seedMember('paid').mobile);
+      for (let use = 1; use <= 12; use += 1) {
+        server.clock.advance(idleMs - 1);
+        assert.equal((await userDetails(server, token)).status, 200, `use ${use}`);
+      }
+      server.clock.advance(idleMs);
+      assert.equal((await userDetails(server, token)).status, 401);
+    });
+  }
+
   test('both lifetimes are settings', async () => {
     const server = makeServer({ sessions: { idleMs: 10 * 60_000, absoluteMs: 60 * 60_000 } });
     const token = await signIn(server, seedMember('paid').mobile);
@@ -346,6 +360,13 @@ describe('security headers and the errors of the router and the parser', () => {
     ['an address over the header limit', `GET /${'a'.repeat(70_000)} HTTP/1.1\r\nHost: x\r\n\r\n`, 431, 'The request headers are too large'],
     ['a request line that is not HTTP', 'GARBAGE\r\n\r\n', 400, 'Malformed request'],
     ['a malformed chunked body to a sign-in route', MALFORMED_CHUNKS, 400, 'Malformed request'],
+    ['a request without a Host header', 'GET /api/V1/terms-and-conditions HTTP/1.1\r\n\r\n', 400, 'The request has no Host header'],
+    [
+      'an expectation the service does not meet',
+      'POST /api/V1/auth/login HTTP/1.1\r\nHost: x\r\nExpect: 200-ok\r\nContent-Type: application/json\r\nContent-Length: 2\r\n\r\n{}',
+      417,
+      'The expectation cannot be met',
+    ],
   ];
   for (const [name, request, status, message] of refusals) {
     test(`${name}: ${status} with the service's JSON error shape`, async () => {
@@ -353,6 +374,7 @@ describe('security headers and the errors of the router and the parser', () => {
       assert.equal(res.status, status);
       assert.match(res.headers['content-type'], /^application\/json/);
       assert.equal(res.headers['x-content-type-options'], 'nosniff');
+      assert.equal(res.headers['cache-control'], 'no-store');
       const body = JSON.parse(res.body);
       assert.equal(body.success, false);
       assert.equal(typeof body.message, 'string');

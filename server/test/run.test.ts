@@ -4,7 +4,7 @@ import path from 'node:path';
 import { describe, test } from 'node:test';
 
 import type { SignInLimits } from '../app';
-import { requestLogWanted, SettingError, settingsFromEnv } from '../run';
+import { checkOpenFiles, FILE_ROOM, requestLogWanted, SettingError, settingsFromEnv } from '../run';
 import { seedMember } from '../seed';
 
 import { call, makeServer } from './helpers';
@@ -27,6 +27,7 @@ describe('sign-in limits and the connection cap from the environment', () => {
   const MINUTE = 60_000;
   const cases: [Record<string, string>, Partial<SignInLimits>, number | undefined][] = [
     [{}, {}, undefined],
+    [{ MAX_CONNECTIONS: String(Number.MAX_SAFE_INTEGER) }, {}, Number.MAX_SAFE_INTEGER],
     [
       { SIGNIN_MAX_WRONG_CODES: '3', SIGNIN_LOCK_MINUTES: '30', SIGNIN_MAX_CODES: '8', SIGNIN_CLIENT_MAX: '200' },
       { wrongCodesPerNumber: 3, lockMs: 30 * MINUTE, codesPerNumber: 8, clientMax: 200 },
@@ -52,6 +53,17 @@ describe('sign-in limits and the connection cap from the environment', () => {
     ['SIGNIN_MAX_CODES', 'Infinity', /^SIGNIN_MAX_CODES must be a positive whole number/],
     ['SIGNIN_CLIENT_MAX', '1e400', /^SIGNIN_CLIENT_MAX must be a positive whole number/],
     ['MAX_CONNECTIONS', '0x10', /^MAX_CONNECTIONS must be a positive whole number/],
+    ['MAX_CONNECTIONS', '99999999999999999999', /^MAX_CONNECTIONS must be a positive whole number/],
+    ['SIGNIN_MAX_CODES', '9007199254740993', /^SIGNIN_MAX_CODES must be a positive whole number/],
+    ['MAX_CONNECTIONS_PER_CLIENT', '0', /^MAX_CONNECTIONS_PER_CLIENT must be a positive whole number of connections, got "0"$/],
+    ['MAX_CONNECTIONS_PER_CLIENT', '99999999999999999999', /^MAX_CONNECTIONS_PER_CLIENT must be a positive whole number/],
+    ['SESSION_MAX_DAYS', '99999999999999999999', /^SESSION_MAX_DAYS must be a positive number of days/],
+    ['PORT', '-0', /^PORT must be a whole number from 0 to 65535, got "-0"$/],
+    ['PORT', '0x10', /^PORT must be a whole number/],
+    ['PORT', '1e3', /^PORT must be a whole number/],
+    ['PORT', '80.5', /^PORT must be a whole number/],
+    ['PORT', '65536', /^PORT must be a whole number/],
+    ['PORT', 'http', /^PORT must be a whole number/],
   ];
   for (const [name, value, message] of refused) {
     test(`${name}=${value} stops the start`, () => {
@@ -61,6 +73,54 @@ describe('sign-in limits and the connection cap from the environment', () => {
       );
     });
   }
+
+  test('the port and the share of each client', () => {
+    const ports: [Record<string, string>, number][] = [
+      [{}, 8080],
+      [{ PORT: '' }, 8080],
+      [{ PORT: ' ' }, 8080],
+      [{ PORT: '9090' }, 9090],
+      [{ PORT: ' 9090 ' }, 9090],
+      [{ PORT: '0' }, 0],
+      [{ PORT: '65535' }, 65535],
+    ];
+    for (const [env, port] of ports) assert.equal(settingsFromEnv(env).port, port, JSON.stringify(env));
+    assert.equal(settingsFromEnv({}).connections?.maxConnectionsPerClient, undefined);
+    assert.equal(settingsFromEnv({ MAX_CONNECTIONS_PER_CLIENT: '20' }).connections?.maxConnectionsPerClient, 20);
+  });
+
+  test('the connection cap must leave room below the open-file limit', () => {
+    const cases: [number, number | null, boolean][] = [
+      [1000, 1024, false],
+      [1000, 1000, false],
+      [1000, 1000 + FILE_ROOM - 1, false],
+      [1000, 1000 + FILE_ROOM, true],
+      [1000, 1_048_576, true],
+      [1000, null, true],
+      [1, FILE_ROOM, false],
+    ];
+    for (const [max, limit, starts] of cases) {
+      const run = () => checkOpenFiles(max, limit);
+      if (starts) assert.doesNotThrow(run, `${max} of ${limit}`);
+      else assert.throws(run, (error: Error) => error instanceof SettingError && /^MAX_CONNECTIONS \(\d+\) must leave/.test(error.message));
+    }
+  });
+
+  test('under a small open-file limit the service does not start with the shipped cap, and says why', () => {
+    const main = path.join(__dirname, '..', 'main.ts');
+    const run = spawnSync('bash', ['-c', 'ulimit -n 1024 && exec "$0" --import tsx "$1"', process.execPath, main], {
+      env: { ...process.env, PORT: '0', DATABASE_PATH: ':memory:' },
+      encoding: 'utf8',
+      // A service that starts would run on: ended here, it fails below instead of hanging the suite.
+      timeout: 30_000,
+    });
+    assert.equal(run.status, 1, run.stdout);
+    assert.equal(run.stdout, '');
+    assert.equal(
+      run.stderr.trim(),
+      `MAX_CONNECTIONS (1000) must leave ${FILE_ROOM} of the 1024 files this process may open (ulimit -n) for the database and the web build: set it to ${1024 - FILE_ROOM} or less, or raise the limit`,
+    );
+  });
 
   test('a wrong setting stops the service with its message alone', () => {
     const run = spawnSync(process.execPath, ['--import', 'tsx', path.join(__dirname, '..', 'main.ts')], {

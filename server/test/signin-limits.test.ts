@@ -174,14 +174,14 @@ describe('repeated locks', () => {
     ['two quiet days', async (s) => s.clock.advance(2 * DAY), 15],
     ['a quiet week', async (s) => s.clock.advance(7 * DAY), 15],
     [
-      'a wrong code after twenty hours keeps the quiet from counting',
+      'a wrong code after twenty hours, which locks at once for an hour, then twenty hours more',
       async (s) => {
         s.clock.advance(20 * HOUR);
         await login(s);
-        assert.equal((await verify(s, wrong(s.sender.lastCode(PAID) as string))).status, 422);
-        s.clock.advance(20 * HOUR);
+        assertTooMany(await verify(s, wrong(s.sender.lastCode(PAID) as string)), /Please try again in 60 minutes/);
+        s.clock.advance(HOUR + 20 * HOUR);
       },
-      60,
+      120,
     ],
     [
       'a day and a half, a wrong code, then another day',
@@ -204,14 +204,24 @@ describe('repeated locks', () => {
     });
   }
 
-  test('a lock shorter than the counting window starts the count afresh', async () => {
-    const server = makeServer({ limits: { lockMs: MINUTE } });
-    server.clock.advance(await lockNow(server));
-    await login(server);
-    const code = server.sender.lastCode(PAID) as string;
-    for (let i = 1; i <= 4; i += 1) assert.equal((await verify(server, wrong(code, i))).status, 422, `wrong code ${i} after the lock`);
-    assertTooMany(await verify(server, wrong(code, 5)), /Too many wrong codes\. Please try again in 2 minutes/);
-  });
+  for (const lockMinutes of [1, 15]) {
+    test(`wrong codes count across locks: after a lock of ${lockMinutes} minutes the first wrong code locks again, twice as long`, async () => {
+      const server = makeServer({ limits: { lockMs: lockMinutes * MINUTE } });
+      server.clock.advance(await lockNow(server));
+      assert.equal((await login(server)).status, 200);
+      const code = server.sender.lastCode(PAID) as string;
+      assertTooMany(await verify(server, wrong(code)), new RegExp(`Please try again in ${2 * lockMinutes} minutes`));
+      // Still counted a day less a millisecond after that lock's end; a full day after it, the count starts afresh.
+      server.clock.advance(2 * lockMinutes * MINUTE + DAY - 1);
+      await login(server);
+      assertTooMany(await verify(server, wrong(server.sender.lastCode(PAID) as string)), new RegExp(`in ${4 * lockMinutes} minutes`));
+      server.clock.advance(4 * lockMinutes * MINUTE + DAY);
+      await login(server);
+      const fresh = server.sender.lastCode(PAID) as string;
+      for (let i = 1; i <= 4; i += 1) assert.equal((await verify(server, wrong(fresh, i))).status, 422, `wrong code ${i} after a quiet day`);
+      assertTooMany(await verify(server, wrong(fresh, 5)), new RegExp(`in ${4 * lockMinutes} minutes`));
+    });
+  }
 
   test('a lock drops the pending code, even one with tries left that has not expired', async () => {
     const server = makeServer({ limits: { lockMs: 2 * MINUTE } });

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { after, describe, test } from 'node:test';
+import { after, describe, mock, test } from 'node:test';
 import zlib from 'node:zlib';
 
 import { precompressWebBuild } from '../../scripts/webbuild';
@@ -85,6 +85,29 @@ describe('the web build is sent compressed', () => {
     assert.equal(decoded(res), changed);
     assert.notEqual(res.headers.etag, before.headers.etag);
   });
+});
+
+test('a file that cannot be opened answers 500 with nothing to keep, not the year-long header', async () => {
+  const tooMany = () => {
+    throw Object.assign(new Error('EMFILE: too many open files'), { code: 'EMFILE' });
+  };
+  const open = mock.method(fs, 'open', (...args: unknown[]) => (args.at(-1) as (e: Error) => void)(Object.assign(new Error('EMFILE'), { code: 'EMFILE' })));
+  const openSync = mock.method(fs, 'openSync', tooMany);
+  const logged = mock.method(console, 'error', () => undefined);
+  try {
+    for (const url of [URL, '/jobs']) {
+      const res = await get(url, { 'accept-encoding': 'br' });
+      assert.equal(res.statusCode, 500, url);
+      assert.equal(res.headers['cache-control'], 'no-store', url);
+      assert.equal(res.headers.etag, undefined, url);
+      assert.equal(res.headers['content-encoding'], undefined, url);
+    }
+  } finally {
+    open.mock.restore();
+    openSync.mock.restore();
+    logged.mock.restore();
+  }
+  assert.equal((await get(URL)).headers['cache-control'], 'public, max-age=31536000, immutable', 'kept once it opens again');
 });
 
 test('acceptedEncodings reads q-values and the wildcard', () => {

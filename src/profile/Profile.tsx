@@ -20,6 +20,7 @@ import {
 import type { ProfileParamList, ProfileScreenProps } from '../app/navigation/types';
 import { failureStatus, instance } from '../core/api/client';
 import { formatDate } from '../core/formatDate';
+import { keepPendingLogout, LOGOUT_PATH } from '../core/pendingLogout';
 import { platform } from '../core/platform';
 import { logout } from '../core/session';
 import { settings } from '../core/settings';
@@ -27,7 +28,6 @@ import { isFreePlan, KEYS, store } from '../core/store';
 import { dutiesLocked } from '../duties';
 import { downloadIdCard, membershipOf, textOf, type UserRecord } from '../home';
 
-export const LOGOUT_PATH = 'auth/logout';
 
 interface RowProps {
   icon: Icon;
@@ -66,7 +66,8 @@ function fullName(user: UserRecord | null): string {
 export function Profile({ navigation }: ProfileScreenProps<'Profile'>) {
   const insets = useSafeAreaInsets();
   // Read once: values the home screen stores later show when the screen is made anew.
-  const [client] = useState(() => instance(store.getString(KEYS.accessToken)));
+  const [token] = useState(() => store.getString(KEYS.accessToken));
+  const [client] = useState(() => instance(token));
   const [user] = useState(() => store.getMap<UserRecord>(KEYS.userData));
   const [upgradeShown, setUpgradeShown] = useState(false);
 
@@ -96,7 +97,10 @@ export function Profile({ navigation }: ProfileScreenProps<'Profile'>) {
     try {
       await client.post(LOGOUT_PATH);
     } catch (error) {
-      logout(navigation, failureStatus(error) === 401 ? 'Session expired' : '');
+      const status = failureStatus(error);
+      // The token may still work on the service: it is sent again when the network returns.
+      if (status !== 401) await keepPendingLogout(token);
+      logout(navigation, status === 401 ? 'Session expired' : '');
       return;
     }
     logout(navigation, 'Logout successful');

@@ -408,6 +408,7 @@ export class FakeNetwork implements NetworkState {
 
 export interface PlatformDoubles {
   storage: MemoryStorage;
+  keptStorage: MemoryStorage;
   push: FakePush;
   toast: FakeToast;
   alert: FakeAlert;
@@ -426,6 +427,7 @@ export interface PlatformDoubles {
 export function installPlatformDoubles(overrides: Partial<Capabilities> = {}): PlatformDoubles {
   const doubles = {
     storage: new MemoryStorage(),
+    keptStorage: new MemoryStorage(),
     push: new FakePush(),
     toast: new FakeToast(),
     alert: new FakeAlert(),

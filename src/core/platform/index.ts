@@ -6,7 +6,7 @@ import { downloaderImpl } from './downloader';
 import { networkImpl } from './network';
 import { notifierImpl } from './notifier';
 import { pushImpl } from './push';
-import { storageImpl } from './storage';
+import { keptStorageImpl, storageImpl } from './storage';
 import { tasksImpl } from './tasks';
 import { toastImpl } from './toast';
 import type { Capabilities } from './types';
@@ -15,6 +15,7 @@ import { versionCheckImpl } from './versionCheck';
 
 const real: Capabilities = {
   storage: storageImpl,
+  keptStorage: keptStorageImpl,
   push: pushImpl,
   toast: toastImpl,
   alert: alertImpl,

@@ -5,7 +5,7 @@ import { createMMKV, type MMKV } from 'react-native-mmkv';
 import type { KeyValueStorage } from './types';
 
 const KEY_NAME = 'locuvo_store_key';
-let instance: MMKV | undefined;
+const instances = new Map<string, MMKV>();
 
 // The encryption key is made once and kept in the platform keystore, never in the bundle.
 function encryptionKey(): string {
@@ -16,8 +16,12 @@ function encryptionKey(): string {
   return key;
 }
 
-function mmkv(): MMKV {
-  instance ??= createMMKV({ id: 'locuvo-store', encryptionKey: encryptionKey(), encryptionType: 'AES-256' });
+function mmkv(id: string): MMKV {
+  let instance = instances.get(id);
+  if (!instance) {
+    instance = createMMKV({ id, encryptionKey: encryptionKey(), encryptionType: 'AES-256' });
+    instances.set(id, instance);
+  }
   return instance;
 }
 
@@ -35,12 +39,19 @@ function later<T>(work: () => T): Promise<T> {
   });
 }
 
-export const storageImpl: KeyValueStorage = {
-  getAllKeys: () => later(() => mmkv().getAllKeys()),
-  multiGet: (keys) => later(() => keys.map((key) => [key, mmkv().getString(key) ?? null] as const)),
-  getItem: (key) => later(() => mmkv().getString(key) ?? null),
-  setItem: (key, value) => later(() => mmkv().set(key, value)),
-  multiSet: (pairs) => later(() => pairs.forEach(([key, value]) => mmkv().set(key, value))),
-  removeItem: (key) => later(() => void mmkv().remove(key)),
-  clear: () => later(() => mmkv().clearAll()),
-};
+/** One MMKV file; a clear empties that file alone. */
+function file(id: string): KeyValueStorage {
+  return {
+    getAllKeys: () => later(() => mmkv(id).getAllKeys()),
+    multiGet: (keys) => later(() => keys.map((key) => [key, mmkv(id).getString(key) ?? null] as const)),
+    getItem: (key) => later(() => mmkv(id).getString(key) ?? null),
+    setItem: (key, value) => later(() => mmkv(id).set(key, value)),
+    multiSet: (pairs) => later(() => pairs.forEach(([key, value]) => mmkv(id).set(key, value))),
+    removeItem: (key) => later(() => void mmkv(id).remove(key)),
+    clear: () => later(() => mmkv(id).clearAll()),
+  };
+}
+
+export const storageImpl = file('locuvo-store');
+// A file of its own, so the store's clearing leaves it.
+export const keptStorageImpl = file('locuvo-kept');

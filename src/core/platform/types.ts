@@ -212,6 +212,8 @@ export interface NetworkState {
 
 export interface Capabilities {
   storage: KeyValueStorage;
+  /** Storage apart from the store's, which the store's clearing leaves: a logout still to be sent. */
+  keptStorage: KeyValueStorage;
   push: PushClient;
   toast: Toaster;
   alert: Alerter;

@@ -120,11 +120,11 @@ describe('Logout', () => {
   }
 
   test.each([
-    ['success', 200, ['Logout successful']],
-    ['a 401 answer', 401, ['Session expired']],
-    ['a 500 answer', 500, []],
-    ['no network', 0, []],
-  ])('Confirm with %s (status %i): signed out, toasts %j', async (_case, status, toasts) => {
+    ['success', 200, ['Logout successful'], undefined],
+    ['a 401 answer', 401, ['Session expired'], undefined],
+    ['a 500 answer', 500, [], 'test-token'],
+    ['no network', 0, [], 'test-token'],
+  ])('Confirm with %s (status %i): signed out, toasts %j, token kept to send later: %s', async (_case, status, toasts, kept) => {
     const route = http.mock.onPost(api('auth/logout'));
     if (status === 0) route.networkError();
     else route.reply(status, { message: 'x' });
@@ -139,6 +139,7 @@ describe('Logout', () => {
     expect(app.doubles.toast.shown).toEqual(toasts);
     expect(store.getAllKeys()).toEqual([]);
     expect(app.doubles.storage.data.size).toBe(0);
+    expect(app.doubles.keptStorage.data.get('pending_logout_token')).toBe(kept);
     expect(app.doubles.push.calls).toContain('removeExternalUserId');
   });
 
