@@ -1,6 +1,7 @@
 // The rules of Find Jobs as plain functions: matching, filters, sorts, new-since-visit and the
 // alert's count. Records come from the server and may lack fields or carry odd types.
 
+import { amountValue } from '../core/amount';
 import { displayText } from '../core/text';
 
 export type SortKey = 'soonest' | 'newest' | 'pay' | 'hourly';
@@ -93,17 +94,10 @@ export function matchesWords(text: string, words: readonly string[]): boolean {
   return true;
 }
 
-/** A number sent as a number or as a text of digits (with an optional fraction); null otherwise. */
-export function amount(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(value)) return Number(value);
-  return null;
-}
-
 /** "total_payment" per "total_hours"; null without positive hours or a payment. */
 export function hourlyRate(job: ListedJob): number | null {
-  const pay = amount(job.total_payment);
-  const hours = amount(job.total_hours);
+  const pay = amountValue(job.total_payment);
+  const hours = amountValue(job.total_hours);
   return pay === null || hours === null || hours <= 0 ? null : pay / hours;
 }
 
@@ -213,7 +207,7 @@ function readFacts(job: ListedJob): JobFacts {
     text: searchText(job),
     spans,
     start,
-    pay: amount(job.total_payment),
+    pay: amountValue(job.total_payment),
     hourly: hourlyRate(job),
     food: job.food === 'yes',
     accommodation: job.accomodation === 'yes',

@@ -139,6 +139,26 @@ describe('sorts', () => {
   });
 });
 
+describe('payments as members type them', () => {
+  const typed = (id: number, total_payment: unknown, total_hours: unknown = 8) =>
+    makeJob({ id, total_payment: total_payment as number, total_hours: total_hours as number });
+  const jobs: ListedJob[] = [typed(1, '1,00,000'), typed(2, 5000), typed(3, '4,500'), typed(4, '2,500.50', '2.5'), typed(5, 'to be agreed')];
+  test.each<[string, Partial<Search>, number[]]>([
+    ['a minimum reads grouped digits', { filters: { ...NO_FILTERS, minPayment: 4000 } }, [1, 2, 3]],
+    ['a minimum equal to a grouped payment with paise', { filters: { ...NO_FILTERS, minPayment: 2500.5 } }, [1, 2, 3, 4]],
+    ['highest pay orders grouped payments by their amount', { sort: 'pay' }, [1, 2, 3, 4, 5]],
+    // 1,00,000 / 8 = 12,500; 5000 / 8 = 625; 4,500 / 8 = 562.5; 2,500.50 / 2.5 = 1,000.2
+    ['best hourly rate reads grouped payments and hours', { sort: 'hourly' }, [1, 4, 2, 3, 5]],
+  ])('%s', (_, overrides, expected) => {
+    expect(ids(jobs, { ...EMPTY_SEARCH, ...overrides })).toEqual(expected);
+  });
+
+  test('an alert with a minimum tells of a job whose payment is typed with a comma', () => {
+    const page = [typed(20, '6,000'), typed(21, '4,999'), typed(22, '10,00,000')];
+    expect(alertMatches(page, search({ filters: { minPayment: 5000 } }), new Set(), () => false).fresh).toEqual([20, 22]);
+  });
+});
+
 describe('new since the previous visit', () => {
   const listed = [{ id: 1 }, { id: 2 }, { id: '3' }, { id: 'x' }, null, { id: 4 }];
   test.each<[string, number[] | null, number[]]>([
