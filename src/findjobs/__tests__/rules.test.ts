@@ -159,6 +159,23 @@ describe('payments as members type them', () => {
   });
 });
 
+describe('soonest on one day goes by the 12-hour clock with its AM and PM', () => {
+  const at = (id: number, time: string, half: string) =>
+    makeJob({ id, time_slots: [makeSlot({ from_date: '2026-12-30', from_time: time, from_time_format: half })] });
+  test.each<[string, [string, string], [string, string]]>([
+    // The later time of day listed first; the sort must put the other first.
+    ['9 AM before 8 PM', ['08:00', 'PM'], ['09:00', 'AM']],
+    ['11 AM before noon', ['12:00', 'PM'], ['11:00', 'AM']],
+    ['half past midnight before 1 AM', ['01:00', 'AM'], ['12:30', 'AM']],
+    ['midnight before noon', ['12:00', 'PM'], ['12:00', 'AM']],
+    ['1 PM after noon', ['01:00', 'PM'], ['12:00', 'PM']],
+    ['11:59 PM last', ['11:59', 'PM'], ['11:58', 'PM']],
+    ['the suffix in any case', ['08:00', 'pm'], ['09:00', 'am']],
+  ])('%s', (_, later, sooner) => {
+    expect(ids([at(1, ...later), at(2, ...sooner)], search({ sort: 'soonest' }))).toEqual([2, 1]);
+  });
+});
+
 describe('new since the previous visit', () => {
   const listed = [{ id: 1 }, { id: 2 }, { id: '3' }, { id: 'x' }, null, { id: 4 }];
   test.each<[string, number[] | null, number[]]>([
