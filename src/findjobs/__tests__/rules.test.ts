@@ -256,6 +256,15 @@ describe('a stored search read back', () => {
     expect(readSearch(stored)).toEqual(expected);
   });
 
+  // What the alert keeps goes through JSON into the store and back.
+  const kept = (value: Search) => readSearch(JSON.parse(JSON.stringify(value)));
+  test.each<SortKey>(['soonest', 'newest', 'pay', 'hourly'])('the sort "%s" comes back', (sort) => {
+    expect(kept(search({ query: 'kochi', sort }))).toEqual(search({ query: 'kochi', sort }));
+  });
+  test.each<keyof Filters>(['food', 'accommodation', 'noMlc', 'noClash'])('the filter "%s" alone comes back', (filter) => {
+    expect(kept(search({ filters: { [filter]: true } }))).toEqual(search({ filters: { [filter]: true } }));
+  });
+
   test.each([
     ['2026-12-24', '2026-12-24'],
     ['2026-1-5', '2026-01-05'],
