@@ -61,7 +61,14 @@ const CHILLU: [RegExp, string][] = [
   [/\u0D32\u0D4D\u200D/g, '\u0D7D'],
   [/\u0D33\u0D4D\u200D/g, '\u0D7E'],
   [/\u0D15\u0D4D\u200D/g, '\u0D7F'],
+  [/\u0D2E\u0D4D\u200D/g, '\u0D54'],
+  [/\u0D2F\u0D4D\u200D/g, '\u0D55'],
+  [/\u0D34\u0D4D\u200D/g, '\u0D56'],
 ];
+
+// "nta" is written na-virama-rra, chillu n-virama-rra or chillu n-rra (the last also from the old
+// chillu above): all read as the first.
+const NTA = /\u0D7B\u0D4D?\u0D31/g;
 
 /**
  * Text as the search compares it: compatibility forms folded, Latin accents dropped, lower case,
@@ -71,6 +78,7 @@ export function foldText(value: unknown): string {
   let text = displayText(value).normalize('NFKD');
   for (const [pattern, letter] of CHILLU) text = text.replace(pattern, letter);
   return text
+    .replace(NTA, '\u0D28\u0D4D\u0D31')
     .replace(/[\u0300-\u036f\u200c\u200d]/g, '')
     .toLowerCase()
     .replace(/\s+/g, ' ')

@@ -53,6 +53,44 @@ describe('folding text for the search', () => {
   });
 });
 
+describe('Malayalam spellings that read alike', () => {
+  // Each chillu letter: the consonant it stands for, written with virama and zero-width joiner the old way.
+  const CHILLU_LETTERS: [string, string][] = [
+    ['\u0D23', '\u0D7A'],
+    ['\u0D28', '\u0D7B'],
+    ['\u0D30', '\u0D7C'],
+    ['\u0D32', '\u0D7D'],
+    ['\u0D33', '\u0D7E'],
+    ['\u0D15', '\u0D7F'],
+    ['\u0D2E', '\u0D54'],
+    ['\u0D2F', '\u0D55'],
+    ['\u0D34', '\u0D56'],
+  ];
+  const old = (consonant: string) => `\u0D15\u0D3E${consonant}\u0D4D\u200D`;
+  const atomic = (chillu: string) => `\u0D15\u0D3E${chillu}`;
+
+  test.each(CHILLU_LETTERS)('%s with virama and joiner reads as the chillu %s, and as no other', (consonant, chillu) => {
+    expect(foldText(old(consonant))).toBe(foldText(atomic(chillu)));
+    for (const [, other] of CHILLU_LETTERS) if (other !== chillu) expect(foldText(old(consonant))).not.toBe(foldText(atomic(other)));
+    // The letter without the joiner is a consonant with a visible virama: another spelling.
+    expect(foldText(`\u0D15\u0D3E${consonant}\u0D4D`)).not.toBe(foldText(atomic(chillu)));
+  });
+
+  // "nta": na, virama, rra; chillu n, virama, rra; the old chillu n (with joiner) and rra; chillu n and rra.
+  const NTA = ['\u0D28\u0D4D\u0D31', '\u0D7B\u0D4D\u0D31', '\u0D28\u0D4D\u200D\u0D31', '\u0D7B\u0D31'];
+  test.each(NTA)('"nta" written %j reads as every other spelling', (nta) => {
+    for (const other of NTA) expect(foldText(`\u0D38\u0D46${nta}\u0D4D`)).toBe(foldText(`\u0D38\u0D46${other}\u0D4D`));
+    expect(foldText(`\u0D38\u0D46${nta}`)).not.toBe(foldText('\u0D38\u0D46\u0D28\u0D4D\u0D30'));
+  });
+
+  test('a query in one spelling of "nta" finds the hospital written in another', () => {
+    const hospital = makeJob({ id: 1, hospital: '\u0D38\u0D46\u0D7B\u0D4D\u0D31\u0D4D \u0D24\u0D4B\u0D2E\u0D38\u0D4D \u0D06\u0D36\u0D41\u0D2A\u0D24\u0D4D\u0D30\u0D3F' });
+    const other = makeJob({ id: 2, hospital: '\u0D38\u0D46\u0D28\u0D4D\u0D31\u0D4D \u0D2E\u0D47\u0D30\u0D40\u0D38\u0D4D' });
+    expect(ids([hospital, other], search({ query: 'സെന്റ്' }))).toEqual([1, 2]);
+    expect(ids([hospital, other], search({ query: 'സെൻ്റ് തോമസ്' }))).toEqual([1]);
+  });
+});
+
 describe('matching the query', () => {
   const jobs = [
     makeJob({ id: 1, title: 'Night Casualty', hospital: 'St. Thérèse Hospital', location: 'Kochi, Ernakulam' }),
