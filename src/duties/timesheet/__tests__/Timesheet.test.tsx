@@ -279,6 +279,17 @@ describe('Timesheet', () => {
     expect(app.doubles.downloader.saved).toEqual([]);
   });
 
+  test('a break longer than the day shows no worked hours for it, and the total keeps the other day whole', async () => {
+    const app = await openDuties();
+    await openTimesheet(app);
+    fireEvent.changeText(app.screen.getByTestId('timesheet.day.0.break'), '600');
+    await settle();
+    expect(within(app.screen.getByTestId('timesheet.day.0.hours')).getByText('Worked 0 h 00 min')).toBeTruthy();
+    expect(within(app.screen.getByTestId('timesheet.day.1.hours')).getByText('Worked 12 h 00 min')).toBeTruthy();
+    expect(textOf(app, 'timesheet.totals.worked')).toBe('12 h 00 min');
+    expect(textOf(app, 'timesheet.day.0.break_problem')).toBe("Break must be less than the day's length");
+  });
+
   test('Clear empties the pad and Sign off waits for a new stroke', async () => {
     const app = await openDuties();
     await readyToSign(app);
