@@ -202,10 +202,16 @@ export function parseDutyTime(date: string, time: string, half: string): Date | 
   const [year, month, day] = [Number(d[1]), Number(d[2]), Number(d[3])];
   const [hour12, minute] = [Number(t[1]), Number(t[2])];
   if (hour12 < 1 || hour12 > 12 || minute > 59) return null;
+  // Date would roll a day past the month's end into the next month ("2026-02-30" as 2 March) and
+  // read a year below 100 as 19xx: such dates are refused before it sees them.
+  if (year < 1000 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
   const hour = (hour12 % 12) + (suffix === 'PM' ? 12 : 0);
-  const result = new Date(year, month - 1, day, hour, minute, 0, 0);
-  if (result.getFullYear() !== year || result.getMonth() !== month - 1 || result.getDate() !== day) return null;
-  return result;
+  return new Date(year, month - 1, day, hour, minute, 0, 0);
+}
+
+/** Days of a month (1 to 12) of a year from 1000 on: day 0 of the next month is its last. */
+function daysInMonth(year: number, month: number): number {
+  return new Date(year, month, 0).getDate();
 }
 
 /** A slot's local time range; null unless both ends read and the end is after the start. */

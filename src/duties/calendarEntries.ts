@@ -1,7 +1,8 @@
+import { readAmount } from '../core/amount';
 import type { CalendarEntry } from '../core/platform/types';
 
 import type { DutyDay } from './book';
-import { readAmount, rupeesText } from './earnings';
+import { rupeesText } from './earnings';
 
 /** The reminder goes off this long before a duty starts. */
 export const ALARM_MINUTES_BEFORE = 120;

@@ -1,17 +1,11 @@
 // The member's earnings record: which accepted duties are done, and their totals by month and
 // by financial year (1 April to 31 March, as Indian returns use). All dates are local time.
+import { readAmount, type Amount } from '../core/amount';
 import { formatDay, pad2 } from '../core/dates';
 
 import { dutyDays, toBookJob, type BookJob } from './book';
 
 export type DutyStage = 'upcoming' | 'completed';
-
-/** A payment or hours value as received, and its reading for sums. */
-export interface Amount {
-  text: string;
-  /** In hundredths (paise, or hundredths of an hour), so that sums stay exact; null when it does not read. */
-  hundredths: number | null;
-}
 
 export interface CompletedDuty {
   id: number;
@@ -82,24 +76,6 @@ export function dutyStage(job: BookJob, now: Date): DutyStage {
 export function recordStage(record: unknown, now: Date): DutyStage | null {
   const job = toBookJob(record);
   return job ? dutyStage(job, now) : null;
-}
-
-// Whole rupees as members type them: plain digits, or grouped in thousands ("4,500", "100,000") or the
-// Indian way ("1,00,000"); then up to two decimals.
-const AMOUNT = /^\s*(\d+|\d{1,3}(?:,\d{3})+|\d{1,2}(?:,\d{2})*,\d{3})(?:\.(\d{1,2}))?\s*$/;
-
-/** A payment or hours value as received: a number, or a text of digits (maybe grouped) with up to two decimals. */
-export function readAmount(value: unknown): Amount {
-  const text = typeof value === 'number' || typeof value === 'string' ? String(value) : '';
-  let hundredths: number | null = null;
-  if (typeof value === 'number') {
-    if (Number.isFinite(value) && value >= 0) hundredths = Math.round(value * 100);
-  } else if (typeof value === 'string') {
-    const m = AMOUNT.exec(value);
-    if (m) hundredths = Number(m[1].replace(/,/g, '')) * 100 + Number((m[2] ?? '').padEnd(2, '0'));
-  }
-  if (hundredths !== null && !Number.isSafeInteger(hundredths)) hundredths = null;
-  return { text, hundredths };
 }
 
 /**

@@ -1,6 +1,7 @@
 // The rules of Find Jobs as plain functions: matching, filters, sorts, new-since-visit and the
 // alert's count. Records come from the server and may lack fields or carry odd types.
 
+import { amountValue } from '../core/amount';
 import { displayText } from '../core/text';
 
 export type SortKey = 'soonest' | 'newest' | 'pay' | 'hourly';
@@ -60,7 +61,14 @@ const CHILLU: [RegExp, string][] = [
   [/\u0D32\u0D4D\u200D/g, '\u0D7D'],
   [/\u0D33\u0D4D\u200D/g, '\u0D7E'],
   [/\u0D15\u0D4D\u200D/g, '\u0D7F'],
+  [/\u0D2E\u0D4D\u200D/g, '\u0D54'],
+  [/\u0D2F\u0D4D\u200D/g, '\u0D55'],
+  [/\u0D34\u0D4D\u200D/g, '\u0D56'],
 ];
+
+// "nta" is written na-virama-rra, chillu n-virama-rra or chillu n-rra (the last also from the old
+// chillu above): all read as the first.
+const NTA = /\u0D7B\u0D4D?\u0D31/g;
 
 /**
  * Text as the search compares it: compatibility forms folded, Latin accents dropped, lower case,
@@ -70,6 +78,7 @@ export function foldText(value: unknown): string {
   let text = displayText(value).normalize('NFKD');
   for (const [pattern, letter] of CHILLU) text = text.replace(pattern, letter);
   return text
+    .replace(NTA, '\u0D28\u0D4D\u0D31')
     .replace(/[\u0300-\u036f\u200c\u200d]/g, '')
     .toLowerCase()
     .replace(/\s+/g, ' ')
@@ -93,17 +102,10 @@ export function matchesWords(text: string, words: readonly string[]): boolean {
   return true;
 }
 
-/** A number sent as a number or as a text of digits (with an optional fraction); null otherwise. */
-export function amount(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(value)) return Number(value);
-  return null;
-}
-
 /** "total_payment" per "total_hours"; null without positive hours or a payment. */
 export function hourlyRate(job: ListedJob): number | null {
-  const pay = amount(job.total_payment);
-  const hours = amount(job.total_hours);
+  const pay = amountValue(job.total_payment);
+  const hours = amountValue(job.total_hours);
   return pay === null || hours === null || hours <= 0 ? null : pay / hours;
 }
 
@@ -213,7 +215,7 @@ function readFacts(job: ListedJob): JobFacts {
     text: searchText(job),
     spans,
     start,
-    pay: amount(job.total_payment),
+    pay: amountValue(job.total_payment),
     hourly: hourlyRate(job),
     food: job.food === 'yes',
     accommodation: job.accomodation === 'yes',

@@ -34,12 +34,23 @@ describe('parseDutyTime', () => {
     ['2026-12-24', '01:07', 'PM', new Date(2026, 11, 24, 13, 7)],
     ['2026-12-24', '11:59', 'PM', new Date(2026, 11, 24, 23, 59)],
     ['2026-3-9', '9:05', 'am', new Date(2026, 2, 9, 9, 5)],
+    ['2028-02-29', '09:00', 'AM', new Date(2028, 1, 29, 9, 0)],
+    ['2026-04-30', '09:00', 'AM', new Date(2026, 3, 30, 9, 0)],
+    ['2026-12-31', '11:00', 'PM', new Date(2026, 11, 31, 23, 0)],
   ])('%s %s %s is a local time', (date, time, half, expected) => {
     expect(parseDutyTime(date, time, half)?.getTime()).toBe(expected.getTime());
   });
 
   it.each([
+    // Days that are not in the calendar, never carried into the next month or year.
     ['2026-02-30', '09:00', 'AM'],
+    ['2026-02-29', '09:00', 'AM'],
+    ['2026-04-31', '09:00', 'AM'],
+    ['2026-12-32', '09:00', 'AM'],
+    ['2026-12-00', '09:00', 'AM'],
+    ['2026-13-01', '09:00', 'AM'],
+    ['2026-00-10', '09:00', 'AM'],
+    ['0099-12-24', '09:00', 'AM'],
     ['24-12-2026', '09:00', 'AM'],
     ['2026-12-24', '13:00', 'PM'],
     ['2026-12-24', '00:30', 'AM'],
@@ -183,12 +194,13 @@ describe('refreshBook', () => {
     // pages of the list, interests on each, the pages read before the bound stops the walk
     ['100 pages of ten reach both bounds together', 120, 10, 100],
     ['pages of five: 1,000 interests only after 200 pages', 250, 5, 200],
+    ['pages of fifty pass 1,000 interests at page 20 and still read on to page 100', 150, 50, 100],
     ['empty pages that never end stop at the hard bound', 1200, 0, 1000],
   ])('%s', async (_name, pageCount, perPage, readPages) => {
     const asked: number[] = [];
     const load: PageLoader = (page) => {
       asked.push(page);
-      return Promise.resolve({ data: Array.from({ length: perPage }, (_, at) => accepted(page * 10 + at)), hasNext: page < pageCount });
+      return Promise.resolve({ data: Array.from({ length: perPage }, (_, at) => accepted(page * 100 + at)), hasNext: page < pageCount });
     };
     const old = bookFromRecords([accepted(5_000_000)], 1);
     const book = await refreshBook(load, old, () => 5);
@@ -197,6 +209,13 @@ describe('refreshBook', () => {
     // What was kept for the pages not reached stays.
     expect(book.jobs[0].id).toBe(5_000_000);
     expect(book.jobs).toHaveLength(1 + readPages * perPage);
+  });
+
+  it('a null or unreadable record is skipped: the rest of its page and the pages after it are read', async () => {
+    const { load, asked } = pages([accepted(1), null, accepted(2)], [undefined, 'job', { id: 'x' }, accepted(3)], [accepted(4)]);
+    const book = await refreshBook(load, EMPTY_BOOK, () => 9);
+    expect(asked).toEqual([1, 2, 3]);
+    expect(book.jobs.map((job) => job.id)).toEqual([1, 2, 3, 4]);
   });
 
   it('a failing page rejects, whatever the pages before it brought', async () => {

@@ -12,7 +12,6 @@ import {
   inFinancialYear,
   monthLabel,
   periodText,
-  readAmount,
   rupeesText,
   statementYears,
   withoutHoursText,
@@ -229,39 +228,6 @@ describe('financial years', () => {
 });
 
 describe('amounts and totals', () => {
-  test.each([
-    [3200, 320000],
-    ['3200', 320000],
-    [' 3200 ', 320000],
-    ['1250.5', 125050],
-    ['2500.50', 250050],
-    [1250.75, 125075],
-    ['0', 0],
-    ['', null],
-    // Grouped as members type them: in thousands, or the Indian way.
-    ['3,200', 320000],
-    ['4,500.50', 450050],
-    ['1,00,000', 10000000],
-    ['12,34,567', 123456700],
-    ['100,000', 10000000],
-    ['1,234,567', 123456700],
-    // Not a grouping of either kind.
-    ['4,50', null],
-    ['1,0000', null],
-    ['45,00,0', null],
-    [',500', null],
-    ['4,500,', null],
-    ['1250.505', null],
-    ['abc', null],
-    [-100, null],
-    [Number.NaN, null],
-    [null, null],
-    [undefined, null],
-    [{ amount: 5 }, null],
-  ])('payment %p reads as %p hundredths', (value, hundredths) => {
-    expect(readAmount(value).hundredths).toBe(hundredths);
-  });
-
   test('numbers and texts add up exactly; an unreadable payment, and unreadable hours, are counted apart', () => {
     const duties = completedDuties(
       [
@@ -278,6 +244,15 @@ describe('amounts and totals', () => {
     expect(withoutHoursText(2)).toBe('2 duties without hours');
     expect(rupeesText(totals.paise)).toBe('12,34,567.30 INR');
     expect(duties.find((d) => d.payment.hundredths === null)?.payment.text).toBe('to be agreed');
+  });
+
+  test.each([
+    ['a number', 0],
+    ['a text', '0'],
+  ])('a payment of 0 INR as %s counts as 0, not as a payment not counted', (_, payment) => {
+    const duties = completedDuties([job({ total_payment: payment, total_hours: 0 }), job({ total_payment: '10,00,000' })], NOW);
+    expect(totalsOf(duties)).toEqual({ count: 2, paise: 100000000, hoursHundredths: 800, uncounted: 0, withoutHours: 0 });
+    expect(rupeesText(totalsOf(duties).paise)).toBe('10,00,000 INR');
   });
 
   test.each([

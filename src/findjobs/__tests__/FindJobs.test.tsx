@@ -418,13 +418,56 @@ describe('saved jobs', () => {
     expect(JSON.parse(later.doubles.storage.data.get(SAVED_JOBS_KEY) ?? 'null')).toEqual([]);
   });
 
-  test('a saved job listed again shows as it is listed now', async () => {
+  test('unsaving one job leaves the other saved jobs saved, in their order', async () => {
+    servePages(JOBS);
+    const app = await openFindJobs();
+    await waitFor(() => expect(count(app)).toBe('4 jobs match'));
+    await showAll(app, 'find');
+    const toggle = (at: number, label: string) => within(app.screen.getByTestId(`jobs.find.card.${at}`)).getByLabelText(label);
+    const savedIds = () => JSON.parse(app.doubles.storage.data.get(SAVED_JOBS_KEY) ?? '[]').map((j: Job) => j.id);
+    for (const at of [0, 1, 3]) {
+      fireEvent.press(toggle(at, 'Save job'));
+      await settle();
+    }
+    await waitFor(() => expect(savedIds()).toEqual([4, 2, 1]));
+    fireEvent.press(toggle(1, 'Saved'));
+    await settle();
+    await waitFor(() => expect(savedIds()).toEqual([4, 1]));
+    expect([0, 1, 2, 3].map((at) => toggle(at, at === 0 || at === 3 ? 'Saved' : 'Save job').props.accessibilityState)).toEqual([
+      { checked: true },
+      { checked: false },
+      { checked: false },
+      { checked: true },
+    ]);
+    fireEvent.press(app.screen.getByTestId('findjobs.segment.saved'));
+    await settle();
+    expect(await titles(app, 'saved')).toEqual(['CASUALTY RELIEF', 'NIGHT CASUALTY']);
+  });
+
+  test('a saved job listed again is kept as it is listed now, for use without network; one not listed stays as it was', async () => {
     const before = makeJob({ id: 2, title: 'Ward Cover', total_payment: 5000 });
+    const unlisted = makeJob({ id: 9, title: 'Day Casualty', total_payment: 3000 });
     servePages([makeJob({ id: 2, title: 'Ward Cover', total_payment: 7500 })]);
-    const app = await openFindJobs({ [SAVED_JOBS_KEY]: JSON.stringify([before]) });
+    const app = await openFindJobs({ [SAVED_JOBS_KEY]: JSON.stringify([before, unlisted]) });
     await waitFor(() => expect(count(app)).toBe('1 jobs match'));
     fireEvent.press(app.screen.getByTestId('findjobs.segment.saved'));
     await settle();
     expect(within(app.screen.getByTestId('jobs.saved.card.0')).getByText(/7500/)).toBeTruthy();
+    await waitFor(() =>
+      expect(JSON.parse(app.doubles.storage.data.get(SAVED_JOBS_KEY) ?? '[]')).toEqual([
+        makeJob({ id: 2, title: 'Ward Cover', total_payment: 7500 }),
+        unlisted,
+      ]),
+    );
+    const kept = app.doubles.storage.data.get(SAVED_JOBS_KEY) as string;
+    app.screen.unmount();
+
+    http.mock.reset();
+    http.mock.onGet(/.*/).networkError();
+    const offline = await openFindJobs({ [SAVED_JOBS_KEY]: kept });
+    fireEvent.press(offline.screen.getByTestId('findjobs.segment.saved'));
+    await settle();
+    expect(await titles(offline, 'saved')).toEqual(['WARD COVER', 'DAY CASUALTY']);
+    expect(within(offline.screen.getByTestId('jobs.saved.card.0')).getByText(/7500/)).toBeTruthy();
   });
 });

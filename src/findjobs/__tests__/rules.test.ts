@@ -53,6 +53,44 @@ describe('folding text for the search', () => {
   });
 });
 
+describe('Malayalam spellings that read alike', () => {
+  // Each chillu letter: the consonant it stands for, written with virama and zero-width joiner the old way.
+  const CHILLU_LETTERS: [string, string][] = [
+    ['\u0D23', '\u0D7A'],
+    ['\u0D28', '\u0D7B'],
+    ['\u0D30', '\u0D7C'],
+    ['\u0D32', '\u0D7D'],
+    ['\u0D33', '\u0D7E'],
+    ['\u0D15', '\u0D7F'],
+    ['\u0D2E', '\u0D54'],
+    ['\u0D2F', '\u0D55'],
+    ['\u0D34', '\u0D56'],
+  ];
+  const old = (consonant: string) => `\u0D15\u0D3E${consonant}\u0D4D\u200D`;
+  const atomic = (chillu: string) => `\u0D15\u0D3E${chillu}`;
+
+  test.each(CHILLU_LETTERS)('%s with virama and joiner reads as the chillu %s, and as no other', (consonant, chillu) => {
+    expect(foldText(old(consonant))).toBe(foldText(atomic(chillu)));
+    for (const [, other] of CHILLU_LETTERS) if (other !== chillu) expect(foldText(old(consonant))).not.toBe(foldText(atomic(other)));
+    // The letter without the joiner is a consonant with a visible virama: another spelling.
+    expect(foldText(`\u0D15\u0D3E${consonant}\u0D4D`)).not.toBe(foldText(atomic(chillu)));
+  });
+
+  // "nta": na, virama, rra; chillu n, virama, rra; the old chillu n (with joiner) and rra; chillu n and rra.
+  const NTA = ['\u0D28\u0D4D\u0D31', '\u0D7B\u0D4D\u0D31', '\u0D28\u0D4D\u200D\u0D31', '\u0D7B\u0D31'];
+  test.each(NTA)('"nta" written %j reads as every other spelling', (nta) => {
+    for (const other of NTA) expect(foldText(`\u0D38\u0D46${nta}\u0D4D`)).toBe(foldText(`\u0D38\u0D46${other}\u0D4D`));
+    expect(foldText(`\u0D38\u0D46${nta}`)).not.toBe(foldText('\u0D38\u0D46\u0D28\u0D4D\u0D30'));
+  });
+
+  test('a query in one spelling of "nta" finds the hospital written in another', () => {
+    const hospital = makeJob({ id: 1, hospital: '\u0D38\u0D46\u0D7B\u0D4D\u0D31\u0D4D \u0D24\u0D4B\u0D2E\u0D38\u0D4D \u0D06\u0D36\u0D41\u0D2A\u0D24\u0D4D\u0D30\u0D3F' });
+    const other = makeJob({ id: 2, hospital: '\u0D38\u0D46\u0D28\u0D4D\u0D31\u0D4D \u0D2E\u0D47\u0D30\u0D40\u0D38\u0D4D' });
+    expect(ids([hospital, other], search({ query: 'സെന്റ്' }))).toEqual([1, 2]);
+    expect(ids([hospital, other], search({ query: 'സെൻ്റ് തോമസ്' }))).toEqual([1]);
+  });
+});
+
 describe('matching the query', () => {
   const jobs = [
     makeJob({ id: 1, title: 'Night Casualty', hospital: 'St. Thérèse Hospital', location: 'Kochi, Ernakulam' }),
@@ -139,6 +177,43 @@ describe('sorts', () => {
   });
 });
 
+describe('payments as members type them', () => {
+  const typed = (id: number, total_payment: unknown, total_hours: unknown = 8) =>
+    makeJob({ id, total_payment: total_payment as number, total_hours: total_hours as number });
+  const jobs: ListedJob[] = [typed(1, '1,00,000'), typed(2, 5000), typed(3, '4,500'), typed(4, '2,500.50', '2.5'), typed(5, 'to be agreed')];
+  test.each<[string, Partial<Search>, number[]]>([
+    ['a minimum reads grouped digits', { filters: { ...NO_FILTERS, minPayment: 4000 } }, [1, 2, 3]],
+    ['a minimum equal to a grouped payment with paise', { filters: { ...NO_FILTERS, minPayment: 2500.5 } }, [1, 2, 3, 4]],
+    ['highest pay orders grouped payments by their amount', { sort: 'pay' }, [1, 2, 3, 4, 5]],
+    // 1,00,000 / 8 = 12,500; 5000 / 8 = 625; 4,500 / 8 = 562.5; 2,500.50 / 2.5 = 1,000.2
+    ['best hourly rate reads grouped payments and hours', { sort: 'hourly' }, [1, 4, 2, 3, 5]],
+  ])('%s', (_, overrides, expected) => {
+    expect(ids(jobs, { ...EMPTY_SEARCH, ...overrides })).toEqual(expected);
+  });
+
+  test('an alert with a minimum tells of a job whose payment is typed with a comma', () => {
+    const page = [typed(20, '6,000'), typed(21, '4,999'), typed(22, '10,00,000')];
+    expect(alertMatches(page, search({ filters: { minPayment: 5000 } }), new Set(), () => false).fresh).toEqual([20, 22]);
+  });
+});
+
+describe('soonest on one day goes by the 12-hour clock with its AM and PM', () => {
+  const at = (id: number, time: string, half: string) =>
+    makeJob({ id, time_slots: [makeSlot({ from_date: '2026-12-30', from_time: time, from_time_format: half })] });
+  test.each<[string, [string, string], [string, string]]>([
+    // The later time of day listed first; the sort must put the other first.
+    ['9 AM before 8 PM', ['08:00', 'PM'], ['09:00', 'AM']],
+    ['11 AM before noon', ['12:00', 'PM'], ['11:00', 'AM']],
+    ['half past midnight before 1 AM', ['01:00', 'AM'], ['12:30', 'AM']],
+    ['midnight before noon', ['12:00', 'PM'], ['12:00', 'AM']],
+    ['1 PM after noon', ['01:00', 'PM'], ['12:00', 'PM']],
+    ['11:59 PM last', ['11:59', 'PM'], ['11:58', 'PM']],
+    ['the suffix in any case', ['08:00', 'pm'], ['09:00', 'am']],
+  ])('%s', (_, later, sooner) => {
+    expect(ids([at(1, ...later), at(2, ...sooner)], search({ sort: 'soonest' }))).toEqual([2, 1]);
+  });
+});
+
 describe('new since the previous visit', () => {
   const listed = [{ id: 1 }, { id: 2 }, { id: '3' }, { id: 'x' }, null, { id: 4 }];
   test.each<[string, number[] | null, number[]]>([
@@ -217,6 +292,15 @@ describe('a stored search read back', () => {
     ],
   ])('%s', (_, stored, expected) => {
     expect(readSearch(stored)).toEqual(expected);
+  });
+
+  // What the alert keeps goes through JSON into the store and back.
+  const kept = (value: Search) => readSearch(JSON.parse(JSON.stringify(value)));
+  test.each<SortKey>(['soonest', 'newest', 'pay', 'hourly'])('the sort "%s" comes back', (sort) => {
+    expect(kept(search({ query: 'kochi', sort }))).toEqual(search({ query: 'kochi', sort }));
+  });
+  test.each<keyof Filters>(['food', 'accommodation', 'noMlc', 'noClash'])('the filter "%s" alone comes back', (filter) => {
+    expect(kept(search({ filters: { [filter]: true } }))).toEqual(search({ filters: { [filter]: true } }));
   });
 
   test.each([

@@ -9,7 +9,6 @@ import { pdfLines, pdfTableRows } from '../../../test/pdfText';
 import { navigationRef, renderApp, settle, signedIn, type AppHarness, type RenderAppOptions } from '../../../test/render';
 import { userRecord } from '../../../test/userFixtures';
 import { readTimesheets, type SignedTimesheet } from '../record';
-import { REPLACE_QUESTION, SHARE_FAILED, TIMESHEET_FAILED } from '../signOff';
 import { TIMESHEETS_KEY } from '../timesheetStore';
 
 let http: HttpStub;
@@ -280,6 +279,17 @@ describe('Timesheet', () => {
     expect(app.doubles.downloader.saved).toEqual([]);
   });
 
+  test('a break longer than the day shows no worked hours for it, and the total keeps the other day whole', async () => {
+    const app = await openDuties();
+    await openTimesheet(app);
+    fireEvent.changeText(app.screen.getByTestId('timesheet.day.0.break'), '600');
+    await settle();
+    expect(within(app.screen.getByTestId('timesheet.day.0.hours')).getByText('Worked 0 h 00 min')).toBeTruthy();
+    expect(within(app.screen.getByTestId('timesheet.day.1.hours')).getByText('Worked 12 h 00 min')).toBeTruthy();
+    expect(textOf(app, 'timesheet.totals.worked')).toBe('12 h 00 min');
+    expect(textOf(app, 'timesheet.day.0.break_problem')).toBe("Break must be less than the day's length");
+  });
+
   test('Clear empties the pad and Sign off waits for a new stroke', async () => {
     const app = await openDuties();
     await readyToSign(app);
@@ -308,7 +318,7 @@ describe('Timesheet', () => {
     await readyToSign(app);
     spoil(app);
     fireEvent.press(signOffButton(app));
-    await waitFor(() => expect(app.doubles.toast.shown).toEqual([TIMESHEET_FAILED]));
+    await waitFor(() => expect(app.doubles.toast.shown).toEqual(['The timesheet could not be made']));
     expect(app.doubles.storage.data.has(TIMESHEETS_KEY)).toBe(false);
     expect(app.currentRoute()).toBe('Timesheet');
     expect(isDisabled(app)).toBe(false);
@@ -344,33 +354,39 @@ describe('Timesheet', () => {
 
   test('signing again asks first and then replaces the kept timesheet', async () => {
     const app = await openDuties();
-    await signOffOnce(app);
+    await readyToSign(app);
+    fireEvent.changeText(app.screen.getByTestId('timesheet.day.0.break'), '30');
+    fireEvent.press(signOffButton(app));
+    await waitFor(() => expect(app.currentRoute()).toBe('MyDuties'));
     const first = kept(app)[2];
 
     await openTimesheet(app);
-    // What was signed comes back to be corrected; the pad is empty.
+    // What was signed comes back to be corrected, the worked days with it (the plan is unchanged); the pad is empty.
     expect(textOf(app, 'timesheet.kept')).toBe(`Signed on ${shownDate(new Date(first.signed_at))}. Signing again replaces it.`);
     expect(app.screen.getByTestId('timesheet.authoriser_name').props.value).toBe('Dr. Meera Nair');
+    expect([0, 1].map((day) => app.screen.getByTestId(`timesheet.day.${day}.break`).props.value)).toEqual(['30', '0']);
+    expect(textOf(app, 'timesheet.totals.worked')).toBe('19 h 30 min');
     expect(isDisabled(app)).toBe(true);
     fireEvent.changeText(app.screen.getByTestId('timesheet.authoriser_role'), 'Medical Superintendent');
     sign(app);
 
     fireEvent.press(signOffButton(app));
     fireEvent.press(signOffButton(app));
-    const questions = app.doubles.alert.shown.filter((alert) => alert.title === REPLACE_QUESTION);
+    const questions = app.doubles.alert.shown.filter((alert) => alert.title === 'Replace the signed timesheet?');
     expect(questions).toHaveLength(1);
     expect(questions[0].cancelable).toBe(false);
     expect(questions[0].buttons.map((button) => button.text)).toEqual(['Cancel', 'Replace']);
-    app.doubles.alert.press(REPLACE_QUESTION, 'Cancel');
+    app.doubles.alert.press('Replace the signed timesheet?', 'Cancel');
     await settle();
     expect(app.doubles.downloader.saved).toHaveLength(1);
     expect(kept(app)[2]).toEqual(first);
 
     fireEvent.press(signOffButton(app));
-    app.doubles.alert.press(REPLACE_QUESTION, 'Replace');
+    app.doubles.alert.press('Replace the signed timesheet?', 'Replace');
     await waitFor(() => expect(app.currentRoute()).toBe('MyDuties'));
     expect(app.doubles.downloader.saved).toHaveLength(2);
     expect(kept(app)[2].authoriser).toEqual({ name: 'Dr. Meera Nair', role: 'Medical Superintendent' });
+    expect(kept(app)[2].days).toEqual(first.days);
   });
 
   test.each([
@@ -389,7 +405,7 @@ describe('Timesheet', () => {
     await signOffOnce(app);
     app.doubles.downloader.shareFailure = new Error('no app to share with');
     fireEvent.press(upcomingCard(app, 'Night Cover').getByRole('button', { name: 'Share timesheet of Night Cover' }));
-    await waitFor(() => expect(app.doubles.toast.shown).toEqual([SHARE_FAILED]));
+    await waitFor(() => expect(app.doubles.toast.shown).toEqual(['The timesheet could not be shared']));
   });
 
   test('logout removes the kept timesheet with the book, and one made while signing out is not kept', async () => {
@@ -401,7 +417,7 @@ describe('Timesheet', () => {
     sign(app);
     app.doubles.downloader.holdSaves = true;
     fireEvent.press(signOffButton(app));
-    app.doubles.alert.press(REPLACE_QUESTION, 'Replace');
+    app.doubles.alert.press('Replace the signed timesheet?', 'Replace');
     await waitFor(() => expect(app.doubles.downloader.saved).toHaveLength(2));
     await act(async () => logout(navigationRef as never, 'Session expired'));
     await waitFor(() => expect(app.currentRoute()).toBe('Login'));

@@ -67,14 +67,25 @@ describe('worked hours', () => {
     expect(durationText(worked)).toBe(text);
   });
 
+  test.each([
+    ['a break as long as the day', '480'],
+    ['a break longer than the day', '600'],
+    ['a break of days', '99999'],
+  ])('%s: no worked minutes, never fewer than none', (_case, breakText) => {
+    const worked = workedMinutes(day(at(2026, 3, 1, 9), at(2026, 3, 1, 17), breakText));
+    expect(worked).toBe(0);
+    expect(durationText(worked)).toBe('0 h 00 min');
+  });
+
   test('a day that does not read adds nothing to the worked total, its plan still counts', () => {
     const good = day(at(2026, 3, 1, 9), at(2026, 3, 1, 17), '30');
     const backwards = day(at(2026, 3, 2, 17), at(2026, 3, 2, 9), '0', [at(2026, 3, 2, 9), at(2026, 3, 2, 17)]);
     const badBreak = day(at(2026, 3, 3, 9), at(2026, 3, 3, 13), 'x');
-    expect(totalsOf([good, backwards, badBreak])).toEqual({
-      plannedMinutes: 480 + 480 + 240,
+    const longBreak = day(at(2026, 3, 4, 9), at(2026, 3, 4, 13), '300');
+    expect(totalsOf([good, backwards, badBreak, longBreak])).toEqual({
+      plannedMinutes: 480 + 480 + 240 + 240,
       workedMinutes: 450,
-      breakMinutes: 30,
+      breakMinutes: 30 + 300,
     });
   });
 });

@@ -1,7 +1,7 @@
 import { installPlatformDoubles, type PlatformDoubles } from '../../../core/platform/doubles';
 import { store } from '../../../core/store';
 import { signedTimesheet } from '../sheet';
-import { SHARE_FAILED, TIMESHEET_FAILED, shareTimesheet, signOffTimesheet } from '../signOff';
+import { shareTimesheet, signOffTimesheet } from '../signOff';
 import { TIMESHEETS_KEY, signedTimesheetOf } from '../timesheetStore';
 
 import { FACTS } from './fixtures';
@@ -41,7 +41,7 @@ describe('one file at a time', () => {
   test('after a failure the next attempt goes ahead', async () => {
     const failing = jest.fn(() => Promise.reject(new Error('renderer crashed')));
     await expect(signOffTimesheet(sheet, failing)).resolves.toBe('failed');
-    expect(doubles.toast.shown).toEqual([TIMESHEET_FAILED]);
+    expect(doubles.toast.shown).toEqual(['The timesheet could not be made']);
     expect(doubles.downloader.saved).toEqual([]);
     expect(doubles.storage.data.has(TIMESHEETS_KEY)).toBe(false);
     await expect(signOffTimesheet(sheet, () => Promise.resolve(bytes))).resolves.toBe('saved');
@@ -62,7 +62,7 @@ describe('sharing the kept timesheet', () => {
   ])('when %s it says so', async (_case, render, failure) => {
     doubles.downloader.shareFailure = failure;
     await expect(shareTimesheet(sheet, render)).resolves.toBe(false);
-    expect(doubles.toast.shown).toEqual([SHARE_FAILED]);
+    expect(doubles.toast.shown).toEqual(['The timesheet could not be shared']);
   });
 });
 
