@@ -13,7 +13,9 @@ import { errorsOf, journeys, runJourney, seedMember, slotRange, snapshot, type L
 import { signInAs } from './signIn';
 
 const TITLE = 'Relieving Duty - Night Casualty';
-const MALAYALAM = 'കൊച്ചി';
+// Visible viramas, chillu letters and conjuncts: names that once stopped the PDF.
+const MALAYALAM = 'കോഴിക്കോട് മെഡിക്കൽ കോളേജ്';
+const AUTHORISER = 'ഡോ. മേരി ജോസഫ്';
 
 const two = (n: number) => String(n).padStart(2, '0');
 const shown = (d: Date) =>
@@ -84,7 +86,7 @@ journeys('timesheet', ({ browser }) => {
       await page.getByTestId('timesheet.day.0.break').fill('35');
       // 12 hours planned, started 20 minutes late, 35 minutes' break.
       await page.getByTestId('timesheet.totals.worked').filter({ hasText: '11 h 05 min' }).waitFor();
-      await page.getByTestId('timesheet.authoriser_name').fill('Dr. Meera Nair');
+      await page.getByTestId('timesheet.authoriser_name').fill(AUTHORISER);
       await page.getByTestId('timesheet.authoriser_role').fill(`Casualty Medical Officer, ${MALAYALAM}`);
       await drawStroke(page, [
         [0.1, 0.7],
@@ -115,7 +117,7 @@ journeys('timesheet', ({ browser }) => {
         `Job: ${TITLE}`,
         'Hospital: City General Hospital',
         'Place: Kochi, Ernakulam',
-        'Name: Dr. Meera Nair',
+        `Name: ${AUTHORISER}`,
         `Role: Casualty Medical Officer, ${MALAYALAM}`,
         "Signed on the member's phone with the Locuvo Rediza app",
       ]) {
