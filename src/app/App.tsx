@@ -1,6 +1,6 @@
-import { NavigationContainer, StackActions } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useState } from 'react';
+import { CommonActions, NavigationContainer, type NavigationProp } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useMemo, useState, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
@@ -30,18 +30,45 @@ const FALLBACK_METRICS: Metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
+const toLogin = CommonActions.reset({ index: 0, routes: [{ name: 'Login' }] });
+const toMainScreens = CommonActions.reset({ index: 0, routes: [{ name: 'AppScreens' }] });
+
 /**
- * The main screens. In the browser, once the member has signed out, the history still holds the
- * signed-in pages: back or forward to one of them finds no session and shows the login again,
- * in place of that page, instead of drawing the main screens that would then sign out once more.
+ * A signed-in root screen. In the browser, once the member has signed out, the history still holds the
+ * signed-in pages: back or forward to one of them finds no session and leaves the login alone on the
+ * root, instead of drawing the screen that would then sign out once more.
  */
-function MainScreens({ navigation }: NativeStackScreenProps<RootStackParamList, 'AppScreens'>) {
-  const [signedOut] = useState(() => Platform.OS === 'web' && hasSignedOut() && store.getString(KEYS.accessToken) === null);
-  useEffect(() => {
-    if (signedOut) navigation.dispatch(StackActions.replace('Login'));
-  }, [navigation, signedOut]);
-  return signedOut ? null : <SignedInScreens />;
+function signedInOnly<P extends { navigation: NavigationProp<RootStackParamList> }>(Screen: ComponentType<P>) {
+  return function SignedInOnly(props: P) {
+    const [signedOut] = useState(() => Platform.OS === 'web' && hasSignedOut() && store.getString(KEYS.accessToken) === null);
+    const { navigation } = props;
+    useEffect(() => {
+      if (signedOut) navigation.dispatch(toLogin);
+    }, [navigation, signedOut]);
+    return signedOut ? null : <Screen {...props} />;
+  };
 }
+
+/**
+ * A sign-in screen. Shown while a session is stored (back after sign-in in the browser, or a link),
+ * it gives way to the main screens, so that no sign-in screen stays in the history of a session.
+ */
+function signInOnly<P extends { navigation: NavigationProp<RootStackParamList> }>(Screen: ComponentType<P>) {
+  return function SignInOnly(props: P) {
+    const [signedIn] = useState(() => store.getString(KEYS.accessToken) !== null);
+    const { navigation } = props;
+    useEffect(() => {
+      if (signedIn) navigation.dispatch(toMainScreens);
+    }, [navigation, signedIn]);
+    return signedIn ? null : <Screen {...props} />;
+  };
+}
+
+const MainScreens = signedInOnly(SignedInScreens);
+const LoginScreen = signInOnly(Login);
+const VerifyEmailScreen = signInOnly(VerifyEmail);
+const TimesheetScreen = signedInOnly(Timesheet);
+const FindJobsRootScreen = signedInOnly(FindJobsScreen);
 
 function Root() {
   // Read once, at the first showing; later sign-ins and sign-outs act through navigation.
@@ -57,11 +84,11 @@ function Root() {
       documentTitle={{ formatter: () => 'Locuvo Rediza' }}
       onReady={() => void platform().app.hideSplash()}>
       <Stack.Navigator initialRouteName={token !== null ? 'AppScreens' : 'Login'} screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Login" component={Login} />
-        <Stack.Screen name="VerifyEmail" component={VerifyEmail} />
+        <Stack.Screen name="Login" component={LoginScreen} />
+        <Stack.Screen name="VerifyEmail" component={VerifyEmailScreen} />
         <Stack.Screen name="AppScreens" component={MainScreens} />
-        <Stack.Screen name="Timesheet" component={Timesheet} />
-        <Stack.Screen name="FindJobs" component={FindJobsScreen} />
+        <Stack.Screen name="Timesheet" component={TimesheetScreen} />
+        <Stack.Screen name="FindJobs" component={FindJobsRootScreen} />
       </Stack.Navigator>
     </NavigationContainer>
   );
