@@ -74,7 +74,7 @@ describe('sign-in limits and the connection cap from the environment', () => {
 
   test("the tests' clock is no setting of the service: its start takes no moment from the environment", () => {
     const settings = settingsFromEnv({ LOCUVO_TEST_NOW: '2040-01-01T00:00:00Z', NOW: '2040-01-01T00:00:00Z' });
-    assert.equal((settings as Record<string, unknown>).now, undefined);
+    assert.equal((settings as unknown as Record<string, unknown>).now, undefined);
     assert.ok(!JSON.stringify(settings).includes('2040'), JSON.stringify(settings));
   });
 
