@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { images } from '../app/components/images';
 import { COLORS, TAB_BAR_SPACE } from '../app/components/layout';
+import { OfflineStrip } from '../app/components/OfflineStrip';
 import { UpgradeAlert } from '../app/components/UpgradeAlert';
 import { IconBell, IconDownload, IconInbox1, IconSearch, IconSend, type Icon } from '../app/icons';
 import type { AppTabParamList, AppTabScreenProps, JobListingParamList } from '../app/navigation/types';
@@ -113,6 +114,8 @@ export function Home({ navigation }: AppTabScreenProps<'Home'>) {
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="home">
       <View style={styles.topBar} />
+      {/* Home has no screen header to carry the strip: it sits at the top instead. */}
+      <OfflineStrip />
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: TAB_BAR_SPACE + insets.bottom }]}>
         <Text style={styles.greeting} accessibilityRole="header">
           Welcome to Locuvo Velmora
