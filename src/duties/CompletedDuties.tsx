@@ -4,6 +4,7 @@ import { Pressable, RefreshControl, SectionList, StyleSheet, Text, View } from '
 
 import { TAB_BAR_SPACE, COLORS } from '../app/components/layout';
 import { ListEmptyMessage } from '../app/components/ListEmptyMessage';
+import { usePressOnce } from '../core/pressOnce';
 
 import type { DutyBook } from './book';
 import { downloadStatement } from './downloadStatement';
@@ -23,7 +24,6 @@ import {
   type MonthGroup,
   type Totals,
 } from './earnings';
-import { usePressOnce } from './pressOnce';
 import { TimesheetControl } from './timesheet/TimesheetControl';
 
 export const NO_COMPLETED = 'No completed duties yet';

@@ -10,6 +10,7 @@ import { IconBell, IconDownload, IconInbox1, IconSearch, IconSend, type Icon } f
 import type { AppTabParamList, AppTabScreenProps, JobListingParamList } from '../app/navigation/types';
 import { afterNextPaint } from '../core/afterPaint';
 import { instance } from '../core/api/client';
+import { usePressOnce } from '../core/pressOnce';
 import { handleSessionExpiry } from '../core/session';
 import { isFreePlan, KEYS, store } from '../core/store';
 
@@ -103,12 +104,14 @@ export function Home({ navigation }: AppTabScreenProps<'Home'>) {
     else navigation.navigate('JobListing', { screen: inner });
   };
 
+  const pressOnce = usePressOnce();
   const checkForFreeUserAndDownloadIdCard = () => {
     if (isFreePlan(plan)) {
       setUpgradeShown(true);
       return;
     }
-    downloadIdCard(navigation, membershipOf(user)?.id);
+    // One card at a time: a double tap, or a tap while one is being made, makes no second file.
+    pressOnce(() => downloadIdCard(navigation, membershipOf(user)?.id));
   };
 
   return (

@@ -1,11 +1,11 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
 
+import { DOUBLE_TAP_MS } from '../../core/pressOnce';
 import { acceptedJob, fromToday, shownDate, shownTime, slotBetween, storedBook } from '../../test/dutyFixtures';
 import { api, installHttp, type HttpStub } from '../../test/http';
 import { jobPage, makeJob, pressTab } from '../../test/jobFixtures';
 import { renderApp, settle, signedIn, type AppHarness } from '../../test/render';
 import { readBook } from '../book';
-import { DOUBLE_TAP_MS } from '../pressOnce';
 
 const whole = (text: string) => text.replace(/ /g, '\u00A0');
 
