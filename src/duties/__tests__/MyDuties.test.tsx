@@ -7,7 +7,7 @@ import { jobPage, makeJob, pressTab } from '../../test/jobFixtures';
 import { renderApp, settle, signedIn, type AppHarness } from '../../test/render';
 import { readBook } from '../book';
 
-const whole = (text: string) => text.replace(/ /g, '\u00A0');
+const whole = (text: string) => text.replace(/ /g, '\u00A0').replace(/-/g, '-\u2060');
 
 /** The clock moves past a double tap: the next press is a press of its own. */
 function afterADoubleTap() {
