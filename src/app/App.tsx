@@ -1,7 +1,6 @@
 import { CommonActions, NavigationContainer, type NavigationProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState, type ComponentType } from 'react';
-import { Platform } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { Login } from '../auth/Login';
@@ -34,13 +33,14 @@ const toLogin = CommonActions.reset({ index: 0, routes: [{ name: 'Login' }] });
 const toMainScreens = CommonActions.reset({ index: 0, routes: [{ name: 'AppScreens' }] });
 
 /**
- * A signed-in root screen. In the browser, once the member has signed out, the history still holds the
- * signed-in pages: back or forward to one of them finds no session and leaves the login alone on the
- * root, instead of drawing the screen that would then sign out once more.
+ * A signed-in root screen. Once the member has signed out in this run, a way back to one (the
+ * browser's history, a link) finds no session and leaves the login alone on the root, instead of
+ * drawing a screen of nobody (Profile and Timesheet ask the service nothing that would sign out).
+ * A first start without a session still opens a link's screen, whose calls then sign out.
  */
 function signedInOnly<P extends { navigation: NavigationProp<RootStackParamList> }>(Screen: ComponentType<P>) {
   return function SignedInOnly(props: P) {
-    const [signedOut] = useState(() => Platform.OS === 'web' && hasSignedOut() && store.getString(KEYS.accessToken) === null);
+    const [signedOut] = useState(() => hasSignedOut() && store.getString(KEYS.accessToken) === null);
     const { navigation } = props;
     useEffect(() => {
       if (signedOut) navigation.dispatch(toLogin);
