@@ -17,7 +17,7 @@ import { findChromium } from '../e2e/harness';
 import { ROOT } from '../scripts/webbuild';
 import { numberedJobPage } from '../src/test/jobRecords';
 
-import { APP_DIR, exportTo, ratio, serve, spread, storedSession, table, type Spread } from './harness';
+import { APP_DIR, buildAppWeb, ratio, serve, spread, storedSession, table, type Spread } from './harness';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const VIEWPORT = { width: 390, height: 844 };
@@ -147,15 +147,7 @@ async function main(): Promise<void> {
   const executable = findChromium();
   if (!executable) throw new Error('No Chromium: apt-get install -y chromium, or set CHROMIUM_PATH');
   console.log(`Building this app (${APP_DIR}) ...`);
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const appBuild = require(path.join(APP_DIR, 'scripts', 'webbuild')) as {
-    precompressWebBuild?: (dir: string) => number;
-    finishWebBuild?: (dir: string) => Promise<void>;
-    WEB_EXPORT_ENV?: Record<string, string>;
-  };
-  const dist = await exportTo(APP_DIR, 'web', 'list-covered-web', appBuild.WEB_EXPORT_ENV);
-  await appBuild.finishWebBuild?.(dist);
-  appBuild.precompressWebBuild?.(dist);
+  const dist = await buildAppWeb('list-covered-web');
   const served = await serve('app', APP_DIR, dist);
   const browser = await chromium.launch({
     executablePath: executable,
