@@ -1,6 +1,6 @@
 /**
  * The navigation's invariants, over generated sequences of what a member can do, on the app's real
- * navigators with a stub of the service. After every step:
+ * navigators with a stub of the service (notifications through the push adapter). After every step:
  *  - without a stored session, no signed-in screen is on the root stack;
  *  - with one, no sign-in screen is in the root stack's history;
  *  - the focused route is a single leaf of the navigation state;
@@ -9,12 +9,39 @@
 import { act, fireEvent } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
+import type { PushClient } from '../../core/platform/types';
 import { logout } from '../../core/session';
 import { store } from '../../core/store';
 import { CODE, codeSent, PHONE, signedInAnswer, TOKEN, userDetails } from '../../test/authFixtures';
 import { installHttp, type HttpStub } from '../../test/http';
 import { jobPage } from '../../test/jobFixtures';
+import type * as OneSignalBridge from '../../test/oneSignalBridge';
+import { clickNotification } from '../../test/oneSignalBridge';
 import { navigationRef, renderApp, settle, signedIn, type AppHarness } from '../../test/render';
+import { handleOpenedNotification } from '../startup';
+
+// Notifications go through the push adapter and the SDK's own JavaScript, over a stand-in of its native module.
+type MockBridge = typeof OneSignalBridge;
+jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () =>
+  jest
+    .requireActual<MockBridge>('../../test/oneSignalBridge')
+    .registryWithOneSignal(jest.requireActual('react-native/Libraries/TurboModule/TurboModuleRegistry')),
+);
+jest.mock('react-native-onesignal', () => jest.requireActual('../../../node_modules/react-native-onesignal/dist/index.js'));
+beforeAll(() => {
+  // A fresh copy: the test set-up loaded the adapter with the unavailable SDK.
+  let pushImpl!: PushClient;
+  jest.isolateModules(() => {
+    ({ pushImpl } = jest.requireActual<{ pushImpl: PushClient }>('../../core/platform/push.native'));
+  });
+  pushImpl.configure({
+    appId: '',
+    logLevel: 6,
+    alertLevel: 0,
+    onForeground: (event) => event.display(),
+    onOpened: handleOpenedNotification,
+  });
+});
 
 const SIGNED_IN_ROUTES = ['AppScreens', 'FindJobs', 'Timesheet'];
 const SIGN_IN_ROUTES = ['Login', 'VerifyEmail'];
@@ -120,15 +147,51 @@ const commands = [
       },
     ),
   ),
-  fc.constantFrom(...LINKS).map((link) => step(`link ${link}`, () => true, ({ app }) => app.doubles.urls.emit(link))),
-  fc.constant(step('open Find Jobs', (m) => m.session, () => navigationRef.navigate('FindJobs'))),
-  fc.constant(step('open Timesheet', (m) => m.session, () => navigationRef.navigate('Timesheet', { jobId: 2 }))),
+  fc.constantFrom(...LINKS).map((link) =>
+    step(
+      `link ${link}`,
+      () => true,
+      ({ app }) => app.doubles.urls.emit(link),
+    ),
+  ),
+  fc.constant(
+    step(
+      'open Find Jobs',
+      (m) => m.session,
+      () => navigationRef.navigate('FindJobs'),
+    ),
+  ),
+  fc.constant(
+    step(
+      'open Timesheet',
+      (m) => m.session,
+      () => navigationRef.navigate('Timesheet', { jobId: 2 }),
+    ),
+  ),
   fc.constant(
     step(
       'back',
       () => true,
       () => {
         if (navigationRef.canGoBack()) navigationRef.goBack();
+      },
+    ),
+  ),
+  fc.constant(
+    step(
+      'open a notification that carries only "ntype"',
+      () => true,
+      ({ app }, model) => {
+        const before = app.doubles.urls.opened.length;
+        clickNotification({ additionalData: { ntype: 'zivovozadizu://update?update_id=12' } });
+        // The system's URL opener hands an address of the app's scheme back to it as a link.
+        for (const url of app.doubles.urls.opened.slice(before))
+          if (url.startsWith('zivovozadizu://')) app.doubles.urls.emit(url);
+        if (model.session)
+          expect({ steps: done.join(' > '), opened: app.doubles.urls.opened.slice(before) }).toEqual({
+            steps: done.join(' > '),
+            opened: ['zivovozadizu://update?update_id=12'],
+          });
       },
     ),
   ),
@@ -142,7 +205,13 @@ const commands = [
       },
     ),
   ),
-  fc.constant(step('logout', (m) => m.session, () => logout(navigationRef as never, 'Logout successful'))),
+  fc.constant(
+    step(
+      'logout',
+      (m) => m.session,
+      () => logout(navigationRef as never, 'Logout successful'),
+    ),
+  ),
   fc.constant(
     step(
       'sign in',

@@ -1,34 +1,17 @@
 import { installPlatformDoubles } from '../../core/platform/doubles';
 import type { PushClient, PushNotification } from '../../core/platform/types';
+import type * as OneSignalBridge from '../../test/oneSignalBridge';
+import { clickNotification, showNotification } from '../../test/oneSignalBridge';
 import { handleOpenedNotification } from '../startup';
 
-// The push SDK's own JavaScript, over a stand-in of its native module that emits what the
-// Android bridge emits: a notification map that leaves out every key whose value is null.
-type Emit = (payload: unknown) => void;
-type MockRegistry = { getEnforcing: (name: string) => unknown };
-const mockEmitters: Record<string, Emit> = {};
-jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
-  const actual = jest.requireActual<MockRegistry>('react-native/Libraries/TurboModule/TurboModuleRegistry');
-  const native = new Proxy(
-    {},
-    {
-      get: (_target, name: string) =>
-        /^on[A-Z]/.test(name)
-          ? (listener: (payload: unknown) => void) => {
-              mockEmitters[name] = listener;
-              return { remove: () => undefined };
-            }
-          : () => undefined,
-    },
-  );
-  return { ...actual, getEnforcing: (name: string) => (name === 'OneSignal' ? native : actual.getEnforcing(name)) };
-});
+// The push SDK's own JavaScript, over a stand-in of its native module.
+type MockBridge = typeof OneSignalBridge;
+jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () =>
+  jest
+    .requireActual<MockBridge>('../../test/oneSignalBridge')
+    .registryWithOneSignal(jest.requireActual('react-native/Libraries/TurboModule/TurboModuleRegistry')),
+);
 jest.mock('react-native-onesignal', () => jest.requireActual('../../../node_modules/react-native-onesignal/dist/index.js'));
-
-/** A notification as RNUtils.convertNotificationToMap writes it, with the given keys added. */
-function androidNotification(extra: Record<string, unknown>) {
-  return { androidNotificationId: 3, notificationId: 'b2f7', title: 'Locuvo Velmora', lockScreenVisibility: 1, priority: 5, rawPayload: {}, ...extra };
-}
 
 let pushImpl: PushClient;
 // A fresh SDK each time: it keeps every listener it was given.
@@ -60,8 +43,8 @@ test.each([
       handleOpenedNotification(notification);
     },
   });
-  mockEmitters.onNotificationClicked({ notification: androidNotification(keys), result: { actionId: null, url: null } });
-  mockEmitters.onNotificationWillDisplay(androidNotification(keys));
+  clickNotification(keys);
+  showNotification(keys);
 
   const launchURL = 'launchURL' in keys ? keys.launchURL : '';
   expect(seen).toEqual([{ launchURL, additionalData: (keys as { additionalData?: unknown }).additionalData }]);
