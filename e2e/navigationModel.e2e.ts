@@ -39,6 +39,15 @@ async function openAddress(page: Page, address: string) {
   }, address);
 }
 
+/** From now on the service answers every signed-in call with 401. */
+async function endSession(page: Page) {
+  await page.route('**/api/V1/**', (route) =>
+    route.request().headers().authorization
+      ? route.fulfill({ status: 401, contentType: 'application/json', body: '{"message":"Unauthenticated."}' })
+      : route.fallback(),
+  );
+}
+
 async function closeTermsAlert(page: Page) {
   const close = page.getByTestId('tnc-alert.close');
   await close.waitFor({ timeout: 3000 }).catch(() => undefined);
@@ -133,11 +142,18 @@ const commands = [
       (m) => m.session,
       async ({ page }, model) => {
         model.session = false;
-        await page.route('**/api/V1/**', (route) =>
-          route.request().headers().authorization
-            ? route.fulfill({ status: 401, contentType: 'application/json', body: '{"message":"Unauthenticated."}' })
-            : route.fallback(),
-        );
+        await endSession(page);
+      },
+    ),
+  ),
+  fc.constant(
+    step(
+      'the service ends the session as Find Jobs opens',
+      (m) => m.session,
+      async ({ page }, model) => {
+        model.session = false;
+        await endSession(page);
+        await openAddress(page, '/findjobs');
       },
     ),
   ),
