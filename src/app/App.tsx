@@ -1,6 +1,6 @@
 import { CommonActions, NavigationContainer, type NavigationProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useState, type ComponentType } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { Login } from '../auth/Login';
@@ -32,15 +32,19 @@ const FALLBACK_METRICS: Metrics = {
 const toLogin = CommonActions.reset({ index: 0, routes: [{ name: 'Login' }] });
 const toMainScreens = CommonActions.reset({ index: 0, routes: [{ name: 'AppScreens' }] });
 
+// Set once the root's first screens are in (a launching link's included).
+const RootStarted = createContext<{ current: boolean }>({ current: false });
+
 /**
- * A signed-in root screen. Once the member has signed out in this run, a way back to one (the
- * browser's history, a link) finds no session and leaves the login alone on the root, instead of
- * drawing a screen of nobody (Profile and Timesheet ask the service nothing that would sign out).
- * A first start without a session still opens a link's screen, whose calls then sign out.
+ * A signed-in root screen. Shown without a stored session after the root's first screens (a link
+ * while the app runs, the browser's history after a sign-out or a reload), it leaves the login alone
+ * on the root instead of drawing a screen of nobody: Profile and Timesheet ask the service nothing
+ * that would sign out. A launching link still opens its screen, whose calls then sign out.
  */
 function signedInOnly<P extends { navigation: NavigationProp<RootStackParamList> }>(Screen: ComponentType<P>) {
   return function SignedInOnly(props: P) {
-    const [signedOut] = useState(() => hasSignedOut() && store.getString(KEYS.accessToken) === null);
+    const started = useContext(RootStarted);
+    const [signedOut] = useState(() => (started.current || hasSignedOut()) && store.getString(KEYS.accessToken) === null);
     const { navigation } = props;
     useEffect(() => {
       if (signedOut) navigation.dispatch(toLogin);
@@ -74,23 +78,29 @@ function Root() {
   // Read once, at the first showing; later sign-ins and sign-outs act through navigation.
   const [token] = useState(() => store.getString(KEYS.accessToken));
   const linking = useMemo(() => createLinking(), []);
+  const started = useRef(false);
 
   useEffect(() => afterNextPaint(() => void runUpdateCheck()), []);
 
   return (
-    <NavigationContainer
-      ref={navigationRef}
-      linking={linking}
-      documentTitle={{ formatter: () => 'Locuvo Rediza' }}
-      onReady={() => void platform().app.hideSplash()}>
-      <Stack.Navigator initialRouteName={token !== null ? 'AppScreens' : 'Login'} screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Login" component={LoginScreen} />
-        <Stack.Screen name="VerifyEmail" component={VerifyEmailScreen} />
-        <Stack.Screen name="AppScreens" component={MainScreens} />
-        <Stack.Screen name="Timesheet" component={TimesheetScreen} />
-        <Stack.Screen name="FindJobs" component={FindJobsRootScreen} />
-      </Stack.Navigator>
-    </NavigationContainer>
+    <RootStarted.Provider value={started}>
+      <NavigationContainer
+        ref={navigationRef}
+        linking={linking}
+        documentTitle={{ formatter: () => 'Locuvo Rediza' }}
+        onReady={() => {
+          started.current = true;
+          void platform().app.hideSplash();
+        }}>
+        <Stack.Navigator initialRouteName={token !== null ? 'AppScreens' : 'Login'} screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Login" component={LoginScreen} />
+          <Stack.Screen name="VerifyEmail" component={VerifyEmailScreen} />
+          <Stack.Screen name="AppScreens" component={MainScreens} />
+          <Stack.Screen name="Timesheet" component={TimesheetScreen} />
+          <Stack.Screen name="FindJobs" component={FindJobsRootScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </RootStarted.Provider>
   );
 }
 
@@ -103,7 +113,10 @@ export const SIGNED_IN_CODE_WAIT_MS = 3000;
  */
 function signedInCode(): Promise<void> {
   if (store.getString(KEYS.accessToken) === null || signedInScreensReady()) return Promise.resolve();
-  return atMost(SIGNED_IN_CODE_WAIT_MS, prefetchSignedInScreens().catch(() => undefined));
+  return atMost(
+    SIGNED_IN_CODE_WAIT_MS,
+    prefetchSignedInScreens().catch(() => undefined),
+  );
 }
 
 // A signed-in start fetches the main screens' code as soon as the store is filled.
