@@ -95,21 +95,23 @@ export async function serve(name: string, serverDir: string, distDir: string): P
   };
 }
 
-/** Builds both web apps (and their twins where the checkout makes them) and serves them. */
-export async function buildAndServeWeb(): Promise<{ app: Served; bare: Served }> {
-  // Each is built and compressed as its own build does it: this app by its build steps, if it has them.
+/** Builds this app's web export as its own build does: with its build steps, where the checkout has them. */
+export async function buildAppWeb(name: string): Promise<string> {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const appBuild = require(path.join(APP_DIR, 'scripts', 'webbuild')) as {
     precompressWebBuild?: (dir: string) => number;
     finishWebBuild?: (dir: string) => Promise<void>;
     WEB_EXPORT_ENV?: Record<string, string>;
   };
-  const [appDist, bareDist] = await Promise.all([
-    exportTo(APP_DIR, 'web', 'app-web', appBuild.WEB_EXPORT_ENV),
-    exportTo(BARE_DIR, 'web', 'bare-web'),
-  ]);
-  await appBuild.finishWebBuild?.(appDist);
-  appBuild.precompressWebBuild?.(appDist);
+  const dist = await exportTo(APP_DIR, 'web', name, appBuild.WEB_EXPORT_ENV);
+  await appBuild.finishWebBuild?.(dist);
+  appBuild.precompressWebBuild?.(dist);
+  return dist;
+}
+
+/** Builds both web apps (and their twins where the checkout makes them) and serves them. */
+export async function buildAndServeWeb(): Promise<{ app: Served; bare: Served }> {
+  const [appDist, bareDist] = await Promise.all([buildAppWeb('app-web'), exportTo(BARE_DIR, 'web', 'bare-web')]);
   precompressWebBuild(bareDist);
   const app = await serve('app', APP_DIR, appDist);
   const bare = await serve('bare', ROOT, bareDist);

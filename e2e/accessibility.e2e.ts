@@ -5,6 +5,8 @@ import { test } from 'node:test';
 
 import type { Browser, Locator, Page } from 'playwright-core';
 
+import { EARNINGS_MEMBER } from '../server/seed';
+
 import { AxeReport } from './axe';
 import { daysFromToday, pickerText } from './dates';
 import { errorsOf, journeys, newPage, NO_ACCOUNT_MOBILE, seedMember, snapshot, startApp, type RunningApp } from './harness';
@@ -220,6 +222,31 @@ journeys('accessibility', ({ browser }) => {
       await dialogOpen(page, confirm);
       await axe.check(page, 'logout confirmation');
       await assertFocusStaysIn(page, confirm, 'logout confirmation');
+    });
+  });
+
+  test('signed in with worked duties: Completed with its statement, a Timesheet, Find Jobs with its filters', async () => {
+    await run(browser, 'duties', {}, async (page, app, axe) => {
+      await signIn(page, app.baseUrl, app.sender, seedMember(EARNINGS_MEMBER).mobile);
+      await page.getByText('Welcome to Locuvo Velmora').waitFor();
+      await page.getByTestId('tab.profile').click();
+      await page.getByTestId('profile.duties').click();
+      await page.getByTestId('duties.segment.completed').click();
+      await page.getByTestId('duties.completed.download').waitFor();
+      await axe.check(page, 'my duties, completed, with the statement year chosen');
+
+      await page.getByRole('button', { name: /^Timesheet of / }).first().click();
+      await page.getByText('TIMESHEET', { exact: true }).waitFor();
+      await axe.check(page, 'timesheet');
+      await page.goBack();
+      await page.getByTestId('duties.completed.download').waitFor();
+
+      await page.getByTestId('tab.jobs').click();
+      await page.getByTestId('findjobs.open').click();
+      await page.getByTestId('findjobs.count').waitFor();
+      await page.getByTestId('findjobs.filters.toggle').click();
+      await page.getByTestId('findjobs.min_payment').waitFor();
+      await axe.check(page, 'find jobs with its filters');
     });
   });
 

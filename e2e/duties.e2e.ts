@@ -37,10 +37,11 @@ journeys('my duties', ({ browser }) => {
       assert.ok(page.url().endsWith('/duties'), page.url());
       const card = page.getByTestId(/^duties\.day\.\d+$/).filter({ hasText: DUTY_TITLE });
       await card.waitFor();
-      // Each date-time is kept whole (no break before "PM"), the two joined by " to ".
+      // Each date-time is kept whole (no break before "PM" nor after a date's hyphen), the two joined by " to ".
+      const held = (date: string) => dayFirst(date).replace(/-/g, '-\u2060');
       const expectedTimes =
-        `${dayFirst(night.from_date)}\u00A0${night.from_time}\u00A0${night.from_time_format} to ` +
-        `${dayFirst(night.to_date)}\u00A0${night.to_time}\u00A0${night.to_time_format}`;
+        `${held(night.from_date)}\u00A0${night.from_time}\u00A0${night.from_time_format} to ` +
+        `${held(night.to_date)}\u00A0${night.to_time}\u00A0${night.to_time_format}`;
       await card.getByText(expectedTimes, { exact: true }).waitFor();
       await card.getByText('Lakeside Medical Centre, Alappuzha North', { exact: true }).waitFor();
       await card.getByText(seedMember('fatima').name, { exact: true }).waitFor();

@@ -74,6 +74,60 @@ journeys('web history', ({ browser }) => {
     }
   });
 
+  test('after sign-in, back keeps the main screens: the login is not shown again while signed in', async () => {
+    const app = await startApp();
+    const page = await newPage(browser());
+    try {
+      await signIn(page, app.baseUrl, app.sender, seedMember('paid').mobile);
+      await page.getByText('Welcome to Locuvo Velmora').waitFor();
+      await page.goBack();
+      // Long enough for a login to have been drawn and stayed.
+      await page.waitForTimeout(1500);
+      await page.getByText('Welcome to Locuvo Velmora').waitFor();
+      assert.equal(await page.getByTestId('login.phone').count(), 0, 'the login is shown');
+      assert.notEqual(pathOf(page), '/login');
+      assert.notEqual(await page.evaluate(() => window.localStorage.getItem('locuvo:user_access_token')), null);
+      assert.deepEqual(errorsOf(page), []);
+    } catch (error) {
+      await snapshot(page, 'history-signin-back-failed');
+      throw error;
+    } finally {
+      await page.context().close();
+      await app.close();
+    }
+  });
+
+  test('a session that ends while Find Jobs is open leaves only the login: back draws no main screens', async () => {
+    const app = await startApp();
+    const page = await newPage(browser());
+    try {
+      await signIn(page, app.baseUrl, app.sender, seedMember('paid').mobile);
+      await page.getByText('Welcome to Locuvo Velmora').waitFor();
+      await page.getByTestId('tab.jobs').click();
+      await page.getByTestId('jobs.all.card.0').waitFor();
+      // The service ends the session: Find Jobs' first page answers 401.
+      await page.route('**/api/V1/job/all?page=*', (route) =>
+        route.fulfill({ status: 401, contentType: 'application/json', body: '{"message":"Unauthenticated."}' }),
+      );
+      await page.getByTestId('findjobs.open').click();
+      await toast(page, 'Session expired').waitFor();
+      await page.getByTestId('login.phone').waitFor();
+      const mainScreensSeen = await watchForMainScreens(page);
+      await page.goBack();
+      await page.waitForTimeout(1500);
+      await page.getByTestId('login.phone').waitFor();
+      assert.equal(await mainScreensSeen(), false, 'back drew the main screens');
+      assert.equal(pathOf(page), '/login');
+      assert.deepEqual(errorsOf(page), []);
+    } catch (error) {
+      await snapshot(page, 'history-expiry-findjobs-failed');
+      throw error;
+    } finally {
+      await page.context().close();
+      await app.close();
+    }
+  });
+
   test('back from an update detail, by its control or the browser, shows the feed at /updates', async () => {
     const app = await startApp();
     const page = await newPage(browser());

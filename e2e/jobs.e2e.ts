@@ -75,6 +75,16 @@ journeys('job board', ({ browser }) => {
       await expectToast(pageA, 'Feedback submitted successfully');
       await pageA.getByTestId('jobs.feedback').waitFor({ state: 'detached' });
 
+      // The card keeps offering feedback: a further one goes through and replaces the first.
+      await pageA.getByTestId('system.toast').filter({ hasText: 'Feedback submitted successfully' }).waitFor({ state: 'detached' });
+      await part(posted, 'feedback').click();
+      await pageA.getByTestId('jobs.feedback.q1.no').click();
+      const further = pageA.waitForResponse((r) => r.url().endsWith('/api/V1/posted-job-feedback/store-employer'));
+      await pageA.getByTestId('jobs.feedback.post').click();
+      assert.equal((await further).status(), 201);
+      await expectToast(pageA, 'Feedback submitted successfully');
+      await pageA.getByTestId('jobs.feedback').waitFor({ state: 'detached' });
+
       // B reloads and sees the publisher's contact in place of its standing.
       await pageB.reload();
       await openJobs(pageB);

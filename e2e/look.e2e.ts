@@ -1,5 +1,6 @@
 // What a member sees on a small phone (360 px wide): whole tab titles, an even home grid, the
-// profile's row icons alike, one colour pair for the switches, and whole date-times in the schedule.
+// profile's row icons alike, one colour pair for the switches, and whole date-times in the schedule
+// and in the upcoming duties.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
@@ -26,6 +27,30 @@ async function textsWhole(box: Locator): Promise<string[]> {
       }
     }
     return cut;
+  });
+}
+
+/** Date-times of a "… to …" line that are broken over two lines (each should stay on one). */
+async function brokenDateTimes(box: Locator): Promise<string[]> {
+  return box.evaluate((root) => {
+    const broken: string[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      const split = text.indexOf(' to ');
+      if (split < 0) continue;
+      for (const [from, to] of [
+        [0, split],
+        [split + 4, text.length],
+      ]) {
+        const range = document.createRange();
+        range.setStart(node, from);
+        range.setEnd(node, to);
+        const tops = new Set(Array.from(range.getClientRects()).map((rect) => Math.round(rect.top)));
+        if (tops.size > 1) broken.push(text.slice(from, to));
+      }
+    }
+    return broken;
   });
 }
 
@@ -116,6 +141,15 @@ journeys('the look on a small phone', ({ browser }) => {
         assert.deepEqual(await textsWhole(box), [], `day ${field} reads whole`);
       }
       await snapshot(page, 'look-schedule-360');
+
+      step = 'upcoming duties';
+      await page.getByTestId('tab.profile').click();
+      await page.getByTestId('profile.duties').click();
+      const times = page.getByTestId(/^duties\.day\.\d+\.time$/);
+      await times.first().waitFor();
+      for (const time of await times.all()) {
+        assert.deepEqual(await brokenDateTimes(time), [], `each date-time of "${await time.innerText()}" on one line`);
+      }
       assert.deepEqual(errorsOf(page), []);
     } catch (error) {
       await snapshot(page, `look-${step}-failed`);

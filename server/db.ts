@@ -6,7 +6,7 @@ import Database from 'better-sqlite3';
 export type DB = Database.Database;
 
 // Each entry runs once, in order; PRAGMA user_version records how many have run.
-const MIGRATIONS: string[] = [
+export const MIGRATIONS: string[] = [
   `
   CREATE TABLE members (
     id INTEGER PRIMARY KEY,
@@ -130,8 +130,8 @@ const MIGRATIONS: string[] = [
   ALTER TABLE otp_locks ADD COLUMN step INTEGER NOT NULL DEFAULT 1;
   ALTER TABLE otp_locks ADD COLUMN quiet_since INTEGER NOT NULL DEFAULT 0;
   UPDATE otp_locks SET quiet_since = locked_until;
-  -- One feedback per member, job and role: the first one stays.
-  DELETE FROM feedback WHERE id NOT IN (SELECT MIN(id) FROM feedback GROUP BY job_id, author_id, role);
+  -- One feedback per member, job and role: a further one replaces it, so the latest stays.
+  DELETE FROM feedback WHERE id NOT IN (SELECT MAX(id) FROM feedback GROUP BY job_id, author_id, role);
   CREATE UNIQUE INDEX feedback_once ON feedback (job_id, author_id, role);
   -- What a card shows, so that a card still true is handed out again instead of a new one.
   ALTER TABLE id_cards ADD COLUMN facts TEXT NOT NULL DEFAULT '';

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { bodyOf, wholeId, type Context } from '../context';
-import { ApiError, forbidden, invalid, notFound } from '../errors';
+import { forbidden, invalid, notFound } from '../errors';
 import { currentMember } from '../session';
 
 type Role = 'employee' | 'employer';
@@ -66,13 +66,13 @@ export function feedbackRoutes(app: FastifyInstance, ctx: Context): void {
       }
 
       const answers = readAnswers(role, body.q);
-      const stored = db
-        .prepare(
-          `INSERT INTO feedback (job_id, author_id, subject_id, role, answers, created_at)
-           VALUES (?, ?, ?, ?, ?, ?) ON CONFLICT (job_id, author_id, role) DO NOTHING`,
-        )
-        .run(job.id, member.id, subjectId, role, JSON.stringify(answers), ctx.now().getTime());
-      if (stored.changes === 0) throw new ApiError(409, 'Feedback already submitted');
+      // A further feedback replaces the earlier one: one row per member, job and role.
+      db.prepare(
+        `INSERT INTO feedback (job_id, author_id, subject_id, role, answers, created_at)
+         VALUES (?, ?, ?, ?, ?, ?)
+         ON CONFLICT (job_id, author_id, role) DO UPDATE SET
+           subject_id = excluded.subject_id, answers = excluded.answers, created_at = excluded.created_at`,
+      ).run(job.id, member.id, subjectId, role, JSON.stringify(answers), ctx.now().getTime());
       return reply.code(201).send({ success: true, message: 'Feedback submitted successfully' });
     });
   }

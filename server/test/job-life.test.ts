@@ -236,9 +236,9 @@ describe('feedback', () => {
     ],
     [
       'employee again on the same job, other answers',
-      () => ['paid', 'employee', { posted_job_id: jobs.accepted.id, q: [null, 'No', 'No', 'No', 'Changed my mind'] }, 409],
+      () => ['paid', 'employee', { posted_job_id: jobs.accepted.id, q: [null, 'No', 'No', 'No', 'Changed my mind'] }, 201],
     ],
-    ['employer again on the same job', () => ['paid', 'employer', { posted_job_id: jobs.ownQueue.id, q: [null, 'Yes'] }, 409]],
+    ['employer again on the same job', () => ['paid', 'employer', { posted_job_id: jobs.ownQueue.id, q: [null, 'Yes'] }, 201]],
     [
       'employee not accepted on the job',
       () => ['paid', 'employee', { posted_job_id: jobs.waiting.id, q: [null, 'Yes', 'No', 'Yes'] }, 403],
@@ -266,11 +266,11 @@ describe('feedback', () => {
       const res = await post(server, t[who], `posted-job-feedback/store-${role}`, body);
       assert.equal(res.status, status, JSON.stringify(res.body));
       assert.equal(res.body.success, status === 201);
-      if (status === 409) assert.equal(res.body.message, 'Feedback already submitted');
+      if (status === 201) assert.equal(res.body.message, 'Feedback submitted successfully');
     });
   }
 
-  test('the accepted answers are stored with their author, subject and role', async () => {
+  test('the accepted answers are stored with their author, subject and role; a further one replaces the earlier', async () => {
     const peek = new Database(databasePath, { readonly: true });
     const rows = peek
       .prepare(
@@ -280,15 +280,15 @@ describe('feedback', () => {
       .all();
     peek.close();
     assert.deepEqual(rows, [
-      { role: 'employee', answers: '[null,"Yes","No","Yes"]', author: 'Asha Menon', subject: 'Sara Thomas' },
+      { role: 'employee', answers: '[null,"No","No","No","Changed my mind"]', author: 'Asha Menon', subject: 'Sara Thomas' },
       { role: 'employee', answers: '[null,"Yes","Yes","Yes","Good team"]', author: 'Asha Menon', subject: 'Rahul Nair' },
-      { role: 'employer', answers: '[null,"No"]', author: 'Asha Menon', subject: 'Rahul Nair' },
+      { role: 'employer', answers: '[null,"Yes"]', author: 'Asha Menon', subject: 'Rahul Nair' },
       { role: 'employer', answers: '[null,"Yes",""]', author: 'Asha Menon', subject: 'Rahul Nair' },
     ]);
   });
 
-  test('one feedback per member, job and role: the other side of the same job is still taken', async () => {
-    const fresh = makeServer();
+  test('one row per member, job and role: further feedbacks replace it, the other side of the same job is its own', async () => {
+    const fresh = makeServer({ databasePath: path.join(dir, 'further.sqlite') });
     const [paid, sara] = [await signIn(fresh, seedMember('paid').mobile), await signIn(fresh, seedMember('sara').mobile)];
     const job = await findJob(fresh.app, 'job/my-interested-jobs', paid, SEED_JOBS.paidAccepted);
     const statuses = await Promise.all([
@@ -296,12 +296,22 @@ describe('feedback', () => {
       post(fresh, paid, 'posted-job-feedback/store-employee', { posted_job_id: job.id, q: [null, 'Yes', 'Yes', 'No'] }),
       post(fresh, sara, 'posted-job-feedback/store-employer', { posted_job_id: job.id, q: [null, 'Yes'] }),
     ]).then((answers) => answers.map((a) => a.status));
-    assert.deepEqual(statuses.sort(), [201, 201, 409]);
-    assert.equal(
-      (await post(fresh, sara, 'posted-job-feedback/store-employer', { posted_job_id: job.id, q: [null, 'No'] })).status,
-      409,
-    );
+    assert.deepEqual(statuses, [201, 201, 201]);
+    for (let n = 0; n < 5; n += 1) {
+      const res = await post(fresh, sara, 'posted-job-feedback/store-employer', { posted_job_id: job.id, q: [null, 'No', `visit ${n}`] });
+      assert.equal(res.status, 201);
+    }
     await fresh.app.close();
+    const peek = new Database(path.join(dir, 'further.sqlite'), { readonly: true });
+    const rows = peek.prepare('SELECT role, author_id, answers FROM feedback WHERE job_id = ? ORDER BY role').all(job.id);
+    peek.close();
+    assert.deepEqual(
+      rows.map((row: any) => [row.role, row.answers]),
+      [
+        ['employee', '[null,"Yes","Yes","No"]'],
+        ['employer', '[null,"No","visit 4"]'],
+      ],
+    );
   });
 
   test('an unknown role is not a route', async () => {

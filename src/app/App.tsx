@@ -1,7 +1,6 @@
-import { NavigationContainer, StackActions } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useState } from 'react';
-import { Platform } from 'react-native';
+import { CommonActions, NavigationContainer, type NavigationProp } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createContext, useContext, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { Login } from '../auth/Login';
@@ -30,40 +29,78 @@ const FALLBACK_METRICS: Metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
+const toLogin = CommonActions.reset({ index: 0, routes: [{ name: 'Login' }] });
+const toMainScreens = CommonActions.reset({ index: 0, routes: [{ name: 'AppScreens' }] });
+
+// Set once the root's first screens are in (a launching link's included).
+const RootStarted = createContext<{ current: boolean }>({ current: false });
+
 /**
- * The main screens. In the browser, once the member has signed out, the history still holds the
- * signed-in pages: back or forward to one of them finds no session and shows the login again,
- * in place of that page, instead of drawing the main screens that would then sign out once more.
+ * A signed-in root screen. Shown without a stored session after the root's first screens (a link
+ * while the app runs, the browser's history after a sign-out or a reload), it leaves the login alone
+ * on the root instead of drawing a screen of nobody: Profile and Timesheet ask the service nothing
+ * that would sign out. A launching link still opens its screen, whose calls then sign out.
  */
-function MainScreens({ navigation }: NativeStackScreenProps<RootStackParamList, 'AppScreens'>) {
-  const [signedOut] = useState(() => Platform.OS === 'web' && hasSignedOut() && store.getString(KEYS.accessToken) === null);
-  useEffect(() => {
-    if (signedOut) navigation.dispatch(StackActions.replace('Login'));
-  }, [navigation, signedOut]);
-  return signedOut ? null : <SignedInScreens />;
+function signedInOnly<P extends { navigation: NavigationProp<RootStackParamList> }>(Screen: ComponentType<P>) {
+  return function SignedInOnly(props: P) {
+    const started = useContext(RootStarted);
+    const [signedOut] = useState(() => (started.current || hasSignedOut()) && store.getString(KEYS.accessToken) === null);
+    const { navigation } = props;
+    useEffect(() => {
+      if (signedOut) navigation.dispatch(toLogin);
+    }, [navigation, signedOut]);
+    return signedOut ? null : <Screen {...props} />;
+  };
 }
+
+/**
+ * A sign-in screen. Shown while a session is stored (back after sign-in in the browser, or a link),
+ * it gives way to the main screens, so that no sign-in screen stays in the history of a session.
+ */
+function signInOnly<P extends { navigation: NavigationProp<RootStackParamList> }>(Screen: ComponentType<P>) {
+  return function SignInOnly(props: P) {
+    const [signedIn] = useState(() => store.getString(KEYS.accessToken) !== null);
+    const { navigation } = props;
+    useEffect(() => {
+      if (signedIn) navigation.dispatch(toMainScreens);
+    }, [navigation, signedIn]);
+    return signedIn ? null : <Screen {...props} />;
+  };
+}
+
+const MainScreens = signedInOnly(SignedInScreens);
+const LoginScreen = signInOnly(Login);
+const VerifyEmailScreen = signInOnly(VerifyEmail);
+const TimesheetScreen = signedInOnly(Timesheet);
+const FindJobsRootScreen = signedInOnly(FindJobsScreen);
 
 function Root() {
   // Read once, at the first showing; later sign-ins and sign-outs act through navigation.
   const [token] = useState(() => store.getString(KEYS.accessToken));
   const linking = useMemo(() => createLinking(), []);
+  const started = useRef(false);
 
   useEffect(() => afterNextPaint(() => void runUpdateCheck()), []);
 
   return (
-    <NavigationContainer
-      ref={navigationRef}
-      linking={linking}
-      documentTitle={{ formatter: () => 'Locuvo Rediza' }}
-      onReady={() => void platform().app.hideSplash()}>
-      <Stack.Navigator initialRouteName={token !== null ? 'AppScreens' : 'Login'} screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Login" component={Login} />
-        <Stack.Screen name="VerifyEmail" component={VerifyEmail} />
-        <Stack.Screen name="AppScreens" component={MainScreens} />
-        <Stack.Screen name="Timesheet" component={Timesheet} />
-        <Stack.Screen name="FindJobs" component={FindJobsScreen} />
-      </Stack.Navigator>
-    </NavigationContainer>
+    <RootStarted.Provider value={started}>
+      <NavigationContainer
+        ref={navigationRef}
+        linking={linking}
+        documentTitle={{ formatter: () => 'Locuvo Rediza' }}
+        onReady={() => {
+          started.current = true;
+          void platform().app.hideSplash();
+        }}>
+        <Stack.Navigator initialRouteName={token !== null ? 'AppScreens' : 'Login'} screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Login" component={LoginScreen} />
+          <Stack.Screen name="VerifyEmail" component={VerifyEmailScreen} />
+          <Stack.Screen name="AppScreens" component={MainScreens} />
+          <Stack.Screen name="Timesheet" component={TimesheetScreen} />
+          <Stack.Screen name="FindJobs" component={FindJobsRootScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </RootStarted.Provider>
   );
 }
 
@@ -76,7 +113,10 @@ export const SIGNED_IN_CODE_WAIT_MS = 3000;
  */
 function signedInCode(): Promise<void> {
   if (store.getString(KEYS.accessToken) === null || signedInScreensReady()) return Promise.resolve();
-  return atMost(SIGNED_IN_CODE_WAIT_MS, prefetchSignedInScreens().catch(() => undefined));
+  return atMost(
+    SIGNED_IN_CODE_WAIT_MS,
+    prefetchSignedInScreens().catch(() => undefined),
+  );
 }
 
 // A signed-in start fetches the main screens' code as soon as the store is filled.

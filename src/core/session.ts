@@ -1,4 +1,4 @@
-import { StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { CommonActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 
 import { platform } from './platform';
 import { store } from './store';
@@ -38,7 +38,7 @@ export function hasSignedOut(): boolean {
   return signedOutInThisRun;
 }
 
-/** Signs the member out and puts the login screen in place of the current root screen. */
+/** Signs the member out and leaves the login screen alone on the root stack. */
 export function logout(navigation: AnyNavigation, message: string): void {
   signedOutInThisRun = true;
   void store.clearStore();
@@ -57,7 +57,8 @@ export function logout(navigation: AnyNavigation, message: string): void {
   }
   if (message !== '') showToast(message);
   try {
-    rootOf(navigation).dispatch(StackActions.replace('Login'));
+    // A reset, not a replace: root screens above the main screens (Find Jobs, Timesheet) go too.
+    rootOf(navigation).dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Login' }] }));
   } catch (error) {
     console.warn('logout: could not show the login screen', error);
   }

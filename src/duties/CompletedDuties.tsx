@@ -4,6 +4,7 @@ import { Pressable, RefreshControl, SectionList, StyleSheet, Text, View } from '
 
 import { TAB_BAR_SPACE, COLORS } from '../app/components/layout';
 import { ListEmptyMessage } from '../app/components/ListEmptyMessage';
+import { usePressOnce } from '../core/pressOnce';
 
 import type { DutyBook } from './book';
 import { downloadStatement } from './downloadStatement';
@@ -24,7 +25,6 @@ import {
   type MonthGroup,
   type Totals,
 } from './earnings';
-import { usePressOnce } from './pressOnce';
 import { TimesheetControl } from './timesheet/TimesheetControl';
 
 export const NO_COMPLETED = 'No completed duties yet';
@@ -222,10 +222,11 @@ const styles = StyleSheet.create({
   statement: { backgroundColor: COLORS.card, borderRadius: 12, marginHorizontal: 14, marginTop: 12, padding: 14 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8 },
   chip: { borderWidth: 1, borderColor: COLORS.border, borderRadius: 16, paddingVertical: 6, paddingHorizontal: 12, marginRight: 8, marginTop: 6 },
-  chipSelected: { borderColor: COLORS.red, backgroundColor: COLORS.redTint },
+  // The darker red: the tab bar's red reads 3.6:1 on the tint and 4.0:1 under white, below AA.
+  chipSelected: { borderColor: COLORS.accent, backgroundColor: COLORS.redTint },
   chipText: { fontSize: 13, color: COLORS.text },
-  chipTextSelected: { color: COLORS.red, fontWeight: '700' },
-  button: { backgroundColor: COLORS.red, borderRadius: 8, alignItems: 'center', paddingVertical: 10, marginTop: 12 },
+  chipTextSelected: { color: COLORS.accent, fontWeight: '700' },
+  button: { backgroundColor: COLORS.accent, borderRadius: 8, alignItems: 'center', paddingVertical: 10, marginTop: 12 },
   buttonText: { color: COLORS.card, fontWeight: '700', fontSize: 14 },
   dimmed: { opacity: 0.6 },
   month: { fontSize: 15, fontWeight: '700', color: COLORS.text, marginHorizontal: 14, marginTop: 18 },

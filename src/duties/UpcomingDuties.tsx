@@ -17,8 +17,9 @@ interface DaySection {
   data: DutyDay[];
 }
 
-// A date-time breaks only between its two ends, never before its "PM" (narrow screens).
-const whole = (text: string) => text.replace(/ /g, '\u00A0');
+// A date-time breaks only between its two ends (narrow screens): never before its "PM" (no-break
+// spaces), nor after a hyphen of its date (word joiners hold the hyphens to their digits).
+const whole = (text: string) => text.replace(/ /g, '\u00A0').replace(/-/g, '-\u2060');
 
 /** Days in time order, grouped under the date on which each starts. */
 export function groupByDate(days: readonly DutyDay[]): DaySection[] {

@@ -1,12 +1,12 @@
 import { useCallback, useState } from 'react';
 
 import { platform } from '../core/platform';
+import { usePressOnce } from '../core/pressOnce';
 import { showToast } from '../core/session';
 
 import type { DutyDay } from './book';
 import { calendarEntry, calendarFileName } from './calendarEntries';
 import { readEventIds, saveEventIds } from './dutyBookStore';
-import { usePressOnce } from './pressOnce';
 
 export interface AddToCalendar {
   /** A save is under way: the controls wait for it, so one press cannot write twice. */

@@ -4,11 +4,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { images } from '../app/components/images';
 import { COLORS, TAB_BAR_SPACE } from '../app/components/layout';
+import { OfflineStrip } from '../app/components/OfflineStrip';
 import { UpgradeAlert } from '../app/components/UpgradeAlert';
 import { IconBell, IconDownload, IconInbox1, IconSearch, IconSend, type Icon } from '../app/icons';
 import type { AppTabParamList, AppTabScreenProps, JobListingParamList } from '../app/navigation/types';
 import { afterNextPaint } from '../core/afterPaint';
 import { instance } from '../core/api/client';
+import { usePressOnce } from '../core/pressOnce';
 import { handleSessionExpiry } from '../core/session';
 import { isFreePlan, KEYS, store } from '../core/store';
 
@@ -102,17 +104,21 @@ export function Home({ navigation }: AppTabScreenProps<'Home'>) {
     else navigation.navigate('JobListing', { screen: inner });
   };
 
+  const pressOnce = usePressOnce();
   const checkForFreeUserAndDownloadIdCard = () => {
     if (isFreePlan(plan)) {
       setUpgradeShown(true);
       return;
     }
-    downloadIdCard(navigation, membershipOf(user)?.id);
+    // One card at a time: a double tap, or a tap while one is being made, makes no second file.
+    pressOnce(() => downloadIdCard(navigation, membershipOf(user)?.id));
   };
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="home">
       <View style={styles.topBar} />
+      {/* Home has no screen header to carry the strip: it sits at the top instead. */}
+      <OfflineStrip />
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: TAB_BAR_SPACE + insets.bottom }]}>
         <Text style={styles.greeting} accessibilityRole="header">
           Welcome to Locuvo Velmora

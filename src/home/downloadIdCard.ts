@@ -43,10 +43,10 @@ function needsStoragePermission(): boolean {
   return true;
 }
 
-/** Starts the whole flow and returns at once; nothing escapes from it. */
-export function downloadIdCard(navigation: AnyNavigation, membershipId: unknown): void {
-  if (usableFileName(membershipId) === null) return;
-  checkStoragePermission(navigation, membershipId).catch((error: unknown) => console.log('ID card failed', maskSecrets(error)));
+/** Runs the whole flow; the promise ends with it and never rejects (one press at a time waits for it). */
+export function downloadIdCard(navigation: AnyNavigation, membershipId: unknown): Promise<void> {
+  if (usableFileName(membershipId) === null) return Promise.resolve();
+  return checkStoragePermission(navigation, membershipId).catch((error: unknown) => console.log('ID card failed', maskSecrets(error)));
 }
 
 export async function checkStoragePermission(navigation: AnyNavigation, membershipId: unknown): Promise<void> {

@@ -22,6 +22,7 @@ import { failureStatus, instance } from '../core/api/client';
 import { formatDate } from '../core/formatDate';
 import { keepPendingLogout, LOGOUT_PATH } from '../core/pendingLogout';
 import { platform } from '../core/platform';
+import { usePressOnce } from '../core/pressOnce';
 import { logout } from '../core/session';
 import { settings } from '../core/settings';
 import { isFreePlan, KEYS, store } from '../core/store';
@@ -85,12 +86,14 @@ export function Profile({ navigation }: ProfileScreenProps<'Profile'>) {
     else loadAppScreen('MyDuties');
   };
 
+  const pressOnce = usePressOnce();
   const checkForFreeUserAndDownloadIdCard = () => {
     if (isFreePlan(store.getString(KEYS.membershipPlan))) {
       setUpgradeShown(true);
       return;
     }
-    downloadIdCard(navigation, membership?.id);
+    // One card at a time, as on Home.
+    pressOnce(() => downloadIdCard(navigation, membership?.id));
   };
 
   const doLogout = async () => {

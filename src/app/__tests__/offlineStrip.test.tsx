@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { installPlatformDoubles, type PlatformDoubles } from '../../core/platform/doubles';
 import { renderApp, signedIn } from '../../test/render';
@@ -61,5 +61,15 @@ describe('offline in the app', () => {
     await waitFor(() => expect(app.screen.getByText(STRIP)).toBeTruthy());
     act(() => app.doubles.network.setOffline(false));
     expect(app.screen.queryByText(STRIP)).toBeNull();
+  });
+
+  test('Home, which has no screen header, shows the strip too', async () => {
+    const app = await renderApp({ stored: signedIn({ membership_plan: 'Gold' }) });
+    await waitFor(() => expect(app.currentRoute()).toBe('Home'));
+    expect(within(app.screen.getByTestId('home')).queryByText(STRIP)).toBeNull();
+    act(() => app.doubles.network.setOffline(true));
+    expect(within(app.screen.getByTestId('home')).getByText(STRIP)).toBeTruthy();
+    act(() => app.doubles.network.setOffline(false));
+    expect(within(app.screen.getByTestId('home')).queryByText(STRIP)).toBeNull();
   });
 });

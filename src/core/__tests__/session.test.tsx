@@ -71,7 +71,7 @@ test('the session-expiry rule applies to a 401 only', async () => {
   expect(handleSessionExpiry(nav, { message: 'x', status: 401 })).toBe(true);
   expect(doubles.toast.shown).toEqual(['Session expired']);
   expect(nav.dispatch).toHaveBeenCalledWith(
-    expect.objectContaining({ type: 'REPLACE', payload: expect.objectContaining({ name: 'Login' }) }),
+    expect.objectContaining({ type: 'RESET', payload: expect.objectContaining({ routes: [{ name: 'Login' }] }) }),
   );
 });
 

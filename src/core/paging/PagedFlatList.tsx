@@ -1,9 +1,11 @@
 // The list alone: the package's index also loads its benchmark helpers and the animated list.
 import { FlashList } from '@shopify/flash-list/dist/FlashList';
-import { Platform } from 'react-native';
+import { Activity, useRef } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import type { PagedFlatListProps } from './pagedListProps';
 import { ScrollInTransition } from './scrollInTransition';
+import { useCovered } from './useCovered';
 import { useEndSignal } from './useEndSignal';
 
 export type { PagedFlatListProps };
@@ -17,6 +19,10 @@ const WEB_SCROLLER = Platform.OS === 'web' ? ScrollInTransition : undefined;
  * state of their own) whose end signal comes from its own scroll metrics: FlashList signals again
  * whenever `data` changes, also when the content kept its length, and not when the content grew
  * without new records (a card expanded at the end after a failed page).
+ *
+ * While a screen covers it (its frame has no size), the list is held in a hidden Activity: it then
+ * measures nothing, so it keeps its cells, their sizes and its offset instead of laying itself out
+ * empty, drawing every record and losing its place.
  */
 export function PagedFlatList<T>({
   onEndReached,
@@ -35,12 +41,20 @@ export function PagedFlatList<T>({
     onContentSizeChange,
     onScroll,
   });
+  const frame = useRef<View>(null);
+  const { covered, onLayout: onFrameLayout } = useCovered(frame);
   return (
-    <FlashList
-      renderScrollComponent={WEB_SCROLLER}
-      {...listProps}
-      {...handlers}
-      scrollEventThrottle={listProps.scrollEventThrottle ?? 16}
-    />
+    <View ref={frame} style={styles.frame} onLayout={onFrameLayout} collapsable={false}>
+      <Activity mode={covered ? 'hidden' : 'visible'}>
+        <FlashList
+          renderScrollComponent={WEB_SCROLLER}
+          {...listProps}
+          {...handlers}
+          scrollEventThrottle={listProps.scrollEventThrottle ?? 16}
+        />
+      </Activity>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({ frame: { flex: 1 } });

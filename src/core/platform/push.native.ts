@@ -1,6 +1,15 @@
 import { type LogLevel, OneSignal, type NotificationClickEvent, type NotificationWillDisplayEvent } from 'react-native-onesignal';
 
-import type { PushClient, PushConfiguration } from './types';
+import type { PushClient, PushConfiguration, PushNotification } from './types';
+
+// The Android bridge leaves out a launch URL that is not set; the app reads that as the empty text,
+// so that the additional data's "ntype" is taken instead.
+function notificationOf(notification: { launchURL?: string | null; additionalData?: object }): PushNotification {
+  return {
+    launchURL: notification.launchURL ?? '',
+    additionalData: notification.additionalData as Record<string, unknown> | undefined,
+  };
+}
 
 export const pushImpl: PushClient = {
   available: true,
@@ -11,18 +20,12 @@ export const pushImpl: PushClient = {
     OneSignal.Notifications.addEventListener('foregroundWillDisplay', (event: NotificationWillDisplayEvent) => {
       const notification = event.getNotification();
       config.onForeground({
-        notification: {
-          launchURL: notification.launchURL,
-          additionalData: notification.additionalData as Record<string, unknown> | undefined,
-        },
+        notification: notificationOf(notification),
         display: () => notification.display(),
       });
     });
     OneSignal.Notifications.addEventListener('click', (event: NotificationClickEvent) => {
-      config.onOpened({
-        launchURL: event.notification.launchURL,
-        additionalData: event.notification.additionalData as Record<string, unknown> | undefined,
-      });
+      config.onOpened(notificationOf(event.notification));
     });
   },
   setExternalUserId(id: string) {

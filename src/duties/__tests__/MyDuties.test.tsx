@@ -1,13 +1,13 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
 
+import { DOUBLE_TAP_MS } from '../../core/pressOnce';
 import { acceptedJob, fromToday, shownDate, shownTime, slotBetween, storedBook } from '../../test/dutyFixtures';
 import { api, installHttp, type HttpStub } from '../../test/http';
 import { jobPage, makeJob, pressTab } from '../../test/jobFixtures';
 import { renderApp, settle, signedIn, type AppHarness } from '../../test/render';
 import { readBook } from '../book';
-import { DOUBLE_TAP_MS } from '../pressOnce';
 
-const whole = (text: string) => text.replace(/ /g, '\u00A0');
+const whole = (text: string) => text.replace(/ /g, '\u00A0').replace(/-/g, '-\u2060');
 
 /** The clock moves past a double tap: the next press is a press of its own. */
 function afterADoubleTap() {

@@ -80,6 +80,25 @@ describe('the ID card from the home tile', () => {
     ]);
   });
 
+  test('a double tap makes one generate request and one file', async () => {
+    http.mock.onPost(api('id-card/generate')).reply(200, idCardAnswer());
+    const app = await tapIdCard({ os: 'web' });
+    fireEvent.press(app.screen.getByTestId('home.tile.idcard'));
+    await settle();
+    // A tap while the first one's file is still being made.
+    let finish: () => void = () => undefined;
+    http.mock.onPost(api('id-card/generate')).reply(() => new Promise((resolve) => (finish = () => resolve([200, idCardAnswer()]))));
+    await new Promise((resolve) => setTimeout(resolve, 650));
+    fireEvent.press(app.screen.getByTestId('home.tile.idcard'));
+    fireEvent.press(app.screen.getByTestId('home.tile.idcard'));
+    await settle();
+    finish();
+    await settle();
+    expect(http.requestsTo('id-card/generate')).toHaveLength(2);
+    expect(app.doubles.downloader.downloads).toHaveLength(2);
+    expect(app.doubles.toast.shown).toEqual(['Downloading ID Card', 'Downloading ID Card']);
+  });
+
   test('the token is read from the store when the flow starts', async () => {
     http.mock.onPost(api('id-card/generate')).reply(200, idCardAnswer());
     http.mock
