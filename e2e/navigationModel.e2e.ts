@@ -22,8 +22,6 @@ const SIGNED_IN_MARKS = ['tab.home', 'findjobs.count', 'update.card'];
 
 interface Model {
   session: boolean;
-  /** The scrolled feed was left and come back to once in this sequence (see the known fault below). */
-  feedLeft: boolean;
 }
 interface Real {
   page: Page;
@@ -176,9 +174,8 @@ const commands = [
   fc.constant(
     step(
       'leave the scrolled feed and come back',
-      (m) => m.session && !m.feedLeft,
-      async (real, model) => {
-        model.feedLeft = true;
+      (m) => m.session,
+      async (real) => {
         if (await visible(real.page, 'tab.updates')) await feedKeepsItsPlace(real);
       },
     ),
@@ -186,11 +183,9 @@ const commands = [
 ];
 
 journeys('the navigation model', ({ browser }) => {
-  // Known, not yet mended: scrolled a third time further down (near the end of the loaded records),
-  // the feed shown again after a detail first measures shorter than before and keeps the clamped offset
-  // (2,700 px → 2,264 px, card 13 → 11, seed 948750844). Until it is mended the model leaves the feed
-  // once per sequence, and this case runs on its own as a to-do, reported but not failing the run.
-  test('the feed left three times, each further down, keeps its place', { todo: 'the feed shown again keeps a clamped offset' }, async () => {
+  // Scrolled a third time further down, near the end of the loaded records, the browser once restored
+  // the feed's offset clamped to a shorter first layout (2,700 px → 2,264 px, card 13 → 11).
+  test('the feed left three times, each further down, keeps its place', async () => {
     const app = await startApp();
     const page = await newPage(browser());
     try {
@@ -215,7 +210,7 @@ journeys('the navigation model', ({ browser }) => {
           try {
             await signIn(page, app.baseUrl, app.sender, seedMember('paid').mobile);
             await page.getByText('Welcome to Locuvo Velmora').waitFor();
-            await fc.asyncModelRun(() => ({ model: { session: true, feedLeft: false }, real: { page, app, done: [] } }), steps);
+            await fc.asyncModelRun(() => ({ model: { session: true }, real: { page, app, done: [] } }), steps);
             assert.deepEqual(errorsOf(page), []);
           } finally {
             await page.context().close();

@@ -13,7 +13,11 @@ export const ScrollInTransition = forwardRef<ScrollView, ScrollViewProps>(functi
   ref,
 ) {
   const handleScroll = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => startTransition(() => onScroll?.(event)),
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      // A scroller being hidden under a covering screen reports offset 0 at no size: not the member's place.
+      if (event.nativeEvent.layoutMeasurement.height === 0) return;
+      startTransition(() => onScroll?.(event));
+    },
     [onScroll],
   );
   return <ScrollView ref={ref} {...props} onScroll={handleScroll} />;
