@@ -68,7 +68,13 @@ export function PagedFlatList<T>({
     if (place.current !== null) list.current?.scrollToOffset({ offset: place.current, animated: false });
   }, [covered]);
   return (
-    <View ref={frame} style={styles.frame} onLayout={onFrameLayout} collapsable={false}>
+    <View
+      ref={frame}
+      testID={listProps.testID ? `${listProps.testID}.frame` : undefined}
+      style={styles.frame}
+      onLayout={onFrameLayout}
+      collapsable={false}
+    >
       <Activity mode={covered ? 'hidden' : 'visible'}>
         <FlashList
           ref={list}

@@ -1,5 +1,5 @@
 import { act, fireEvent, render } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { ScrollView, Text } from 'react-native';
 
 import { PagedFlatList } from '../PagedFlatList';
 
@@ -146,5 +146,40 @@ describe('a long list', () => {
     scrollTo(screen, 0);
     expect(drawn(screen)).toEqual(expect.arrayContaining([0, 1, 8]));
     expect(drawn(screen)).not.toContain(500);
+  });
+});
+
+describe('a list under a covering screen', () => {
+  const scrolled = (offset: number, height = VISIBLE) => ({
+    nativeEvent: {
+      contentOffset: { x: 0, y: offset },
+      contentSize: { width: 400, height: 1000 * ROW },
+      layoutMeasurement: { width: 400, height },
+    },
+  });
+  const framed = (width: number, height: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width, height } } });
+
+  test('shown again, it goes back to where the member was, not to the offset it read while being hidden', () => {
+    const screen = render(<List data={rows(1000)} onEndReached={jest.fn()} />);
+    const scrollTo = jest.mocked(ScrollView.prototype.scrollTo);
+    fireEvent.scroll(screen.getByTestId('list'), scrolled(500 * ROW));
+    // Being hidden, the scroller reads offset 0 at no size.
+    fireEvent.scroll(screen.getByTestId('list'), scrolled(0, 0));
+    scrollTo.mockClear();
+
+    fireEvent(screen.getByTestId('list.frame'), 'layout', framed(0, 0));
+    expect(scrollTo).not.toHaveBeenCalled();
+    fireEvent(screen.getByTestId('list.frame'), 'layout', framed(400, VISIBLE));
+    expect(scrollTo).toHaveBeenCalledTimes(1);
+    expect(scrollTo).toHaveBeenCalledWith(expect.objectContaining({ y: 500 * ROW, animated: false }));
+  });
+
+  test('a list never covered is not moved by a layout', () => {
+    const screen = render(<List data={rows(1000)} onEndReached={jest.fn()} />);
+    const scrollTo = jest.mocked(ScrollView.prototype.scrollTo);
+    fireEvent.scroll(screen.getByTestId('list'), scrolled(300 * ROW));
+    scrollTo.mockClear();
+    fireEvent(screen.getByTestId('list.frame'), 'layout', framed(400, VISIBLE));
+    expect(scrollTo).not.toHaveBeenCalled();
   });
 });
