@@ -188,6 +188,43 @@ export interface LocalNotifier {
   addOpenedListener(listener: (url: string) => void): () => void;
 }
 
+/** A reminder set for a moment: the phone's system posts it then, also while the app is closed. */
+export interface ScheduledNotification extends LocalNotification {
+  /** The same id replaces the one set before, so a reminder is never set twice. */
+  id: string;
+  at: Date;
+}
+
+export interface NotificationScheduler {
+  /** Whether the member has allowed notifications; asks nothing. */
+  isAllowed(): Promise<boolean>;
+  /** Asks for the permission when it is not yet granted; resolves whether reminders can be shown. */
+  requestPermission(): Promise<boolean>;
+  /** Ids of the reminders set and not yet gone off. */
+  pending(): Promise<string[]>;
+  /** Sets the reminder for its moment; one whose moment has come is shown at once. */
+  schedule(notification: ScheduledNotification): Promise<void>;
+  cancel(ids: readonly string[]): Promise<void>;
+  /** Cancels every reminder set (sign-out). */
+  cancelAll(): Promise<void>;
+}
+
+/** What the system's share sheet is given. */
+export interface ShareContent {
+  title: string;
+  /** The text without the link. */
+  text: string;
+  url: string;
+}
+
+/** "copied": no share sheet here, the link went to the clipboard instead. */
+export type ShareOutcome = 'shared' | 'dismissed' | 'copied';
+
+export interface Sharer {
+  /** Opens the share sheet; rejects when neither sharing nor copying worked. */
+  share(content: ShareContent): Promise<ShareOutcome>;
+}
+
 /** A check that runs now and then: on the phone while the app is closed too, on the web while it is open. */
 export interface PeriodicTasks {
   /** True where the task runs only while the app is open (the web build). */
@@ -224,6 +261,8 @@ export interface Capabilities {
   app: AppControl;
   calendar: DeviceCalendar;
   notifier: LocalNotifier;
+  reminders: NotificationScheduler;
+  sharer: Sharer;
   tasks: PeriodicTasks;
   network: NetworkState;
 }
