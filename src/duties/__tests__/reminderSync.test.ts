@@ -1,5 +1,5 @@
 import { installPlatformDoubles, type PlatformDoubles } from '../../core/platform/doubles';
-import { logout } from '../../core/session';
+import { logout, type AnyNavigation } from '../../core/session';
 import { store } from '../../core/store';
 import { acceptedJob, slotBetween, storedBook } from '../../test/dutyFixtures';
 import { signedIn } from '../../test/render';
@@ -93,7 +93,7 @@ describe('the reminders set follow the duty book', () => {
     await bookBecomes([casualty(2, [day(8, 14)])]);
     expect(posted()).toEqual([]);
 
-    logout({ dispatch: () => undefined, getParent: () => undefined }, '');
+    logout({ dispatch: () => undefined, getParent: () => undefined } as unknown as AnyNavigation, '');
     await requestReminderSync();
     expect(pending()).toEqual([]);
     expect(posted()).toEqual([]);
