@@ -82,7 +82,14 @@ export function JobDetail({ navigation, route }: RootScreenProps<'Job'>) {
   let body = null;
   if (!free) {
     if (lookup.state === 'reading') {
-      body = <ActivityIndicator style={styles.spinner} color={COLORS.accent} accessibilityLabel="Reading the job" testID="job.reading" />;
+      body = (
+        <ActivityIndicator
+          style={styles.spinner}
+          color={COLORS.accent}
+          accessibilityLabel="Reading the job"
+          testID="job.reading"
+        />
+      );
     } else if (lookup.state === 'gone') {
       body = (
         <Text style={styles.message} accessibilityRole="alert" testID="job.gone">

@@ -10,7 +10,8 @@ const CHANNEL = 'duty-reminders';
 const PREFIX = 'duty-reminder-';
 
 let channel: Promise<string> | null = null;
-const ensureChannel = () => (channel ??= notifee.createChannel({ id: CHANNEL, name: 'Duty reminders', importance: AndroidImportance.HIGH }));
+const ensureChannel = () =>
+  (channel ??= notifee.createChannel({ id: CHANNEL, name: 'Duty reminders', importance: AndroidImportance.HIGH }));
 
 const granted = (status: AuthorizationStatus) => status >= AuthorizationStatus.AUTHORIZED;
 

@@ -44,7 +44,8 @@ export function shareLines(job: Job): string[] {
   const title = displayText(job.title).trim();
   const place = [displayText(job.hospital).trim(), displayText(job.location).trim()].filter((part) => part !== '').join(', ');
   const span = dutySpan(job);
-  const days = span === null ? '' : span.first === span.last ? `Duty day: ${span.first}` : `Duty days: ${span.first} to ${span.last}`;
+  const days =
+    span === null ? '' : span.first === span.last ? `Duty day: ${span.first}` : `Duty days: ${span.first} to ${span.last}`;
   // The payment line as the card shows it.
   const payment = `Payment : ${displayText(job.total_payment)} INR`;
   return [title, place, days, payment].filter((line) => line !== '');
