@@ -62,8 +62,9 @@ export async function syncReminders(now: number = Date.now()): Promise<void> {
   const wantedIds = new Set(wanted.map((reminder) => reminder.id));
   const stale = pending.filter((id) => !wantedIds.has(id));
   if (stale.length > 0) await scheduler.cancel(stale);
-  // Signed out, the store was cleared with the record.
-  if (!signedIn) return;
+  // Signed out, the store was cleared with the record. Switched off, the record stays: a reminder
+  // told before is not told again when the switch comes back on.
+  if (!on) return;
   const before = readSet();
   const set: Record<string, number> = {};
   const pendingIds = new Set(pending);

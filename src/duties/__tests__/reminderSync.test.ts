@@ -148,6 +148,16 @@ describe('the switch', () => {
     expect(pending().map(([id]) => id)).toEqual(['duty-reminder-1-0-evening', 'duty-reminder-1-0-before']);
   });
 
+  test('off and on again within the 2 hours of a duty: its reminder is not told a second time', async () => {
+    await start([casualty(3, [slotBetween(at(2027, 1, 4, 11), at(2027, 1, 4, 16))])]);
+    expect(posted().map(([id]) => id)).toEqual(['duty-reminder-3-0-before']);
+    saveReminderChoice('off');
+    await requestReminderSync();
+    saveReminderChoice('on');
+    await requestReminderSync();
+    expect(posted().map(([id]) => id)).toEqual(['duty-reminder-3-0-before']);
+  });
+
   test.each([
     ['not chosen, notifications allowed: on', {}, true, 2],
     ['not chosen, notifications not allowed: off', {}, false, 0],
