@@ -13,7 +13,7 @@ import { dutyReminders } from './reminders';
 
 /** The member's choice of the switch: "on" or "off"; absent until chosen. */
 export const REMINDERS_CHOICE_KEY = 'duty_reminders';
-/** The reminders set or shown, with their moments in milliseconds, by id. */
+/** The reminders set or shown, by id: the moment (milliseconds) and whether told. */
 export const REMINDERS_SET_KEY = 'duty_reminders_set';
 
 export type ReminderChoice = 'on' | 'off';
@@ -39,19 +39,36 @@ export function saveReminderChoice(choice: ReminderChoice): void {
   void store.setString(REMINDERS_CHOICE_KEY, choice);
 }
 
-function readSet(): Record<string, number> {
+/** What the record keeps of a reminder: the moment it was set for, and whether it has been told. */
+interface Kept {
+  at: number;
+  told: boolean;
+}
+
+function readSet(): Record<string, Kept> {
   const text = store.getString(REMINDERS_SET_KEY);
   if (text === null) return {};
   try {
     const value: unknown = JSON.parse(text);
     if (typeof value !== 'object' || value === null || Array.isArray(value)) return {};
-    return Object.fromEntries(Object.entries(value).filter((pair): pair is [string, number] => Number.isFinite(pair[1])));
+    const kept: Record<string, Kept> = {};
+    for (const [id, entry] of Object.entries(value as Record<string, unknown>)) {
+      const { at, told } = (typeof entry === 'object' && entry !== null ? entry : {}) as { at?: unknown; told?: unknown };
+      if (typeof at === 'number' && Number.isFinite(at)) kept[id] = { at, told: told === true };
+    }
+    return kept;
   } catch {
     return {};
   }
 }
 
-/** One pass: cancels what is not wanted, sets what is, shows at once what is due and was not shown. */
+function saveSet(set: Record<string, Kept>, before: Record<string, Kept>): void {
+  if (JSON.stringify(set) === JSON.stringify(before)) return;
+  if (Object.keys(set).length === 0) void store.removeItem(REMINDERS_SET_KEY);
+  else void store.setMap(REMINDERS_SET_KEY, set);
+}
+
+/** One pass: cancels what is not wanted, sets what is, shows at once what is due and was not told. */
 export async function syncReminders(now: number = Date.now()): Promise<void> {
   await store.ready;
   const scheduler = platform().reminders;
@@ -66,27 +83,35 @@ export async function syncReminders(now: number = Date.now()): Promise<void> {
   // told before is not told again when the switch comes back on.
   if (!on) return;
   const before = readSet();
-  const set: Record<string, number> = {};
+  const set: Record<string, Kept> = {};
   const pendingIds = new Set(pending);
   for (const reminder of wanted) {
     const at = reminder.at.getTime();
     const earlier = before[reminder.id];
     if (at > now) {
-      if (!pendingIds.has(reminder.id) || earlier !== at) await scheduler.schedule(reminder);
-      set[reminder.id] = at;
-    } else if (earlier !== undefined && earlier <= now) {
-      // Gone off already, at its moment or when it came due.
-      set[reminder.id] = earlier;
-    } else {
-      // Due now (a duty within 2 hours, or moved so): told once, at once.
-      await scheduler.schedule({ ...reminder, at: new Date(now) });
-      set[reminder.id] = now;
+      if (!pendingIds.has(reminder.id) || earlier?.at !== at) await scheduler.schedule(reminder);
+      set[reminder.id] = { at, told: false };
+      continue;
     }
+    // The phone's system posted one whose moment has passed; the web build only while the page was open.
+    const told = earlier !== undefined && (earlier.told || (!scheduler.whileOpenOnly && earlier.at <= now));
+    if (told) {
+      set[reminder.id] = { at: earlier.at, told: true };
+      continue;
+    }
+    // Due now (a duty within 2 hours, moved so, or missed while the page was closed): told once, at once.
+    await scheduler.schedule({ ...reminder, at: new Date(now) });
+    set[reminder.id] = { at: now, told: true };
   }
-  if (JSON.stringify(set) !== JSON.stringify(before)) {
-    if (Object.keys(set).length === 0) void store.removeItem(REMINDERS_SET_KEY);
-    else void store.setMap(REMINDERS_SET_KEY, set);
-  }
+  saveSet(set, before);
+}
+
+/** The open page showed a reminder at its moment: it is not told again. */
+function markTold(id: string): void {
+  const before = readSet();
+  const entry = before[id];
+  if (entry === undefined || entry.told) return;
+  saveSet({ ...before, [id]: { ...entry, told: true } }, before);
 }
 
 let running: Promise<void> | null = null;
@@ -124,12 +149,14 @@ export function watchDutyReminders(): () => void {
   const unwatch = store.watch((key) => {
     if (key === null || WATCHED.has(key)) void requestReminderSync();
   });
+  const unshown = platform().reminders.onShown(markTold);
   const appState = AppState.addEventListener('change', (state) => {
     if (state === 'active') void requestReminderSync();
   });
   void requestReminderSync();
   return () => {
     unwatch();
+    unshown();
     appState.remove();
   };
 }

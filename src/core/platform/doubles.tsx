@@ -356,6 +356,9 @@ export class FakeNotifier implements LocalNotifier {
  * has come is posted at once, as the library does. `goOff` plays the system posting them.
  */
 export class FakeReminders implements NotificationScheduler {
+  /** True plays the web build: only what `goOff` shows while the app is open counts as told. */
+  whileOpenOnly = false;
+  private shownListeners = new Set<(id: string) => void>();
   allowed = false;
   permissionAnswer = true;
   asked = 0;
@@ -391,13 +394,24 @@ export class FakeReminders implements NotificationScheduler {
     this.pendingById.clear();
     return Promise.resolve();
   }
-  /** The system posts every reminder whose moment is at or before `until`. */
+  onShown(listener: (id: string) => void) {
+    this.shownListeners.add(listener);
+    return () => {
+      this.shownListeners.delete(listener);
+    };
+  }
+  /** Every reminder whose moment is at or before `until` is posted (by the system, or the open page's timer). */
   goOff(until: Date) {
     for (const [id, notification] of [...this.pendingById]) {
       if (notification.at.getTime() > until.getTime()) continue;
       this.pendingById.delete(id);
       this.posted.push(notification);
+      if (this.whileOpenOnly) this.shownListeners.forEach((listener) => listener(id));
     }
+  }
+  /** The page is closed: its timers are gone, unshown. */
+  closePage() {
+    this.pendingById.clear();
   }
 }
 

@@ -23,6 +23,9 @@ async function content({ id, title, body, url }: ScheduledNotification) {
 const ours = (ids: readonly string[]) => ids.filter((id) => id.startsWith(PREFIX));
 
 export const remindersImpl: NotificationScheduler = {
+  // The system posts them, also while the app is closed; one whose moment has passed went off.
+  whileOpenOnly: false,
+  onShown: () => () => undefined,
   async isAllowed() {
     return granted((await notifee.getNotificationSettings()).authorizationStatus);
   },

@@ -8,6 +8,7 @@ import type { NotificationScheduler, ScheduledNotification } from './types';
 const MAX_DELAY_MS = 2_147_483_647;
 
 const timers = new Map<string, ReturnType<typeof setTimeout>>();
+const shownListeners = new Set<(id: string) => void>();
 
 const browserNotifications = (): typeof Notification | null =>
   typeof window !== 'undefined' && 'Notification' in window ? window.Notification : null;
@@ -37,8 +38,10 @@ function show({ title, body, url }: ScheduledNotification): void {
 function arm(notification: ScheduledNotification): void {
   const wait = notification.at.getTime() - Date.now();
   if (wait <= 0) {
-    timers.delete(notification.id);
+    // Set for a moment already come: shown at once, by the caller's choice, not told as a timer's.
+    const byTimer = timers.delete(notification.id);
     show(notification);
+    if (byTimer) shownListeners.forEach((listener) => listener(notification.id));
     return;
   }
   timers.set(
@@ -54,6 +57,13 @@ function clear(id: string): void {
 }
 
 export const remindersImpl: NotificationScheduler = {
+  whileOpenOnly: true,
+  onShown(listener) {
+    shownListeners.add(listener);
+    return () => {
+      shownListeners.delete(listener);
+    };
+  },
   // The toast needs no permission.
   isAllowed: () => Promise.resolve(true),
   async requestPermission() {

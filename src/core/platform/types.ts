@@ -196,6 +196,10 @@ export interface ScheduledNotification extends LocalNotification {
 }
 
 export interface NotificationScheduler {
+  /** True where reminders go off only while the app is open (the web build): one missed is not told. */
+  readonly whileOpenOnly: boolean;
+  /** Calls the listener with the id of each reminder this app shows at its moment (the web build's timers). */
+  onShown(listener: (id: string) => void): () => void;
   /** Whether the member has allowed notifications; asks nothing. */
   isAllowed(): Promise<boolean>;
   /** Asks for the permission when it is not yet granted; resolves whether reminders can be shown. */

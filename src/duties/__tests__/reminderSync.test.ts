@@ -136,6 +136,38 @@ describe('the reminders set follow the duty book', () => {
   });
 });
 
+describe('in the browser, where reminders go off only while the page is open', () => {
+  async function startInBrowser(jobs: ReturnType<typeof casualty>[]) {
+    await start(jobs);
+    doubles.reminders.whileOpenOnly = true;
+  }
+  const soon = () => casualty(3, [slotBetween(at(2027, 1, 4, 15), at(2027, 1, 4, 20))]);
+
+  test('one whose moment passed while the page was closed is told when it opens again, once', async () => {
+    await startInBrowser([soon()]);
+    expect(pending().map(([id]) => id)).toEqual(['duty-reminder-3-0-before']);
+    doubles.reminders.closePage();
+    setClock(at(2027, 1, 4, 14));
+    await requestReminderSync();
+    expect(posted()).toEqual([['duty-reminder-3-0-before', 'Duty at 03:00 PM: Casualty 3, Lakeshore Hospital']]);
+    doubles.reminders.closePage();
+    await requestReminderSync();
+    expect(posted()).toHaveLength(1);
+  });
+
+  test('one the open page showed at its moment is not told again after a reload', async () => {
+    await startInBrowser([soon()]);
+    setClock(at(2027, 1, 4, 13));
+    doubles.reminders.goOff(new Date(clock));
+    await requestReminderSync();
+    expect(posted().map(([id]) => id)).toEqual(['duty-reminder-3-0-before']);
+    doubles.reminders.closePage();
+    setClock(at(2027, 1, 4, 14));
+    await requestReminderSync();
+    expect(posted()).toHaveLength(1);
+  });
+});
+
 describe('the switch', () => {
   test('off cancels them all; on sets them again; the choice is kept in the store', async () => {
     await start([casualty(1)]);

@@ -61,6 +61,10 @@ describe('reminders in the browser, while the page is open', () => {
   });
 
   test('each shows at its moment, once; set again it is replaced; cancelled it shows not', async () => {
+    const shown: string[] = [];
+    scheduler.onShown((id) => shown.push(id));
+    await scheduler.schedule(reminder('now', 0));
+    toasts.length = 0;
     await scheduler.schedule(reminder('a', 10));
     await scheduler.schedule(reminder('a', 20));
     await scheduler.schedule(reminder('b', 30));
@@ -74,6 +78,8 @@ describe('reminders in the browser, while the page is open', () => {
     jest.advanceTimersByTime(60 * 60_000);
     expect(toasts).toEqual(['body a', 'body b']);
     expect(await scheduler.pending()).toEqual([]);
+    // Those its timers showed are told to the app; one shown at once the app told itself.
+    expect(shown).toEqual(['a', 'b']);
   });
 
   test('one due now shows at once; one a month ahead waits past the longest timer; all cancelled at sign-out', async () => {
