@@ -242,11 +242,17 @@ journeys('accessibility', ({ browser }) => {
       await page.getByTestId('duties.completed.download').waitFor();
 
       await page.getByTestId('tab.jobs').click();
+      const firstPage = page.waitForResponse((r) => r.url().endsWith('/api/V1/job/all?page=1'));
       await page.getByTestId('findjobs.open').click();
       await page.getByTestId('findjobs.count').waitFor();
       await page.getByTestId('findjobs.filters.toggle').click();
       await page.getByTestId('findjobs.min_payment').waitFor();
       await axe.check(page, 'find jobs with its filters');
+
+      const [listed] = ((await (await firstPage).json()) as { data: { id: number }[] }).data;
+      await page.goto(`${app.baseUrl}/job/${listed.id}`);
+      await page.getByTestId('jobs.job.card.0').getByRole('button', { name: 'Share job' }).waitFor();
+      await axe.check(page, 'a job opened by its link');
     });
   });
 

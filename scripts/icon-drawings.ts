@@ -33,6 +33,7 @@ const NAMES = [
   'phone',
   'search',
   'send',
+  'share-2',
   'shield',
   'timer',
   'timer-reset',

@@ -16,6 +16,8 @@ TZ=Asia/Kolkata node -e 'if (new Date(0).getTimezoneOffset() !== -330) { console
 TZ=Asia/Kolkata npx jest --ci src/postjob src/core/platform/__tests__/overlay.test.tsx src/home/__tests__/effectivePlan.test.ts src/core/__tests__/formatDate.test.ts
 # The duty rules read local time: run them again in a zone east of UTC, as members' phones are.
 echo "== duty rules and job search in Asia/Kolkata"; TZ=Asia/Kolkata npx jest --ci src/duties src/findjobs
+# Reminders go off by the phone's clock: once more where the clocks change for summer.
+echo "== duty reminders in America/New_York"; TZ=America/New_York npx jest --ci src/duties/__tests__/reminders.test.ts src/duties/__tests__/reminderSync.test.ts
 echo "== server tests"; npm run --silent test:server
 echo "== browser journeys"; npm run --silent test:e2e
 # The date tests again at the moments where the date rules turn (year end, 1 April, 29 February), and the

@@ -5,6 +5,7 @@ import { initialWindowMetrics, SafeAreaProvider, type Metrics } from 'react-nati
 
 import { Login } from '../auth/Login';
 import { afterNextPaint } from '../core/afterPaint';
+import { openAfterSignIn } from '../core/afterSignIn';
 import { atMost } from '../core/atMost';
 import { platform } from '../core/platform';
 import { OverlayHost } from '../core/platform/OverlayHost';
@@ -12,6 +13,7 @@ import { hasSignedOut } from '../core/session';
 import { KEYS, store } from '../core/store';
 // From its own file: the Find Jobs entry also hands out its header control, which brings the job board.
 import { FindJobsScreen } from '../findjobs/FindJobsScreen';
+import { JobScreen } from '../findjobs/JobScreen';
 
 import { createLinking } from './navigation/linking';
 import { navigationRef } from './navigation/navigationRef';
@@ -54,6 +56,25 @@ function signedInOnly<P extends { navigation: NavigationProp<RootStackParamList>
 }
 
 /**
+ * A signed-in root screen that a link may open for a member not signed in (a shared job): the
+ * login comes first, and the sign-in then leads to the screen asked for.
+ */
+function signInFirst<P extends { navigation: NavigationProp<RootStackParamList>; route: { name: string; params?: object } }>(
+  Screen: ComponentType<P>,
+) {
+  return function SignInFirst(props: P) {
+    const [signedOut] = useState(() => store.getString(KEYS.accessToken) === null);
+    const { navigation, route } = props;
+    useEffect(() => {
+      if (!signedOut) return;
+      openAfterSignIn({ name: route.name, params: route.params });
+      navigation.dispatch(toLogin);
+    }, [navigation, route, signedOut]);
+    return signedOut ? null : <Screen {...props} />;
+  };
+}
+
+/**
  * A sign-in screen. Shown while a session is stored (back after sign-in in the browser, or a link),
  * it gives way to the main screens, so that no sign-in screen stays in the history of a session.
  */
@@ -73,6 +94,7 @@ const LoginScreen = signInOnly(Login);
 const VerifyEmailScreen = signInOnly(VerifyEmail);
 const TimesheetScreen = signedInOnly(Timesheet);
 const FindJobsRootScreen = signedInOnly(FindJobsScreen);
+const JobRootScreen = signInFirst(JobScreen);
 
 function Root() {
   // Read once, at the first showing; later sign-ins and sign-outs act through navigation.
@@ -98,6 +120,7 @@ function Root() {
           <Stack.Screen name="AppScreens" component={MainScreens} />
           <Stack.Screen name="Timesheet" component={TimesheetScreen} />
           <Stack.Screen name="FindJobs" component={FindJobsRootScreen} />
+          <Stack.Screen name="Job" component={JobRootScreen} />
         </Stack.Navigator>
       </NavigationContainer>
     </RootStarted.Provider>

@@ -11,6 +11,7 @@ import { StyleSheet } from 'react-native';
 import { afterNextPaint, useAfterFirstPaint } from '../core/afterPaint';
 import { isFreePlan, KEYS, store } from '../core/store';
 import { fillDutyBookInBackground } from '../duties/dutiesApi';
+import { watchDutyReminders } from '../duties/reminderSync';
 
 import { UpgradeAlert } from './components/UpgradeAlert';
 import {
@@ -74,6 +75,8 @@ export function AppScreensNavigator() {
 
   // After sign-in and at a start with a stored session: All Jobs warns of clashes from its first page.
   useEffect(() => afterNextPaint(() => void fillDutyBookInBackground(navigation)), [navigation]);
+  // The reminders follow the book while a member is signed in; logout cancels them.
+  useEffect(() => watchDutyReminders(), []);
 
   return (
     <>

@@ -3,7 +3,8 @@ import { Keyboard, Platform, Pressable, StyleSheet, Text, TextInput, View } from
 
 import { COLORS } from '../app/components/layout';
 import { IconBackArrow } from '../app/icons';
-import type { RootScreenProps } from '../app/navigation/types';
+import type { RootScreenProps, RootStackParamList } from '../app/navigation/types';
+import { takeAfterSignIn } from '../core/afterSignIn';
 import { instance, type ApiFailure } from '../core/api/client';
 import { maskSecrets } from '../core/api/mask';
 import { platform } from '../core/platform';
@@ -88,7 +89,10 @@ export function VerifyEmail({ navigation, route }: RootScreenProps<'VerifyEmail'
       storeSession(member);
       linkPush(member.id);
       setLoading(false);
-      navigation.reset({ index: 0, routes: [{ name: 'AppScreens' }] });
+      // A job's link opened while signed out is shown over the main screens, back leading to them.
+      const asked = takeAfterSignIn() as { name: keyof RootStackParamList; params?: object } | null;
+      const routes = asked ? [{ name: 'AppScreens' as const }, asked] : [{ name: 'AppScreens' as const }];
+      navigation.reset({ index: routes.length - 1, routes } as Parameters<typeof navigation.reset>[0]);
     } catch (error) {
       const failure = error as ApiFailure;
       console.log('error', maskSecrets(failure));

@@ -55,6 +55,14 @@ export function logout(navigation: AnyNavigation, message: string): void {
   } catch (error) {
     console.warn('could not stop the periodic tasks', error);
   }
+  // Nobody is reminded of the duties of a member who has left.
+  try {
+    platform()
+      .reminders.cancelAll()
+      .catch((error: unknown) => console.warn('could not cancel the duty reminders', error));
+  } catch (error) {
+    console.warn('could not cancel the duty reminders', error);
+  }
   if (message !== '') showToast(message);
   try {
     // A reset, not a replace: root screens above the main screens (Find Jobs, Timesheet) go too.

@@ -14,6 +14,7 @@ import { CompletedDuties } from './CompletedDuties';
 import { onFreePlan, refreshDutyBook, type RefreshResult } from './dutiesApi';
 import { useDutyBook } from './dutyBookStore';
 import { DutySegments, type DutySegment } from './DutySegments';
+import { ReminderSwitch } from './ReminderSwitch';
 import { UpcomingDuties } from './UpcomingDuties';
 
 type RefreshState = 'running' | RefreshResult;
@@ -77,6 +78,7 @@ export function MyDuties({ navigation }: ProfileScreenProps<'MyDuties'>) {
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="duties">
       <ScreenHeader title="MY DUTIES" onBack={goBack} testID="duties.header" />
       <DutySegments value={segment} onChange={setSegment} />
+      {segment === 'upcoming' && !locked ? <ReminderSwitch /> : null}
       {stale ? (
         <Text style={styles.note} accessibilityRole="alert" testID="duties.last_updated">
           {`Last updated ${formatDateTime(new Date(book.refreshed_at as number))}`}

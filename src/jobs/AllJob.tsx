@@ -5,6 +5,7 @@ import { COLORS } from '../app/components/layout';
 import { displayText } from '../core/text';
 
 import { cardStyles, JobCardBody, sameCommonInputs, type JobCardProps } from './JobCard';
+import { ShareJobControl } from './share/ShareJobControl';
 
 export interface AllJobProps extends JobCardProps {
   /** The signed-in member's id (0 when not stored). */
@@ -75,17 +76,17 @@ function AllJobCard({
         {clash}
       </Text>
     );
-  const area =
-    note === null ? (
-      clashLine
-    ) : (
-      <>
-        {clashLine}
+  const area = (
+    <>
+      {clashLine}
+      {note === null ? null : (
         <Text style={styles.note} testID={`${id}.note`}>
           {note}
         </Text>
-      </>
-    );
+      )}
+      {readMore ? <ShareJobControl job={job} testID={`${id}.share`} /> : null}
+    </>
+  );
   return (
     <JobCardBody
       list={list}

@@ -53,6 +53,7 @@ export const IconCalendar = drawIcon('calendar', 22, TEXT);
 export const IconArrowDownRound = drawIcon('circle-chevron-down', 22, TEXT);
 export const IconQuestionCircle = drawIcon('circle-question-mark', 22, TEXT);
 export const IconPhone = drawIcon('phone', 20, ICON_OFF);
+export const IconShare = drawIcon('share-2', 20, TEXT);
 export const IconWhatsApp: Icon = WhatsAppMark;
 export const IconYoutube: Icon = YoutubeMark;
 export const IconInstagram: Icon = InstagramMark;

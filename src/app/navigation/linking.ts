@@ -39,6 +39,7 @@ export const linkingConfig: LinkingOptions<RootStackParamList>['config'] = {
       },
     },
     Timesheet: 'timesheet/:jobId',
+    Job: 'job/:jobId',
   },
 };
 

@@ -14,6 +14,8 @@ export type RootStackParamList = {
   /** A number when sent by the app; a text when it comes from a link. */
   Timesheet: { jobId: number | string };
   FindJobs: undefined;
+  /** A job of the board, opened by its shared link; a text when it comes from a link. */
+  Job: { jobId: number | string };
 };
 
 export type AppTabParamList = {

@@ -16,6 +16,11 @@ import type {
   KeyValueStorage,
   LocalNotification,
   LocalNotifier,
+  NotificationScheduler,
+  ScheduledNotification,
+  ShareContent,
+  Sharer,
+  ShareOutcome,
   PeriodicTasks,
   NetworkState,
   PushClient,
@@ -346,6 +351,83 @@ export class FakeNotifier implements LocalNotifier {
   }
 }
 
+/**
+ * The phone's trigger notifications: `pending` holds the ones set, by id; one set for a moment that
+ * has come is posted at once, as the library does. `goOff` plays the system posting them.
+ */
+export class FakeReminders implements NotificationScheduler {
+  /** True plays the web build: only what `goOff` shows while the app is open counts as told. */
+  whileOpenOnly = false;
+  private shownListeners = new Set<(id: string) => void>();
+  allowed = false;
+  permissionAnswer = true;
+  asked = 0;
+  failure: Error | null = null;
+  readonly pendingById = new Map<string, ScheduledNotification>();
+  /** Posted, in order: at once or by `goOff`. */
+  readonly posted: ScheduledNotification[] = [];
+
+  isAllowed() {
+    return Promise.resolve(this.allowed);
+  }
+  requestPermission() {
+    this.asked += 1;
+    if (this.permissionAnswer) this.allowed = true;
+    return Promise.resolve(this.permissionAnswer);
+  }
+  pending() {
+    return Promise.resolve([...this.pendingById.keys()]);
+  }
+  schedule(notification: ScheduledNotification) {
+    if (this.failure) return Promise.reject(this.failure);
+    const copy = { ...notification, at: new Date(notification.at.getTime()) };
+    this.pendingById.delete(copy.id);
+    if (copy.at.getTime() <= Date.now()) this.posted.push(copy);
+    else this.pendingById.set(copy.id, copy);
+    return Promise.resolve();
+  }
+  cancel(ids: readonly string[]) {
+    ids.forEach((id) => this.pendingById.delete(id));
+    return Promise.resolve();
+  }
+  cancelAll() {
+    this.pendingById.clear();
+    return Promise.resolve();
+  }
+  onShown(listener: (id: string) => void) {
+    this.shownListeners.add(listener);
+    return () => {
+      this.shownListeners.delete(listener);
+    };
+  }
+  /** Every reminder whose moment is at or before `until` is posted (by the system, or the open page's timer). */
+  goOff(until: Date) {
+    for (const [id, notification] of [...this.pendingById]) {
+      if (notification.at.getTime() > until.getTime()) continue;
+      this.pendingById.delete(id);
+      this.posted.push(notification);
+      if (this.whileOpenOnly) this.shownListeners.forEach((listener) => listener(id));
+    }
+  }
+  /** The page is closed: its timers are gone, unshown. */
+  closePage() {
+    this.pendingById.clear();
+  }
+}
+
+/** The share sheet: what it was given, and what the member did there. */
+export class FakeSharer implements Sharer {
+  outcome: ShareOutcome = 'shared';
+  failure: Error | null = null;
+  readonly shared: ShareContent[] = [];
+
+  share(content: ShareContent) {
+    if (this.failure) return Promise.reject(this.failure);
+    this.shared.push({ ...content });
+    return Promise.resolve(this.outcome);
+  }
+}
+
 /** The system's scheduler: tasks run only when a test calls run(), as the system would wake the app. */
 export class FakeTasks implements PeriodicTasks {
   whileOpenOnly = false;
@@ -418,6 +500,8 @@ export interface PlatformDoubles {
   app: FakeAppControl;
   calendar: FakeCalendar;
   notifier: FakeNotifier;
+  reminders: FakeReminders;
+  sharer: FakeSharer;
   tasks: FakeTasks;
   network: FakeNetwork;
   restore: () => void;
@@ -437,6 +521,8 @@ export function installPlatformDoubles(overrides: Partial<Capabilities> = {}): P
     app: new FakeAppControl(),
     calendar: new FakeCalendar(),
     notifier: new FakeNotifier(),
+    reminders: new FakeReminders(),
+    sharer: new FakeSharer(),
     tasks: new FakeTasks(),
     network: new FakeNetwork(),
   };

@@ -6,6 +6,8 @@ import { downloaderImpl } from './downloader';
 import { networkImpl } from './network';
 import { notifierImpl } from './notifier';
 import { pushImpl } from './push';
+import { remindersImpl } from './reminders';
+import { sharerImpl } from './sharer';
 import { keptStorageImpl, storageImpl } from './storage';
 import { tasksImpl } from './tasks';
 import { toastImpl } from './toast';
@@ -26,6 +28,8 @@ const real: Capabilities = {
   app: appControlImpl,
   calendar: calendarImpl,
   notifier: notifierImpl,
+  reminders: remindersImpl,
+  sharer: sharerImpl,
   tasks: tasksImpl,
   network: networkImpl,
 };

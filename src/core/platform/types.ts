@@ -188,6 +188,47 @@ export interface LocalNotifier {
   addOpenedListener(listener: (url: string) => void): () => void;
 }
 
+/** A reminder set for a moment: the phone's system posts it then, also while the app is closed. */
+export interface ScheduledNotification extends LocalNotification {
+  /** The same id replaces the one set before, so a reminder is never set twice. */
+  id: string;
+  at: Date;
+}
+
+export interface NotificationScheduler {
+  /** True where reminders go off only while the app is open (the web build): one missed is not told. */
+  readonly whileOpenOnly: boolean;
+  /** Calls the listener with the id of each reminder this app shows at its moment (the web build's timers). */
+  onShown(listener: (id: string) => void): () => void;
+  /** Whether the member has allowed notifications; asks nothing. */
+  isAllowed(): Promise<boolean>;
+  /** Asks for the permission when it is not yet granted; resolves whether reminders can be shown. */
+  requestPermission(): Promise<boolean>;
+  /** Ids of the reminders set and not yet gone off. */
+  pending(): Promise<string[]>;
+  /** Sets the reminder for its moment; one whose moment has come is shown at once. */
+  schedule(notification: ScheduledNotification): Promise<void>;
+  cancel(ids: readonly string[]): Promise<void>;
+  /** Cancels every reminder set (sign-out). */
+  cancelAll(): Promise<void>;
+}
+
+/** What the system's share sheet is given. */
+export interface ShareContent {
+  title: string;
+  /** The text without the link. */
+  text: string;
+  url: string;
+}
+
+/** "copied": no share sheet here, the link went to the clipboard instead. */
+export type ShareOutcome = 'shared' | 'dismissed' | 'copied';
+
+export interface Sharer {
+  /** Opens the share sheet; rejects when neither sharing nor copying worked. */
+  share(content: ShareContent): Promise<ShareOutcome>;
+}
+
 /** A check that runs now and then: on the phone while the app is closed too, on the web while it is open. */
 export interface PeriodicTasks {
   /** True where the task runs only while the app is open (the web build). */
@@ -224,6 +265,8 @@ export interface Capabilities {
   app: AppControl;
   calendar: DeviceCalendar;
   notifier: LocalNotifier;
+  reminders: NotificationScheduler;
+  sharer: Sharer;
   tasks: PeriodicTasks;
   network: NetworkState;
 }

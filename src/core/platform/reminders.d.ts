@@ -1,0 +1,2 @@
+import type { NotificationScheduler } from './types';
+export declare const remindersImpl: NotificationScheduler;

@@ -1,0 +1,2 @@
+import type { Sharer } from './types';
+export declare const sharerImpl: Sharer;

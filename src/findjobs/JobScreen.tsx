@@ -1,0 +1,2 @@
+// Native and tests: the screen ships in the one bundle.
+export { JobDetail as JobScreen } from './JobDetail';
