@@ -1,4 +1,5 @@
-// Other spellings of the places members name most: English and older names, Malayalam, and the
+// Other spellings of the places members name most: English and older names, Malayalam (and the
+// neighbouring states' own scripts for their big cities), and the
 // places the GeoNames extract lacks. The first name is the one shown; a place is found in the
 // extract by its GeoNames name and state, or given here with its own position when the extract has none.
 
@@ -36,21 +37,22 @@ export const SPELLINGS: Spelling[] = [
   { state: '13', geonames: 'Tiruvalla', names: ['Thiruvalla', 'Tiruvalla', 'തിരുവല്ല'] },
   { state: '13', geonames: 'Changanācheri', names: ['Changanassery', 'Changanacherry', 'ചങ്ങനാശ്ശേരി'] },
   // The big cities of the neighbouring states
-  { state: '25', geonames: 'Chennai', names: ['Chennai', 'Madras', 'ചെന്നൈ'] },
-  { state: '25', geonames: 'Coimbatore', names: ['Coimbatore', 'Kovai', 'കോയമ്പത്തൂർ'] },
-  { state: '25', geonames: 'Madurai', names: ['Madurai', 'മധുര'] },
-  { state: '25', geonames: 'Tiruchirappalli', names: ['Tiruchirappalli', 'Trichy', 'Tiruchi', 'തിരുച്ചിറപ്പള്ളി'] },
+  { state: '25', geonames: 'Chennai', names: ['Chennai', 'Madras', 'ചെന്നൈ', 'சென்னை'] },
+  { state: '25', geonames: 'Coimbatore', names: ['Coimbatore', 'Kovai', 'കോയമ്പത്തൂർ', 'கோயம்புத்தூர்'] },
+  { state: '25', geonames: 'Madurai', names: ['Madurai', 'മധുര', 'மதுரை'] },
+  { state: '25', geonames: 'Tiruchirappalli', names: ['Tiruchirappalli', 'Trichy', 'Tiruchi', 'തിരുച്ചിറപ്പള്ളി', 'திருச்சிராப்பள்ளி'] },
   { state: '25', geonames: 'Salem', names: ['Salem', 'സേലം'] },
   { state: '25', geonames: 'Tiruppur', names: ['Tiruppur', 'Tirupur', 'തിരുപ്പൂർ'] },
   { state: '25', geonames: 'Nāgercoil', names: ['Nagercoil', 'നാഗർകോവിൽ'] },
   { state: '25', geonames: 'Kanniyākumāri', names: ['Kanyakumari', 'Kanniyakumari', 'Cape Comorin', 'കന്യാകുമാരി'] },
-  { state: '19', geonames: 'Bengaluru', names: ['Bengaluru', 'Bangalore', 'ബെംഗളൂരു', 'ബാംഗ്ലൂർ'] },
-  { state: '19', geonames: 'Mangalore', names: ['Mangaluru', 'Mangalore', 'മംഗളൂരു'] },
-  { state: '19', geonames: 'Mysore', names: ['Mysuru', 'Mysore', 'മൈസൂരു'] },
-  { state: '40', geonames: 'Hyderabad', names: ['Hyderabad', 'ഹൈദരാബാദ്'] },
+  { state: '19', geonames: 'Bengaluru', names: ['Bengaluru', 'Bangalore', 'ബെംഗളൂരു', 'ബാംഗ്ലൂർ', 'ಬೆಂಗಳೂರು'] },
+  { state: '19', geonames: 'Mangalore', names: ['Mangaluru', 'Mangalore', 'മംഗളൂരു', 'ಮಂಗಳೂರು'] },
+  { state: '19', geonames: 'Mysore', names: ['Mysuru', 'Mysore', 'മൈസൂരു', 'ಮೈಸೂರು'] },
+  { state: '02', geonames: 'Visakhapatnam', names: ['Visakhapatnam', 'Vizag', 'విశాఖపట్నం'] },
+  { state: '40', geonames: 'Hyderabad', names: ['Hyderabad', 'ഹൈദരാബാദ്', 'హైదరాబాద్'] },
   { state: '22', geonames: 'Puducherry', names: ['Puducherry', 'Pondicherry', 'പുതുച്ചേരി'] },
-  { state: '16', geonames: 'Mumbai', names: ['Mumbai', 'Bombay', 'മുംബൈ'] },
-  { state: '07', geonames: 'Delhi', names: ['Delhi', 'New Delhi', 'ഡൽഹി'] },
+  { state: '16', geonames: 'Mumbai', names: ['Mumbai', 'Bombay', 'മുംബൈ', 'मुंबई'] },
+  { state: '07', geonames: 'Delhi', names: ['Delhi', 'New Delhi', 'ഡൽഹി', 'दिल्ली'] },
 ];
 
 /** GeoNames admin1 codes of India, with the names members write for each state. */
