@@ -141,12 +141,12 @@ export function NearControls({ near, withinKm, onWithinKm, showChoices }: NearCo
   return (
     <>
       {showChoices ? (
-        <View style={styles.wrap} testID="findjobs.near">
+        <View style={styles.choices} testID="findjobs.near">
           <Pressable
             onPress={near.openPicker}
             accessibilityRole="button"
             accessibilityLabel={near.originLabel === null ? 'Near me: choose my place' : `Near me: ${near.originLabel}, change`}
-            style={[styles.chip, near.origin !== null && styles.chipSet]}
+            style={[styles.chip, styles.origin, near.origin !== null && styles.chipSet]}
             testID="findjobs.near.origin">
             <Text style={styles.chipText}>{near.originLabel === null ? 'Near me' : `Near ${near.originLabel}`}</Text>
           </Pressable>
@@ -171,7 +171,9 @@ export function NearControls({ near, withinKm, onWithinKm, showChoices }: NearCo
 }
 
 const styles = StyleSheet.create({
+  choices: { alignItems: 'stretch' },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
+  origin: { alignSelf: 'flex-start' },
   chip: {
     borderRadius: 16,
     borderWidth: 1,
