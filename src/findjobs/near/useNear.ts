@@ -14,6 +14,11 @@ export type DeviceState = 'idle' | 'locating' | 'denied' | 'unavailable' | 'loca
 // The device's last position, for this run of the app only.
 let lastFix: Point | null = null;
 
+/** The device's position as last found in this run, or null. */
+export function lastDevicePosition(): Point | null {
+  return lastFix;
+}
+
 /** Forgets the device's position (tests start each from nothing). */
 export function forgetDevicePosition(): void {
   lastFix = null;
