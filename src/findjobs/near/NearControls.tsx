@@ -44,16 +44,24 @@ function Status({ near }: { near: Near }) {
   if (near.table.status === 'failed') text = 'Could not read the list of places';
   else if (near.origin?.kind === 'device' && near.device === 'denied') text = 'Location not allowed: choose your place instead';
   else if (near.origin?.kind === 'device' && near.device === 'unavailable') text = 'Could not find your location';
+  else if (near.origin === null && near.inUse) text = 'Choose your place to measure distances';
   if (text === null) return null;
-  const retry = near.table.status === 'failed' ? near.table.retry : near.device === 'unavailable' ? near.pickDevice : null;
+  const [action, onAction] =
+    near.table.status === 'failed'
+      ? ['Try again', near.table.retry]
+      : near.origin === null
+        ? ['Choose', near.openPicker]
+        : near.device === 'unavailable'
+          ? ['Try again', near.pickDevice]
+          : [null, null];
   return (
     <View style={styles.status}>
       <Text style={styles.statusText} accessibilityRole="alert" testID="findjobs.near.status">
         {text}
       </Text>
-      {retry ? (
-        <Pressable onPress={retry} accessibilityRole="button" style={styles.link} testID="findjobs.near.retry">
-          <Text style={styles.linkText}>Try again</Text>
+      {onAction ? (
+        <Pressable onPress={onAction} accessibilityRole="button" style={styles.link} testID="findjobs.near.action">
+          <Text style={styles.linkText}>{action}</Text>
         </Pressable>
       ) : null}
     </View>

@@ -32,6 +32,8 @@ export interface Near {
   device: DeviceState;
   /** Kilometres to a job's place; null until the table and the point are known. */
   measure: ((job: ListedJob) => number | null) | null;
+  /** The search sorts or filters by distance. */
+  inUse: boolean;
   /** Near me is in use and its measure is not there yet. */
   pending: boolean;
   choosePlace: (place: Place) => void;
@@ -96,5 +98,5 @@ export function useNear(inUse: boolean): Near {
   const originLabel =
     origin === null ? null : origin.kind === 'place' ? `${origin.place.name}, ${origin.place.state}` : 'My location';
   const pending = inUse && origin !== null && measure === null && (table.status === 'reading' || table.status === 'idle' || deviceNow === 'locating');
-  return { origin, originLabel, table, device: deviceNow, measure, pending, choosePlace, pickDevice, picking, openPicker, closePicker };
+  return { inUse, origin, originLabel, table, device: deviceNow, measure, pending, choosePlace, pickDevice, picking, openPicker, closePicker };
 }

@@ -190,7 +190,7 @@ describe('choosing where from', () => {
     // Nothing measured: the jobs stay in the service's order.
     expect(ascendingIds(shown(app))).toBe(true);
     fail = false;
-    fireEvent.press(app.screen.getByTestId('findjobs.near.retry'));
+    fireEvent.press(app.screen.getByTestId('findjobs.near.action'));
     await waitFor(() => expect(app.screen.queryByText('Reading places…')).toBeNull());
     expect(tableReads).toBe(2);
 
@@ -205,6 +205,24 @@ describe('choosing where from', () => {
     await waitFor(() => expect(count(app)).toBe('4 jobs match'));
     // The table is kept for the run of the app.
     expect(tableReads).toBe(2);
+  });
+
+  test('the list closed with no place chosen: Nearest keeps the service order and says what it needs', async () => {
+    const app = await openFindJobs(SMALL());
+    await waitFor(() => expect(count(app)).toBe('12 jobs match'));
+    fireEvent.press(app.screen.getByTestId('findjobs.sort.nearest'));
+    await waitFor(() => expect(app.screen.getByTestId('findjobs.near.picker')).toBeTruthy());
+    fireEvent.press(app.screen.getByTestId('findjobs.near.close'));
+    await waitFor(() => expect(app.screen.getByText('Choose your place to measure distances')).toBeTruthy());
+    expect(ascendingIds(shown(app))).toBe(true);
+    expect(count(app)).toBe('12 jobs match');
+    expect(away(app, 0)).toBeUndefined();
+    fireEvent.press(app.screen.getByText('Choose'));
+    await waitFor(() => expect(app.screen.getByTestId('findjobs.near.picker')).toBeTruthy());
+    // Another sort: nothing is asked of the member any more.
+    fireEvent.press(app.screen.getByTestId('findjobs.near.close'));
+    fireEvent.press(app.screen.getByTestId('findjobs.sort.pay'));
+    await waitFor(() => expect(app.screen.queryByText('Choose your place to measure distances')).toBeNull());
   });
 
   test('the device position: refused, then given; measured from where the device is', async () => {
