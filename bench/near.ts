@@ -5,9 +5,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { makeJob } from '../src/test/jobRecords';
 import { nearResults, measureFrom } from '../src/findjobs/near/nearRules';
 import { readGazetteer } from '../src/findjobs/near/places';
+import { makeJob } from '../src/test/jobRecords';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const TABLE = fs.readFileSync(path.join(__dirname, '..', 'assets', 'places', 'india.txt'), 'utf8');
