@@ -3,7 +3,7 @@ import { nearResults } from '../nearRules';
 
 // Jobs named by their distance; null for a job that names no one place.
 const items = (kms: (number | null)[]) => kms.map((km, order) => ({ job: { id: order, km }, order }));
-const measure = (job: { km?: unknown }) => job.km as number | null;
+const measure = (job: object) => (job as { km: number | null }).km;
 const shown = (out: readonly { order: number }[]) => out.map((item) => item.order);
 
 describe('Nearest and Within N km', () => {
