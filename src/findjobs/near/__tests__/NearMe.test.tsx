@@ -9,7 +9,7 @@ import { jobPage, makeJob } from '../../../test/jobFixtures';
 import { renderApp, settle, signedIn, type AppHarness } from '../../../test/render';
 import { installNearDevice, type Located } from '../device';
 import { forgetGazetteer } from '../gazetteer';
-import { NEAR_PLACE_KEY } from '../nearStore';
+import { keptOrigin, NEAR_PLACE_KEY } from '../nearStore';
 import { forgetDevicePosition } from '../useNear';
 
 const TABLE = readFileSync(path.join(__dirname, '../../../../assets/places/india.txt'), 'utf8');
@@ -247,4 +247,16 @@ describe('choosing where from', () => {
     // The choice is kept; the position itself is not.
     expect(JSON.parse(app.doubles.storage.data.get(NEAR_PLACE_KEY) ?? 'null')).toEqual({ kind: 'device' });
   });
+});
+
+test('the session ends: My place goes with the member', async () => {
+  const app = await openFindJobs(board(1, 6), { [NEAR_PLACE_KEY]: KOCHI });
+  await waitFor(() => expect(count(app)).toBe('6 jobs match'));
+  expect(keptOrigin()).toMatchObject({ kind: 'place', place: { name: 'Kochi' } });
+  http.mock.onGet(api('job/all?page=1')).reply(401, { message: 'Unauthenticated.' });
+  await act(async () => app.screen.getByTestId('findjobs.results').props.refreshControl.props.onRefresh());
+  await waitFor(() => expect(app.currentRoute()).toBe('Login'));
+  await settle();
+  expect(app.doubles.storage.data.has(NEAR_PLACE_KEY)).toBe(false);
+  expect(keptOrigin()).toBeNull();
 });
