@@ -88,6 +88,13 @@ function PlacePicker({ near }: { near: Near }) {
             autoCorrect={false}
             autoCapitalize="none"
             autoFocus
+            returnKeyType="done"
+            // Enter takes the first place listed.
+            onSubmitEditing={() => {
+              if (found.length === 0) return;
+              near.choosePlace(found[0]);
+              near.closePicker();
+            }}
             style={styles.field}
             testID="findjobs.near.search"
           />
@@ -95,7 +102,9 @@ function PlacePicker({ near }: { near: Near }) {
             <Text style={styles.muted}>Reading places…</Text>
           ) : near.table.status === 'failed' ? (
             <Status near={near} />
-          ) : query.trim() !== '' && found.length === 0 ? (
+          ) : query.trim() === '' ? (
+            <Text style={styles.muted}>Type the name of a town or city</Text>
+          ) : found.length === 0 ? (
             <Text style={styles.muted}>No place of that name</Text>
           ) : null}
           <ScrollView style={styles.places} keyboardShouldPersistTaps="handled">

@@ -219,10 +219,20 @@ describe('choosing where from', () => {
     expect(away(app, 0)).toBeUndefined();
     fireEvent.press(app.screen.getByText('Choose'));
     await waitFor(() => expect(app.screen.getByTestId('findjobs.near.picker')).toBeTruthy());
-    // Another sort: nothing is asked of the member any more.
-    fireEvent.press(app.screen.getByTestId('findjobs.near.close'));
+    expect(app.screen.getByText('Type the name of a town or city')).toBeTruthy();
+    await type(app, 'findjobs.near.search', 'zzzq');
+    expect(app.screen.getByText('No place of that name')).toBeTruthy();
+    // Enter takes the first place listed: the largest of those whose name starts so.
+    await type(app, 'findjobs.near.search', 'Thiruvanan');
+    fireEvent(app.screen.getByTestId('findjobs.near.search'), 'submitEditing');
+    await waitFor(() => expect(app.screen.queryByTestId('findjobs.near.picker')).toBeNull());
+    expect(keptOrigin()).toMatchObject({ place: { name: 'Thiruvananthapuram', state: 'Kerala' } });
+    await waitFor(() => expect(runs(shown(app))[0][0]).toBe('trivandrum'));
     fireEvent.press(app.screen.getByTestId('findjobs.sort.pay'));
     await waitFor(() => expect(app.screen.queryByText('Choose your place to measure distances')).toBeNull());
+    // Another sort leaves the distance order (the jobs all pay the same: the service's order).
+    await waitFor(() => expect(ascendingIds(shown(app))).toBe(true));
+    expect(away(app, 0)).toMatch(/^About \d+ km$/);
   });
 
   test('the device position: refused, then given; measured from where the device is', async () => {
