@@ -55,6 +55,12 @@ export const SPELLINGS: Spelling[] = [
   { state: '07', geonames: 'Delhi', names: ['Delhi', 'New Delhi', 'ഡൽഹി', 'दिल्ली'] },
 ];
 
+/**
+ * Places whose name is an everyday word of Indian addresses ("Shastri Nagar", "Sector 5", "Tal." for
+ * taluk) or a given name ("Dr. Abu"): still in the list to choose from, never taken from a job's text.
+ */
+export const NOT_FROM_TEXT = ['Nagar', 'Sector', 'Bastī', 'Tāl', 'Ābu', 'Rāy', 'Ron', 'Pen', 'Mon', 'Dīg', 'Bāg', 'Un', 'Ūn'];
+
 /** GeoNames admin1 codes of India, with the names members write for each state. */
 export const STATES: [string, string[]][] = [
   ['01', ['Andaman and Nicobar Islands', 'Andaman and Nicobar']],

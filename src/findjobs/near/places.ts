@@ -48,14 +48,17 @@ export function readGazetteer(text: string): Gazetteer {
     }
     const [code, lat, lon, ...names] = fields;
     const [latitude, longitude] = [Number(lat), Number(lon)];
-    const named = names.filter((name) => name.trim() !== '');
+    const named = names.filter((name) => name.replace(/^!/, '').trim() !== '');
     if (!Number.isFinite(latitude) || !Number.isFinite(longitude) || named.length === 0) continue;
-    rows.push({ place: { name: named[0], state: stateNames.get(code)?.[0] ?? '', lat: latitude, lon: longitude }, names: named });
+    const shown = named[0].replace(/^!/, '');
+    rows.push({ place: { name: shown, state: stateNames.get(code)?.[0] ?? '', lat: latitude, lon: longitude }, names: named });
   }
   const byName = new Map<string, Place[]>();
   let longest = 1;
   for (const { place, names } of rows) {
     for (const name of names) {
+      // Listed to choose from only: an everyday word of addresses, or a given name.
+      if (name.startsWith('!')) continue;
       const k = key(name);
       if (k === '') continue;
       longest = Math.max(longest, k.split(' ').length);
@@ -72,7 +75,7 @@ export function readGazetteer(text: string): Gazetteer {
       longest = Math.max(longest, k.split(' ').length);
     }
   }
-  const names = rows.map((row) => row.names.map(key));
+  const names = rows.map((row) => row.names.map((name) => key(name.replace(/^!/, ''))));
   return { places: rows.map((row) => row.place), names, byName, states, longest };
 }
 
@@ -122,11 +125,16 @@ function namesIn(gazetteer: Gazetteer, words: readonly string[]): { found: Found
 
 /**
  * The one place a text names, or null. The first name that means one place wins (addresses go from
- * the town to the district); a name shared by several places counts only with its state in the text.
+ * the town to the district); a name shared by several places counts only with its state in the text,
+ * and only when no name in the text means one place by itself.
  */
 export function placeInText(gazetteer: Gazetteer, text: unknown): Place | null {
   const { found, states } = namesIn(gazetteer, placeWords(text));
   const inStates = (places: Place[]) => (states.size === 0 ? places : places.filter((place) => states.has(place.state)));
+  // A name that means one place by itself ("Jaipur") before one that only the state settles ("Nagar").
+  for (const { places } of found) {
+    if (places.length === 1 && inStates(places).length === 1) return places[0];
+  }
   for (const { places } of found) {
     const fits = inStates(places);
     if (fits.length === 1) return fits[0];

@@ -40,6 +40,13 @@ describe('placing a job by its texts', () => {
     ['Puttur (Andhra Pradesh)', 'Puttūr, Andhra Pradesh'],
     ['Udaipur', null],
     ['Udaipur, Tripura', 'Udaipur, Tripura'],
+    // A name that means one place by itself comes before one that only its state settles, and
+    // everyday words of addresses (Nagar, Sector, Tal.) and given names (Abu, Ray) are no place alone.
+    ['Shastri Nagar, Jaipur, Rajasthan', 'Jaipur, Rajasthan'],
+    ['Sector 5, Salt Lake, Kolkata', 'Kolkata, West Bengal'],
+    ['Kunnathunad Tal., Ernakulam', 'Kochi, Kerala'],
+    ['Abu Memorial Hospital', null],
+    ['Dr. Ray', null],
     // A state alone, a place in another state than the one written, and nothing at all place nothing.
     ['Kerala', null],
     ['Kochi, Tamil Nadu', null],
