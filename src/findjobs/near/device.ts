@@ -5,6 +5,17 @@ import { locateDevice } from './position';
 
 export type Located = { lat: number; lon: number } | 'denied' | 'unavailable';
 
+// The device's last position, for this run of the app only (never kept).
+let lastFix: { lat: number; lon: number } | null = null;
+
+export function lastDevicePosition(): { lat: number; lon: number } | null {
+  return lastFix;
+}
+
+export function keepDevicePosition(fix: { lat: number; lon: number } | null): void {
+  lastFix = fix;
+}
+
 export interface NearDevice {
   readPlacesTable: () => Promise<string>;
   locate: () => Promise<Located>;

@@ -3,10 +3,10 @@
 // background, where the position is never asked for, and then it tells of none of them.
 import type { ListedJob } from '../rules';
 
+import { lastDevicePosition } from './device';
 import { loadGazetteer } from './gazetteer';
 import { measureFrom } from './nearRules';
 import { keptOrigin } from './nearStore';
-import { lastDevicePosition } from './useNear';
 
 export async function recordsWithin(records: readonly unknown[], withinKm: number | null): Promise<readonly unknown[]> {
   const origin = keptOrigin();

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import type { ListedJob } from '../rules';
 
-import { nearDevice } from './device';
+import { keepDevicePosition, lastDevicePosition, nearDevice } from './device';
 import { useGazetteer } from './gazetteer';
 import { measureFrom, type Point } from './nearRules';
 import { keepOrigin, useKeptOrigin, type Origin } from './nearStore';
@@ -11,17 +11,9 @@ import type { Place } from './places';
 
 export type DeviceState = 'idle' | 'locating' | 'denied' | 'unavailable' | 'located';
 
-// The device's last position, for this run of the app only.
-let lastFix: Point | null = null;
-
-/** The device's position as last found in this run, or null. */
-export function lastDevicePosition(): Point | null {
-  return lastFix;
-}
-
 /** Forgets the device's position (tests start each from nothing). */
 export function forgetDevicePosition(): void {
-  lastFix = null;
+  keepDevicePosition(null);
 }
 
 export interface Near {
@@ -50,8 +42,8 @@ export function useNear(inUse: boolean): Near {
   const [started, setStarted] = useState(false);
   const wanted = started || (inUse && origin !== null);
   const table = useGazetteer(wanted);
-  const [fix, setFix] = useState<Point | null>(lastFix);
-  const [device, setDevice] = useState<DeviceState>(lastFix ? 'located' : 'idle');
+  const [fix, setFix] = useState<Point | null>(lastDevicePosition);
+  const [device, setDevice] = useState<DeviceState>(() => (lastDevicePosition() ? 'located' : 'idle'));
 
   // Answers arrive later; only they change the state.
   const locate = useCallback(() => {
@@ -63,7 +55,7 @@ export function useNear(inUse: boolean): Near {
             setDevice(located);
             return;
           }
-          lastFix = located;
+          keepDevicePosition(located);
           setFix(located);
           setDevice('located');
         },
