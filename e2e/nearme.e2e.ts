@@ -171,6 +171,19 @@ journeys('near me', ({ browser }) => {
       await page.getByTestId('findjobs.filters.toggle').click();
       // My place stays chosen across a reload.
       await page.getByRole('button', { name: 'Near me: Kochi, Kerala, change' }).waitFor();
+
+      step = 'my location';
+      // The browser's position, in Thrissur: its jobs come first.
+      await page.context().grantPermissions(['geolocation'], { origin: app.baseUrl });
+      await page.context().setGeolocation({ latitude: 10.52, longitude: 76.21 });
+      await page.getByRole('radio', { name: 'Nearest' }).click();
+      await page.getByRole('button', { name: 'Near me: Kochi, Kerala, change' }).click();
+      await page.getByRole('dialog', { name: 'My place' }).waitFor();
+      await page.getByRole('button', { name: 'Use my location' }).click();
+      await page.getByRole('button', { name: 'Near me: My location, change' }).waitFor();
+      const inThrissur = listed.filter((job) => job.location === 'Thrissur Town');
+      await until(page, 'Thrissur first', async () => (await drawnCards(page))[0]?.title === inThrissur[0].title.toUpperCase());
+      assert.equal((await drawnCards(page))[0].away, 'About 1 km');
       assert.deepEqual(errorsOf(page), []);
     } catch (error) {
       await snapshot(page, `nearme-failed-${step}`).catch(() => undefined);
