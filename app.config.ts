@@ -6,6 +6,10 @@ import { readSettings } from './src/core/settingsSource';
 /** Why the app asks for the calendar: shown by iOS with the permission request. */
 export const CALENDAR_USAGE = 'Locuvo Rediza adds the duties you accepted to your calendar, with a reminder before each one.';
 
+/** Why the app asks for the location (foreground only): shown by iOS with the permission request. */
+export const LOCATION_USAGE =
+  'Locuvo Rediza uses your location while you look for duties in Find Jobs, to show how far each job is. It is not kept or sent.';
+
 const STORAGE_PERMISSION = 'android.permission.WRITE_EXTERNAL_STORAGE';
 
 // The ID card download needs the storage permission only before Android 10 (API 29).
@@ -82,6 +86,19 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['onesignal-expo-plugin', { mode: release ? 'production' : 'development' }],
       // Job alerts: a periodic check that the system runs while the app is closed.
       'expo-background-task',
+      // "Near me" asks for the position in the foreground only, never in the background.
+      [
+        'expo-location',
+        {
+          locationWhenInUsePermission: LOCATION_USAGE,
+          locationAlwaysAndWhenInUsePermission: false,
+          locationAlwaysPermission: false,
+          motionUsagePermission: false,
+          isIosBackgroundLocationEnabled: false,
+          isAndroidBackgroundLocationEnabled: false,
+          isAndroidForegroundServiceEnabled: false,
+        },
+      ],
     ],
     // The app does not use Expo Router; naming its folder stops each build from announcing that
     // src/app is the router's root.

@@ -56,6 +56,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 };
 
 // HarfBuzz's modules (the web build's PDF shaping) are files of the build, fetched when a PDF is made.
-config.resolver.assetExts = [...config.resolver.assetExts, 'wasm'];
+// The places table of "Near me" is a file of its own too, read when Near me is first used.
+config.resolver.assetExts = [...config.resolver.assetExts, 'wasm', 'txt'];
 
 module.exports = config;

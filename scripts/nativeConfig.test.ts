@@ -27,6 +27,8 @@ const ANDROID_PERMISSIONS: Record<string, string | null> = {
   'android.permission.WRITE_CALENDAR': null, // and writes one per duty day
   'android.permission.WRITE_EXTERNAL_STORAGE': '28', // the ID card download before Android 10
   'android.permission.POST_NOTIFICATIONS': null, // job alerts post a local notification (asked for on Android 13+)
+  'android.permission.ACCESS_COARSE_LOCATION': null, // "Near me" in Find Jobs, in the foreground only
+  'android.permission.ACCESS_FINE_LOCATION': null, // asked together with the coarse one by the location library
 };
 
 // Asked for by the template or a library, and removed from the merged manifest: the development
@@ -46,8 +48,9 @@ const BLOCKED_ANDROID_PERMISSIONS = [
 const MESSAGING_EVENT = 'com.google.firebase.MESSAGING_EVENT';
 
 // iOS usage texts (Info.plist keys NS…UsageDescription) that the app declares, each naming what
-// the app does with the access: the calendar (iOS 17 asks for full access by its own key).
-const IOS_USAGE_DESCRIPTIONS = ['NSCalendarsFullAccessUsageDescription', 'NSCalendarsUsageDescription'];
+// the app does with the access: the calendar (iOS 17 asks for full access by its own key), and the
+// location while in use (Find Jobs' "Near me"; never the background's "always").
+const IOS_USAGE_DESCRIPTIONS = ['NSCalendarsFullAccessUsageDescription', 'NSCalendarsUsageDescription', 'NSLocationWhenInUseUsageDescription'];
 
 const SCHEME = 'zivovozadizu';
 const APP_ID = 'org.locuvovelmora.rediza';

@@ -80,9 +80,17 @@ async function page(event) {
   return kept || fromNetwork;
 }
 
+// Files the app fetches at first use rather than at start (the places table of Find Jobs' "Near
+// me"): kept once fetched, so they work offline after, but never fetched ahead at install.
+const KEPT_ON_USE = /^\/assets\/.+\.txt$/;
+
 async function file(request) {
   const cache = await caches.open(CACHE);
-  return (await cache.match(request.url, { ignoreSearch: false })) || fetch(request);
+  const kept = await cache.match(request.url, { ignoreSearch: false });
+  if (kept) return kept;
+  const answer = await fetch(request);
+  if (answer.ok && KEPT_ON_USE.test(new URL(request.url).pathname)) await cache.put(request.url, answer.clone());
+  return answer;
 }
 
 self.addEventListener('fetch', (event) => {

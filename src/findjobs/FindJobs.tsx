@@ -25,6 +25,10 @@ import { AllJob , runJobAction , jobsClient, showInterestRequest } from '../jobs
 
 import { keepAlertSearch, knowListedJobs, turnJobAlertOff, turnJobAlertOn } from './alerts';
 import { isSaved, toggleSavedJob, useJobAlert, useSavedJobs } from './findJobsStore';
+import { NearControls } from './near/NearControls';
+import { nearResults } from './near/nearRules';
+import { aboutKm } from './near/places';
+import { useNear } from './near/useNear';
 import { MAX_PAGES } from './pageWalk';
 import { EMPTY_SEARCH, jobId, matchLine, NO_FILTERS, queryWords, type Filters, type Search, type SortKey } from './rules';
 import { AlertSwitch, FilterPanel, SearchField, Segments, SortChips, type Segment } from './SearchControls';
@@ -65,10 +69,12 @@ export function FindJobs({ navigation }: RootScreenProps<'FindJobs'>) {
   const shownIndex = useDeferredValue(walk.index);
   // Spaces and case alone change nothing: the same words give the same results and the same list.
   const searchKey = JSON.stringify({ ...shownSearch, query: queryWords(shownSearch.query).join(' ') });
-  const results = useMemo(
-    () => shownIndex.find(JSON.parse(searchKey) as Search).map((item) => item.job),
-    [shownIndex, searchKey],
-  );
+  const near = useNear(sort === 'nearest' || filters.withinKm !== null);
+  const { measure } = near;
+  const results = useMemo(() => {
+    const found = shownIndex.find(JSON.parse(searchKey) as Search);
+    return nearResults(found, shownSearch.sort === 'nearest', shownSearch.filters.withinKm, measure).map((item) => item.job);
+  }, [shownIndex, searchKey, shownSearch.sort, shownSearch.filters.withinKm, measure]);
 
   useEffect(() => {
     if (alert !== null) keepAlertSearch(search);
@@ -145,6 +151,7 @@ export function FindJobs({ navigation }: RootScreenProps<'FindJobs'>) {
   const activeFilters =
     (filters.from !== null ? 1 : 0) +
     (filters.to !== null ? 1 : 0) +
+    (filters.withinKm !== null ? 1 : 0) +
     (minPayment !== null ? 1 : 0) +
     [filters.food, filters.accommodation, filters.noMlc, filters.noClash].filter(Boolean).length;
 
@@ -161,6 +168,7 @@ export function FindJobs({ navigation }: RootScreenProps<'FindJobs'>) {
     ({ item, index }: { item: Job; index: number }) => {
       const id = jobId(item);
       const gone = list === 'saved' && complete && id !== null && !listedById.has(id);
+      const km = measure === null ? null : measure(item);
       return (
         <AllJob
           list={list}
@@ -177,10 +185,11 @@ export function FindJobs({ navigation }: RootScreenProps<'FindJobs'>) {
           saved={id !== null && isSaved(saved, id)}
           toggleSaved={toggleSaved}
           note={gone ? 'No longer listed' : null}
+          away={km === null ? null : aboutKm(km)}
         />
       );
     },
-    [list, complete, listedById, expanded, toggleReadMore, userId, clashes, showInterest, fresh, saved, toggleSaved],
+    [list, complete, listedById, expanded, toggleReadMore, userId, clashes, showInterest, fresh, saved, toggleSaved, measure],
   );
 
   // A new search shows its results from the top. Scrolling lays the page out at once, so the list
@@ -198,7 +207,8 @@ export function FindJobs({ navigation }: RootScreenProps<'FindJobs'>) {
   }, [shownKey]);
 
   // Jobs came in whose results are not drawn yet: no "No jobs match" before they are.
-  const reading = (state.loading && state.records.length === 0) || (shownIndex !== walk.index && results.length === 0);
+  const reading =
+    (state.loading && state.records.length === 0) || (shownIndex !== walk.index && results.length === 0) || near.pending;
   const status =
     segment === 'results' ? (
       <View style={styles.status}>
@@ -226,11 +236,23 @@ export function FindJobs({ navigation }: RootScreenProps<'FindJobs'>) {
               testID="findjobs.filters.toggle">
               <Text style={styles.filtersText}>{activeFilters > 0 ? `Filters (${activeFilters})` : 'Filters'}</Text>
             </Pressable>
-            <SortChips sort={sort} onChange={setSort} />
+            <SortChips
+              sort={sort}
+              onChange={(next) => {
+                setSort(next);
+                if (next === 'nearest' && near.origin === null) near.openPicker();
+              }}
+            />
           </View>
           {showFilters ? (
             <FilterPanel filters={filters} minPaymentText={minText} onMinPaymentText={setMinText} onChange={setFilters} onClear={clear} />
           ) : null}
+          <NearControls
+            near={near}
+            withinKm={filters.withinKm}
+            onWithinKm={(withinKm) => setFilters((before) => ({ ...before, withinKm }))}
+            showChoices={showFilters}
+          />
           <AlertSwitch on={alert !== null} onChange={(on) => void setAlert(on)} />
           <Segments segment={segment} onChange={setSegment} />
           {status}

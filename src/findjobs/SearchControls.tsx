@@ -11,6 +11,7 @@ const SORT_LABELS: [SortKey, string][] = [
   ['newest', 'Newest'],
   ['pay', 'Highest pay'],
   ['hourly', 'Best hourly rate'],
+  ['nearest', 'Nearest'],
 ];
 
 const FLAGS: [keyof Pick<Filters, 'food' | 'accommodation' | 'noMlc' | 'noClash'>, string][] = [

@@ -9,6 +9,7 @@ import { clashDays, clashText , currentBook } from '../duties';
 
 import { readJobPage } from './findJobsApi';
 import { jobAlert, saveJobAlert } from './findJobsStore';
+import { recordsWithin } from './near/nearAlert';
 import { alertMatches, alertText, jobId, type Search } from './rules';
 
 export const JOB_ALERT_TASK = 'locuvo-rediza-job-alerts';
@@ -37,12 +38,13 @@ export async function runJobAlertCheck(): Promise<number> {
     if ((error as { status?: number } | undefined)?.status === 401) await platform().tasks.stop(JOB_ALERT_TASK);
     throw error;
   }
+  const records = await recordsWithin(page.data, jobAlert()?.search.filters.withinKm ?? null);
   // Signed out, or the alert turned off, while the page was on its way.
   const alert = jobAlert();
   if (!signedIn() || alert === null) return 0;
   const days = clashDays(currentBook());
   const userId = store.getInt(KEYS.userId);
-  const result = alertMatches(page.data, alert.search, new Set(alert.known), (job) => clashText(job, days, userId) !== null);
+  const result = alertMatches(records, alert.search, new Set(alert.known), (job) => clashText(job, days, userId) !== null);
   if (result.fresh.length === 0) return 0;
   saveJobAlert({ search: alert.search, known: result.known });
   await platform().notifier.post({ title: 'Find Jobs', body: alertText(result.fresh.length), url: FIND_JOBS_URL });

@@ -4,9 +4,11 @@
 import { amountValue } from '../core/amount';
 import { displayText } from '../core/text';
 
-export type SortKey = 'soonest' | 'newest' | 'pay' | 'hourly';
+import { readWithinKm } from './near/withinKm';
 
-export const SORT_KEYS: readonly SortKey[] = ['soonest', 'newest', 'pay', 'hourly'];
+export type SortKey = 'soonest' | 'newest' | 'pay' | 'hourly' | 'nearest';
+
+export const SORT_KEYS: readonly SortKey[] = ['soonest', 'newest', 'pay', 'hourly', 'nearest'];
 
 export interface Filters {
   /** Local dates as year-month-day with two-digit month and day, or null. */
@@ -18,6 +20,8 @@ export interface Filters {
   accommodation: boolean;
   noMlc: boolean;
   noClash: boolean;
+  /** "Within N km" of the member's place (applied by the near rules); null for none. */
+  withinKm: number | null;
 }
 
 export interface Search {
@@ -34,6 +38,7 @@ export const NO_FILTERS: Filters = Object.freeze({
   accommodation: false,
   noMlc: false,
   noClash: false,
+  withinKm: null,
 });
 
 export const EMPTY_SEARCH: Search = Object.freeze({ query: '', filters: NO_FILTERS, sort: 'newest' });
@@ -258,6 +263,8 @@ const COMPARE: Record<SortKey, (a: IndexedJob, b: IndexedJob) => number> = {
   newest: (a, b) => a.order - b.order,
   pay: compareBy((item) => item.pay, true),
   hourly: compareBy((item) => item.hourly, true),
+  // Ordered by distance after the search (the near rules); before it, as the service sent them.
+  nearest: (a, b) => a.order - b.order,
 };
 
 /** The prepared jobs in the order of the sort. */
@@ -296,6 +303,7 @@ export class SearchIndex<T extends IndexedJob = IndexedJob> {
       soonest: positions(sortJobs(byOrder, 'soonest')),
       pay: positions(sortJobs(byOrder, 'pay')),
       hourly: positions(sortJobs(byOrder, 'hourly')),
+      nearest: positions(byOrder),
     };
     // Positions are the items' own "order"; a gap (a record left out) simply never matches.
     const size = items.reduce((max, item) => Math.max(max, item.order + 1), 0);
@@ -437,6 +445,7 @@ export function readSearch(value: unknown): Search {
       accommodation: f.accommodation === true,
       noMlc: f.noMlc === true,
       noClash: f.noClash === true,
+      withinKm: readWithinKm(f.withinKm),
     },
   };
 }

@@ -24,6 +24,8 @@ export interface AllJobProps extends JobCardProps {
   toggleSaved?: (job: AllJobProps['job']) => void;
   /** A line under the payment ("No longer listed"). */
   note?: string | null;
+  /** How far the job is ("About 12 km"), when it is placed. */
+  away?: string | null;
 }
 
 function AllJobCard({
@@ -40,6 +42,7 @@ function AllJobCard({
   saved = false,
   toggleSaved,
   note = null,
+  away = null,
 }: AllJobProps) {
   const id = `jobs.${list}.card.${index}`;
   let bottomLeft = null;
@@ -79,6 +82,11 @@ function AllJobCard({
   const area = (
     <>
       {clashLine}
+      {away === null ? null : (
+        <Text style={styles.note} testID={`${id}.away`}>
+          {away}
+        </Text>
+      )}
       {note === null ? null : (
         <Text style={styles.note} testID={`${id}.note`}>
           {note}
@@ -117,7 +125,8 @@ export function isEqual(prev: AllJobProps, next: AllJobProps): boolean {
     prev.mark === next.mark &&
     prev.saved === next.saved &&
     prev.toggleSaved === next.toggleSaved &&
-    prev.note === next.note
+    prev.note === next.note &&
+    prev.away === next.away
   );
 }
 
