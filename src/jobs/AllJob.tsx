@@ -23,6 +23,8 @@ export interface AllJobProps extends JobCardProps {
   toggleSaved?: (job: AllJobProps['job']) => void;
   /** A line under the payment ("No longer listed"). */
   note?: string | null;
+  /** False for a job the service no longer lists: nothing to show interest in. */
+  offerInterest?: boolean;
 }
 
 function AllJobCard({
@@ -39,6 +41,7 @@ function AllJobCard({
   saved = false,
   toggleSaved,
   note = null,
+  offerInterest = true,
 }: AllJobProps) {
   const id = `jobs.${list}.card.${index}`;
   let bottomLeft = null;
@@ -54,7 +57,7 @@ function AllJobCard({
         {displayText(job.my_status)}
       </Text>
     );
-  } else if (readMore) {
+  } else if (readMore && offerInterest) {
     bottomLeft = (
       <Pressable
         onPress={loading ? undefined : () => showInterest(job.id)}
@@ -116,7 +119,8 @@ export function isEqual(prev: AllJobProps, next: AllJobProps): boolean {
     prev.mark === next.mark &&
     prev.saved === next.saved &&
     prev.toggleSaved === next.toggleSaved &&
-    prev.note === next.note
+    prev.note === next.note &&
+    prev.offerInterest === next.offerInterest
   );
 }
 
