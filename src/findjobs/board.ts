@@ -103,6 +103,8 @@ interface Run {
   done: Promise<BoardOutcome>;
   /** The store was cleared (a sign-out) while it ran: it keeps nothing. */
   cleared: boolean;
+  /** Ended by `stopBoardRead` (not by a newer read). */
+  stopped: boolean;
 }
 
 let runs = 0;
@@ -205,7 +207,7 @@ export function readBoard(load: PageLoader, mode: ReadMode, options: ReadOptions
   if (current && isCurrent(current) && !options.restart) return current.done;
   const savedIds = options.savedIds ?? [];
   const whole = mode === 'whole' || kept().records.length === 0 || (mode === 'visit' && needsWholeRead(savedIds));
-  const run: Run = { id: ++runs, epoch: store.ready, done: Promise.resolve({ status: 'stopped', pages: [] }), cleared: false };
+  const run: Run = { id: ++runs, epoch: store.ready, done: Promise.resolve({ status: 'stopped', pages: [] }), cleared: false, stopped: false };
   current = run;
   live = null;
   // Signing out clears the store: the read ends with it and keeps nothing.
@@ -230,6 +232,7 @@ export function readBoard(load: PageLoader, mode: ReadMode, options: ReadOptions
 /** Ends the read under way; what it read so far is kept, its later pages are dropped. */
 export function stopBoardRead(): void {
   if (current === null) return;
+  current.stopped = true;
   current = null;
   live = null;
   notify();
@@ -304,7 +307,11 @@ async function readWhole(run: Run, load: PageLoader, savedIds: readonly number[]
 
   if (!isCurrent(run)) {
     // Abandoned by a restart or a closed screen: nothing more is shown; a closed screen keeps what it read.
-    if (current === null && store.ready === run.epoch && !run.cleared && pages.size > 0) keep({ ...kept(), records: merged(true) });
+    if (run.stopped && !run.cleared && store.ready === run.epoch && pages.size > 0) {
+      const read = merged(false);
+      const now = kept();
+      keep({ ...now, records: unique(now.records, read, new Set(read.map((job) => jobId(job) as number))) });
+    }
     return { status: 'stopped', pages: merged(false) };
   }
   if (failure !== null) {
