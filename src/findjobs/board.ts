@@ -249,7 +249,9 @@ async function readWhole(run: Run, load: PageLoader, savedIds: readonly number[]
   const pages = new Map<number, Job[]>();
   let end: number | null = null;
   let truncated = false;
-  let failure: { error: unknown } | null = null;
+  // Pages that failed: past the end (read before the end was known) they do not count.
+  const failures: { page: number; error: unknown }[] = [];
+  const failure = () => failures.find((f) => end === null || f.page <= end) ?? null;
 
   const merged = (withKept: boolean): Job[] => {
     const seen = new Set<number>();
@@ -282,12 +284,12 @@ async function readWhole(run: Run, load: PageLoader, savedIds: readonly number[]
     take(1, first);
     progress();
   } catch (error) {
-    failure = { error };
+    failures.push({ page: 1, error });
   }
 
   let next = 2;
   const worker = async (): Promise<void> => {
-    while (failure === null && isCurrent(run)) {
+    while (failure() === null && isCurrent(run)) {
       const n = next;
       if (n > (end ?? MAX_BOARD_PAGES)) return;
       next += 1;
@@ -295,15 +297,15 @@ async function readWhole(run: Run, load: PageLoader, savedIds: readonly number[]
       try {
         answer = await load(n);
       } catch (error) {
-        if (isCurrent(run) && failure === null) failure = { error };
-        return;
+        failures.push({ page: n, error });
+        continue;
       }
       if (!isCurrent(run)) return;
       take(n, answer);
       progress();
     }
   };
-  if (failure === null) await Promise.all(Array.from({ length: IN_FLIGHT }, worker));
+  if (failure() === null) await Promise.all(Array.from({ length: IN_FLIGHT }, worker));
 
   if (!isCurrent(run)) {
     // Abandoned by a restart or a closed screen: nothing more is shown; a closed screen keeps what it read.
@@ -314,9 +316,10 @@ async function readWhole(run: Run, load: PageLoader, savedIds: readonly number[]
     }
     return { status: 'stopped', pages: merged(false) };
   }
-  if (failure !== null) {
+  const failed = failure();
+  if (failed !== null) {
     keep({ ...before, records: merged(true), failed: true });
-    return { status: 'failed', error: failure.error, pages: merged(false) };
+    return { status: 'failed', error: failed.error, pages: merged(false) };
   }
   const records = merged(false);
   const ids = new Set(records.map((job) => jobId(job)));

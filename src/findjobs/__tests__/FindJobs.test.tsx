@@ -3,10 +3,10 @@ import { FlatList } from 'react-native';
 
 import type { Job } from '../../core/jobTypes';
 import { api, installHttp, type HttpStub } from '../../test/http';
-import { jobPage, makeJob, makeSlot, openJobListing } from '../../test/jobFixtures';
+import { listDayFromToday } from '../../test/dutyFixtures';
+import { jobPage, makeJob as makeAnyJob, makeSlot, openJobListing } from '../../test/jobFixtures';
 import { renderApp, settle, signedIn, type AppHarness } from '../../test/render';
-import { MAX_PAGES } from '../pageWalk';
-import { SAVED_JOBS_KEY, SEEN_JOBS_KEY } from '../storeKeys';
+import { BOARD_KEY, SAVED_JOBS_KEY, SEEN_JOBS_KEY } from '../storeKeys';
 
 let http: HttpStub;
 beforeEach(() => {
@@ -14,12 +14,27 @@ beforeEach(() => {
 });
 afterEach(() => http.restore());
 
+/** A duty day `days` from today. */
+const dayAhead = (days: number) => makeSlot({ from_date: listDayFromToday(days), to_date: listDayFromToday(days) });
+/** A job whose duty lies ahead: Find Jobs hides past ones by default. */
+const makeJob = (overrides: Partial<Job> = {}) => makeAnyJob({ time_slots: [dayAhead(3)], ...overrides });
+
 const page = (n: number) => `job/all?page=${n}`;
 const pagesAsked = () => http.requests().filter((request) => request.url.startsWith(api('job/all?page='))).map((r) => r.url);
 
 /** Serves the pages in order; the last one has no next. */
 function servePages(...pages: Job[][]) {
   pages.forEach((data, at) => http.mock.onGet(api(page(at + 1))).reply(200, jobPage(data, at < pages.length - 1)));
+}
+
+/** A page answer as the service sends it, with the page count in "meta". */
+const pageOf = (data: Job[], n: number, last: number) => ({ ...jobPage(data, n < last), meta: { current_page: n, last_page: last } });
+
+/** Holds the answer to a page until released. */
+function holdPage(n: number, answer: () => [number, unknown]): () => void {
+  let release: () => void = () => undefined;
+  http.mock.onGet(api(page(n))).reply(() => new Promise((resolve) => (release = () => resolve(answer()))));
+  return () => release();
 }
 
 async function openFindJobs(stored: Record<string, string> = {}, plan = 'Gold'): Promise<AppHarness> {
@@ -130,33 +145,88 @@ test('opened by a link, its back arrow goes to the job listing', async () => {
 });
 
 describe('reading the list', () => {
-  test('reads every page from 1 to the last, in order, and shows the results as they come', async () => {
-    let release: () => void = () => undefined;
-    http.mock.onGet(api(page(1))).reply(200, jobPage(JOBS.slice(0, 2), true));
-    http.mock.onGet(api(page(2))).reply(
-      () =>
-        new Promise((resolve) => {
-          release = () => resolve([200, jobPage(JOBS.slice(2), false)]);
-        }),
-    );
+  test('reads every page from 1 to the last and shows the results as they come, with how far the reading is', async () => {
+    http.mock.onGet(api(page(1))).reply(200, pageOf(JOBS.slice(0, 2), 1, 2));
+    const release = holdPage(2, () => [200, pageOf(JOBS.slice(2), 2, 2)]);
     const app = await openFindJobs();
     // Page 1 is shown while page 2 is on its way.
-    await waitFor(() => expect(count(app)).toBe('2 jobs match'));
+    await waitFor(() => expect(count(app)).toBe('Reading jobs… 1 of 2 pages'));
+    expect(await titles(app)).toEqual(['NIGHT CASUALTY', 'WARD COVER']);
     await act(async () => release());
     await waitFor(() => expect(count(app)).toBe('4 jobs match'));
     expect(pagesAsked()).toEqual([api(page(1)), api(page(2))]);
+    expect(app.screen.queryByTestId('findjobs.busy')).toBeNull();
   });
 
-  test(`stops at ${MAX_PAGES} pages and says so`, async () => {
-    http.mock.onGet(/job\/all\?page=\d+$/).reply((request) => {
-      const n = Number(/page=(\d+)/.exec(request.url)?.[1]);
-      return [200, jobPage([makeJob({ id: n })], true)];
-    });
+  test('a page that fails says the jobs could not be read, keeps what was read, and "Try again" reads again', async () => {
+    http.mock.onGet(api(page(1))).replyOnce(200, jobPage(JOBS.slice(0, 2), true));
+    http.mock.onGet(api(page(2))).replyOnce(500, { message: 'Server Error' });
     const app = await openFindJobs();
-    await waitFor(() => expect(app.screen.getByTestId('findjobs.bound')).toBeTruthy(), { timeout: 20000 });
-    expect(app.screen.getByText(`Only the first ${MAX_PAGES} pages of jobs were searched`)).toBeTruthy();
-    expect(pagesAsked()).toHaveLength(MAX_PAGES);
-    expect(count(app)).toBe(`${MAX_PAGES} jobs match`);
+    await waitFor(() => expect(count(app)).toBe('Could not read the jobs'));
+    expect(await titles(app)).toEqual(['NIGHT CASUALTY', 'WARD COVER']);
+    expect(app.screen.queryByText('No jobs match')).toBeNull();
+    // The reading has ended.
+    expect(app.screen.queryByTestId('findjobs.busy')).toBeNull();
+    servePages(JOBS.slice(0, 2), JOBS.slice(2));
+    fireEvent.press(app.screen.getByText('Try again'));
+    await waitFor(() => expect(count(app)).toBe('4 jobs match'));
+    expect(app.screen.queryByText('Try again')).toBeNull();
+  });
+
+  test('offline, a first visit says the jobs could not be read, not that none match', async () => {
+    http.mock.onGet(/job\/all/).networkError();
+    const app = await openFindJobs();
+    await waitFor(() => expect(count(app)).toBe('Could not read the jobs'));
+    expect(app.screen.queryByText('No jobs match')).toBeNull();
+    expect(app.screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+  });
+
+  test('a job the list shifted onto the next page while it was read is shown once', async () => {
+    servePages(JOBS.slice(0, 2), JOBS.slice(1));
+    const app = await openFindJobs();
+    await waitFor(() => expect(count(app)).toBe('4 jobs match'));
+    expect(await titles(app)).toEqual(['NIGHT CASUALTY', 'WARD COVER', 'DAY CASUALTY', 'CASUALTY RELIEF']);
+  });
+
+  test('pages of a read abandoned by pull-to-refresh are not added', async () => {
+    http.mock.onGet(api(page(1))).replyOnce(200, jobPage(JOBS.slice(0, 2), true));
+    const release = holdPage(2, () => [200, jobPage([makeJob({ id: 77, title: 'Stale' })], false)]);
+    const app = await openFindJobs();
+    await waitFor(() => expect(app.screen.getByTestId('findjobs.results').props.data).toHaveLength(2));
+    http.mock.onGet(api(page(1))).replyOnce(200, jobPage(JOBS, false));
+    await act(async () => {
+      app.screen.getByTestId('findjobs.results').props.refreshControl.props.onRefresh();
+    });
+    await waitFor(() => expect(count(app)).toBe('4 jobs match'));
+    await act(async () => release());
+    await settle();
+    expect(count(app)).toBe('4 jobs match');
+    expect(app.screen.queryByText('STALE')).toBeNull();
+  });
+
+  test('closing the screen stops the reading: no page is asked after', async () => {
+    // Ten pages: the four after page 1 are held on their way when the member leaves.
+    http.mock.onGet(api(page(1))).reply(200, pageOf(JOBS.slice(0, 1), 1, 10));
+    const releases = [2, 3, 4, 5].map((n) => holdPage(n, () => [200, pageOf([makeJob({ id: 100 + n })], n, 10)]));
+    http.mock.onGet(/job\/all\?page=([6-9]|10)$/).reply(200, pageOf([], 6, 10));
+    for (const path of ['job/my-posted-jobs?page=1', 'job/my-interested-jobs?page=1']) http.mock.onGet(api(path)).reply(200, jobPage([], false));
+    const app = await openFindJobs();
+    await waitFor(() => expect(pagesAsked()).toContain(api(page(2))));
+    fireEvent.press(app.screen.getByTestId('findjobs.header.back'));
+    await settle();
+    await act(async () => releases.forEach((release) => release()));
+    await settle();
+    expect(pagesAsked().filter((url) => /page=([6-9]|10)$/.test(url))).toEqual([]);
+  });
+
+  test('a board cut at its page bound says how many of the newest jobs were searched', async () => {
+    const kept = JOBS.map((job) => ({ ...job }));
+    servePages(kept.slice(0, 2), kept.slice(2));
+    const stored = { [BOARD_KEY]: JSON.stringify({ records: kept, readAt: Date.now(), truncated: true }) };
+    const app = await openFindJobs(stored);
+    await waitFor(() => expect(count(app)).toBe('Searched the newest 4 jobs'));
+    // The kept board was read whole today: page 1 brought nothing new, so nothing more was read.
+    expect(pagesAsked()).toEqual([api(page(1))]);
   });
 
   test('an empty list reads "No jobs match"', async () => {
