@@ -13,11 +13,12 @@ const SORT_LABELS: [SortKey, string][] = [
   ['hourly', 'Best hourly rate'],
 ];
 
-const FLAGS: [keyof Pick<Filters, 'food' | 'accommodation' | 'noMlc' | 'noClash'>, string][] = [
+const FLAGS: [keyof Pick<Filters, 'food' | 'accommodation' | 'noMlc' | 'noClash' | 'hideClosed'>, string][] = [
   ['food', 'Food'],
   ['accommodation', 'Accommodation'],
   ['noMlc', 'No MLC'],
   ['noClash', 'No clash with my duties'],
+  ['hideClosed', 'Hide closed and past jobs'],
 ];
 
 // Any day can be asked about; the picker needs a minimum.
@@ -151,6 +152,7 @@ function DateChip({ label, value, onPick }: { label: 'From' | 'To'; value: strin
         isVisible={open}
         date={opensOn}
         minimumDate={EARLIEST}
+        mode="date"
         onConfirm={(date) => {
           setOpen(false);
           onPick(dayKeyOf(date));
@@ -171,12 +173,8 @@ export interface FilterPanelProps {
 }
 
 export function FilterPanel({ filters, minPaymentText, onMinPaymentText, onChange, onClear }: FilterPanelProps) {
-  const pickDay = (side: 'from' | 'to') => (day: string) => {
-    const next = { ...filters, [side]: dayKey(day) };
-    // A range picked back to front means the same days.
-    if (next.from !== null && next.to !== null && next.from > next.to) [next.from, next.to] = [next.to, next.from];
-    onChange(next);
-  };
+  // The day the member picked, as picked: a From after To matches nothing, and says so.
+  const pickDay = (side: 'from' | 'to') => (day: string) => onChange({ ...filters, [side]: dayKey(day) });
   return (
     <View style={styles.panel} testID="findjobs.filters">
       <View style={styles.wrap}>

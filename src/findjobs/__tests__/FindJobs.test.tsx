@@ -371,33 +371,67 @@ describe('search, filters and sort', () => {
     expect(app.screen.getByLabelText('Highest pay').props.accessibilityState).toEqual({ checked: true });
   });
 
-  test('"From" and "To" pick days; a job matches when one of its duty days falls in the range', async () => {
+  test('"From" and "To" set the days picked, as days; a From after To matches nothing and keeps both', async () => {
+    const on = (days: number, title: string, id: number) => makeJob({ id, title, time_slots: [dayAhead(days)] });
+    servePages([on(10, 'Eleventh', 1), on(12, 'Thirteenth', 2), on(17, 'Eighteenth', 3), on(25, 'Later', 4)]);
+    const app = await openFindJobs();
+    await waitFor(() => expect(count(app)).toBe('4 jobs match'));
+    fireEvent.press(app.screen.getByTestId('findjobs.filters.toggle'));
+    const pick = async (side: 'from' | 'to', days: number) => {
+      fireEvent.press(app.screen.getByTestId(`findjobs.${side}`));
+      expect(within(app.screen.getByTestId(`findjobs.${side}.picker`)).getByTestId('datetime-picker.mode').props.children).toBe('date');
+      const day = new Date();
+      day.setDate(day.getDate() + days);
+      // A time of day in the answer counts for nothing: the filter is by days.
+      day.setHours(21, 45);
+      fireEvent(app.screen.getByTestId(`findjobs.${side}.picker`), 'confirm', day);
+      await settle();
+    };
+    const shown = (days: number) => {
+      const [y, m, d] = listDayFromToday(days).split('-');
+      return `${d}-${m}-${y}`;
+    };
+    await pick('from', 10);
+    await pick('to', 13);
+    expect(await titles(app)).toEqual(['ELEVENTH', 'THIRTEENTH']);
+    await pick('from', 17);
+    // From after To: nothing matches, and the dates stay as the member set them.
+    await waitFor(() => expect(count(app)).toBe('No jobs match'));
+    expect(app.screen.getByLabelText(`From ${shown(17)}`)).toBeTruthy();
+    expect(app.screen.getByLabelText(`To ${shown(13)}`)).toBeTruthy();
+    await pick('to', 17);
+    expect(await titles(app)).toEqual(['EIGHTEENTH']);
+    expect(app.screen.getByLabelText(`From ${shown(17)}`)).toBeTruthy();
+    expect(app.screen.getByLabelText(`To ${shown(17)}`)).toBeTruthy();
+  });
+
+  test('"Hide closed and past jobs" is on at first: closed jobs and those whose days have all ended show when it is off', async () => {
     servePages([
-      makeJob({ id: 1, title: 'Christmas', time_slots: [makeSlot({ from_date: '2026-12-25', to_date: '2026-12-25' })] }),
-      makeJob({ id: 2, title: 'New Year', time_slots: [makeSlot({ from_date: '2026-12-31', to_date: '2027-01-01' })] }),
-      makeJob({ id: 3, title: 'Later', time_slots: [makeSlot({ from_date: '2027-02-01', to_date: '2027-02-01' })] }),
+      makeJob({ id: 1, title: 'Ahead' }),
+      makeJob({ id: 2, title: 'Ended', time_slots: [dayAhead(-3)] }),
+      makeJob({ id: 3, title: 'Closed', current_status: 'closed' }),
     ]);
     const app = await openFindJobs();
-    await waitFor(() => expect(count(app)).toBe('3 jobs match'));
+    await waitFor(() => expect(count(app)).toBe('1 jobs match'));
     fireEvent.press(app.screen.getByTestId('findjobs.filters.toggle'));
-    fireEvent.press(app.screen.getByTestId('findjobs.from'));
-    fireEvent(app.screen.getByTestId('findjobs.from.picker'), 'confirm', new Date(2027, 0, 1, 9, 30));
+    const chip = app.screen.getByLabelText('Hide closed and past jobs');
+    expect(chip.props.accessibilityState).toEqual({ checked: true });
+    fireEvent.press(chip);
     await settle();
-    expect(await titles(app)).toEqual(['NEW YEAR', 'LATER']);
-    fireEvent.press(app.screen.getByTestId('findjobs.to'));
-    fireEvent(app.screen.getByTestId('findjobs.to.picker'), 'confirm', new Date(2027, 0, 31));
+    // Under every sort the ended job comes last.
+    fireEvent.press(app.screen.getByLabelText('Soonest'));
     await settle();
-    expect(await titles(app)).toEqual(['NEW YEAR']);
-    expect(app.screen.getByLabelText('From 01-01-2027')).toBeTruthy();
-    expect(app.screen.getByLabelText('Soonest')).toBeTruthy();
+    expect(await titles(app)).toEqual(['AHEAD', 'CLOSED', 'ENDED']);
   });
 
   test('"No clash with my duties" drops the jobs that overlap an accepted duty, which carry the clash line', async () => {
-    const duty = { from_date: '2026-12-24', from_time: '08:00', from_time_format: 'PM', to_date: '2026-12-25', to_time: '08:00', to_time_format: 'AM' };
+    const ahead = listDayFromToday(5);
+    const next = listDayFromToday(6);
+    const duty = { from_date: ahead, from_time: '08:00', from_time_format: 'PM', to_date: next, to_time: '08:00', to_time_format: 'AM' };
     const book = { refreshed_at: 1, jobs: [{ id: 50, title: 'Mine', hospital: 'H', location: 'L', total_payment: 1, total_hours: 1, current_status: 'accepted', publisher: { name: 'P', mobile: null }, time_slots: [duty] }] };
     servePages([
-      makeJob({ id: 1, title: 'Overlaps', time_slots: [makeSlot({ from_date: '2026-12-24', from_time: '09:00', from_time_format: 'PM', to_date: '2026-12-24', to_time: '11:00', to_time_format: 'PM' })] }),
-      makeJob({ id: 2, title: 'Free Day', time_slots: [makeSlot({ from_date: '2026-12-26' , to_date: '2026-12-26' })] }),
+      makeJob({ id: 1, title: 'Overlaps', time_slots: [makeSlot({ from_date: ahead, from_time: '09:00', from_time_format: 'PM', to_date: ahead, to_time: '11:00', to_time_format: 'PM' })] }),
+      makeJob({ id: 2, title: 'Free Day', time_slots: [dayAhead(8)] }),
     ]);
     const app = await openFindJobs({ duty_book: JSON.stringify(book) });
     await waitFor(() => expect(count(app)).toBe('2 jobs match'));
@@ -410,20 +444,23 @@ describe('search, filters and sort', () => {
 });
 
 describe('cards', () => {
-  test('"Show Interest" as on All Jobs: the request, the toast, then Interested Jobs reloads', async () => {
-    servePages(JOBS.slice(0, 1));
+  test('"Show Interest" stays in Find Jobs: the request, the toast, the card\'s new standing, the search kept', async () => {
+    servePages(JOBS);
     http.mock.onPost(api('posted-job-intrest/store')).reply(200, { success: true });
-    http.mock.onGet(api('job/my-interested-jobs?page=1')).reply(200, jobPage([], false));
-    http.mock.onGet(api('job/my-posted-jobs?page=1')).reply(200, jobPage([], false));
     const app = await openFindJobs();
-    await waitFor(() => expect(count(app)).toBe('1 jobs match'));
-    fireEvent.press(app.screen.getByTestId('jobs.find.card.0.read_more'));
-    fireEvent.press(app.screen.getByTestId('jobs.find.card.0.show_interest'));
+    await waitFor(() => expect(count(app)).toBe('4 jobs match'));
+    await type(app, 'findjobs.search', 'kochi');
+    expect(await titles(app)).toEqual(['NIGHT CASUALTY', 'DAY CASUALTY']);
+    fireEvent.press(app.screen.getByTestId('jobs.find.card.1.read_more'));
+    fireEvent.press(app.screen.getByTestId('jobs.find.card.1.show_interest'));
     await settle();
-    expect(http.requestsTo('posted-job-intrest/store').map((r) => r.body)).toEqual([{ posted_job_id: 1, action: 'interested' }]);
-    expect(app.doubles.toast.last).toBe('Interest saved successfully');
-    await waitFor(() => expect(app.currentRoute()).toBe('InterestedJobs'));
-    expect(app.currentParams()).toEqual(expect.objectContaining({ reloadData: true }));
+    expect(http.requestsTo('posted-job-intrest/store').map((r) => r.body)).toEqual([{ posted_job_id: 3, action: 'interested' }]);
+    expect(app.doubles.toast.last).toBe('Interest shown successfully');
+    expect(app.currentRoute()).toBe('FindJobs');
+    expect(app.screen.getByTestId('findjobs.search').props.value).toBe('kochi');
+    expect(await titles(app)).toEqual(['NIGHT CASUALTY', 'DAY CASUALTY']);
+    expect(app.screen.getByTestId('jobs.find.card.1.status').props.children).toBe('interested');
+    expect(app.screen.queryByTestId('jobs.find.card.1.show_interest')).toBeNull();
   });
 
   test('the "New" mark: jobs not listed at the previous visit, and the visit is remembered', async () => {
