@@ -126,6 +126,31 @@ describe('opening Find Jobs', () => {
     expect(app.screen.queryByTestId('findjobs.open.count')).toBeNull();
   });
 
+  test('the control counts from the kept board: 12 new jobs over two pages show 12, and it counts again each time the listing comes into view', async () => {
+    const old = Array.from({ length: 8 }, (_, at) => makeJob({ id: 100 - at }));
+    const fresh = Array.from({ length: 12 }, (_, at) => makeJob({ id: 200 - at }));
+    const board = [...fresh, ...old];
+    servePages(board.slice(0, 10), board.slice(10));
+    for (const path of ['job/my-posted-jobs?page=1', 'job/my-interested-jobs?page=1']) http.mock.onGet(api(path)).reply(200, jobPage([], false));
+    const stored = {
+      [SEEN_JOBS_KEY]: JSON.stringify(old.map((job) => job.id)),
+      [BOARD_KEY]: JSON.stringify({ records: old, readAt: Date.now(), truncated: false }),
+    };
+    const app = await openJobListing({ stored });
+    const badge = () => within(app.screen.getByTestId('findjobs.open.count')).queryByText(/\d/)?.props.children;
+    await waitFor(() => expect(badge()).toBe('12'));
+
+    // Three more jobs published while the member is on Home; back on the listing they are counted.
+    const more = [makeJob({ id: 303 }), makeJob({ id: 302 }), makeJob({ id: 301 }), ...board];
+    http.mock.reset();
+    servePages(more.slice(0, 10), more.slice(10, 20), more.slice(20));
+    http.mock.onGet(/.*/).reply(200, jobPage([], false));
+    fireEvent.press(app.screen.getByTestId('tab.home'));
+    await settle();
+    fireEvent.press(app.screen.getByTestId('tab.jobs'));
+    await waitFor(() => expect(badge()).toBe('15'));
+  });
+
   test('a link opens it; a free member who follows one sees the upgrade alert and no page is read', async () => {
     const app = await openFindJobs({}, 'Free');
     expect(app.currentRoute()).toBe('FindJobs');
