@@ -103,8 +103,8 @@ interface Run {
   done: Promise<BoardOutcome>;
   /** The store was cleared (a sign-out) while it ran: it keeps nothing. */
   cleared: boolean;
-  /** Ended by `stopBoardRead` (not by a newer read). */
-  stopped: boolean;
+  /** What it has read so far, newest first. */
+  partial: () => Job[];
 }
 
 let runs = 0;
@@ -207,7 +207,7 @@ export function readBoard(load: PageLoader, mode: ReadMode, options: ReadOptions
   if (current && isCurrent(current) && !options.restart) return current.done;
   const savedIds = options.savedIds ?? [];
   const whole = mode === 'whole' || kept().records.length === 0 || (mode === 'visit' && needsWholeRead(savedIds));
-  const run: Run = { id: ++runs, epoch: store.ready, done: Promise.resolve({ status: 'stopped', pages: [] }), cleared: false, stopped: false };
+  const run: Run = { id: ++runs, epoch: store.ready, done: Promise.resolve({ status: 'stopped', pages: [] }), cleared: false, partial: () => [] };
   current = run;
   live = null;
   // Signing out clears the store: the read ends with it and keeps nothing.
@@ -231,8 +231,14 @@ export function readBoard(load: PageLoader, mode: ReadMode, options: ReadOptions
 
 /** Ends the read under way; what it read so far is kept, its later pages are dropped. */
 export function stopBoardRead(): void {
-  if (current === null) return;
-  current.stopped = true;
+  const run = current;
+  if (run === null) return;
+  // What was read is kept at once: a read that starts next builds on it.
+  const read = run.cleared || store.ready !== run.epoch ? [] : run.partial();
+  if (read.length > 0) {
+    const now = kept();
+    keep({ ...now, records: unique(now.records, [...read], new Set(read.map((job) => jobId(job) as number))) });
+  }
   current = null;
   live = null;
   notify();
@@ -275,6 +281,7 @@ async function readWhole(run: Run, load: PageLoader, savedIds: readonly number[]
     }
   };
 
+  run.partial = () => merged(false);
   show(run, { records: before.records, reading: { read: 0, total: null }, truncated: before.truncated });
   try {
     const first = await load(1);
@@ -307,15 +314,8 @@ async function readWhole(run: Run, load: PageLoader, savedIds: readonly number[]
   };
   if (failure() === null) await Promise.all(Array.from({ length: IN_FLIGHT }, worker));
 
-  if (!isCurrent(run)) {
-    // Abandoned by a restart or a closed screen: nothing more is shown; a closed screen keeps what it read.
-    if (run.stopped && !run.cleared && store.ready === run.epoch && pages.size > 0) {
-      const read = merged(false);
-      const now = kept();
-      keep({ ...now, records: unique(now.records, read, new Set(read.map((job) => jobId(job) as number))) });
-    }
-    return { status: 'stopped', pages: merged(false) };
-  }
+  // Abandoned by a restart or a closed screen: its later pages are dropped.
+  if (!isCurrent(run)) return { status: 'stopped', pages: merged(false) };
   const failed = failure();
   if (failed !== null) {
     keep({ ...before, records: merged(true), failed: true });
@@ -336,6 +336,7 @@ async function readNewest(run: Run, load: PageLoader): Promise<BoardOutcome> {
   // The furthest kept job a page showed: kept jobs above it that no page showed have been taken off.
   let reached = -1;
   let failure: { error: unknown } | null = null;
+  run.partial = () => read;
   for (let n = 1; n <= MAX_BOARD_PAGES; n += 1) {
     let answer: BoardPage;
     try {
