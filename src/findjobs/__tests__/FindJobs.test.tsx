@@ -2,8 +2,8 @@ import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import type { Job } from '../../core/jobTypes';
-import { api, installHttp, type HttpStub } from '../../test/http';
 import { listDayFromToday } from '../../test/dutyFixtures';
+import { api, installHttp, type HttpStub } from '../../test/http';
 import { jobPage, makeJob as makeAnyJob, makeSlot, openJobListing } from '../../test/jobFixtures';
 import { renderApp, settle, signedIn, type AppHarness } from '../../test/render';
 import { BOARD_KEY, SAVED_JOBS_KEY, SEEN_JOBS_KEY } from '../storeKeys';

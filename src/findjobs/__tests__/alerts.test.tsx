@@ -2,8 +2,8 @@ import { act, fireEvent, waitFor } from '@testing-library/react-native';
 
 import { installPlatformDoubles, type PlatformDoubles } from '../../core/platform/doubles';
 import { store } from '../../core/store';
-import { api, installHttp, type HttpStub } from '../../test/http';
 import { listDayFromToday } from '../../test/dutyFixtures';
+import { api, installHttp, type HttpStub } from '../../test/http';
 import { jobPage, makeJob as makeAnyJob, makeSlot } from '../../test/jobFixtures';
 import { renderApp, settle, signedIn, type AppHarness } from '../../test/render';
 import { JOB_ALERT_TASK, resumeJobAlerts, runJobAlertCheck } from '../alerts';

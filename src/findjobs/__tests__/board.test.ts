@@ -1,5 +1,5 @@
-import { installPlatformDoubles, type PlatformDoubles } from '../../core/platform/doubles';
 import type { Job } from '../../core/jobTypes';
+import { installPlatformDoubles, type PlatformDoubles } from '../../core/platform/doubles';
 import { store } from '../../core/store';
 import { makeJob } from '../../test/jobFixtures';
 import { findKeptJob, getBoard, IN_FLIGHT, MAX_BOARD_PAGES, readBoard, stopBoardRead, type PageLoader } from '../board';
