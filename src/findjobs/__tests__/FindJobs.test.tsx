@@ -488,6 +488,37 @@ describe('cards', () => {
     expect(app.screen.queryByTestId('jobs.find.card.1.show_interest')).toBeNull();
   });
 
+  test('the live region reads nothing while pages arrive, then the settled count', async () => {
+    http.mock.onGet(api(page(1))).reply(200, pageOf(JOBS.slice(0, 2), 1, 2));
+    const release = holdPage(2, () => [200, pageOf(JOBS.slice(2), 2, 2)]);
+    const app = await openFindJobs();
+    const announced = () => app.screen.getByTestId('findjobs.announce').props.children;
+    await waitFor(() => expect(count(app)).toBe('Reading jobs… 1 of 2 pages'));
+    expect(announced()).toBe('');
+    // The line that changes with each page is not a live region itself.
+    expect(app.screen.getByTestId('findjobs.count').props.accessibilityLiveRegion).toBeUndefined();
+    await act(async () => release());
+    await waitFor(() => expect(announced()).toBe('4 jobs match'));
+  });
+
+  test('a refresh left after its first page keeps every job seen: the next visit marks none of them "New"', async () => {
+    const thirty = Array.from({ length: 30 }, (_, at) => makeJob({ id: 30 - at }));
+    servePages(thirty.slice(0, 10), thirty.slice(10, 20), thirty.slice(20));
+    for (const path of ['job/my-posted-jobs?page=1', 'job/my-interested-jobs?page=1']) http.mock.onGet(api(path)).reply(200, jobPage([], false));
+    const app = await openFindJobs();
+    await waitFor(() => expect(count(app)).toBe('30 jobs match'));
+    // Pull-to-refresh: page 1 answers, page 2 never does, and the member leaves.
+    http.mock.reset();
+    http.mock.onGet(api(page(1))).reply(200, jobPage(thirty.slice(0, 10), true));
+    http.mock.onGet(/job\/all\?page=\d+$/).reply(() => new Promise(() => undefined));
+    http.mock.onGet(/.*/).reply(200, jobPage([], false));
+    await act(async () => app.screen.getByTestId('findjobs.results').props.refreshControl.props.onRefresh());
+    await settle();
+    fireEvent.press(app.screen.getByTestId('findjobs.header.back'));
+    await settle();
+    expect(JSON.parse(app.doubles.storage.data.get(SEEN_JOBS_KEY) ?? '[]')).toHaveLength(30);
+  });
+
   test('the "New" mark: jobs not listed at the previous visit, and the visit is remembered', async () => {
     servePages(JOBS);
     const app = await openFindJobs({ [SEEN_JOBS_KEY]: JSON.stringify([1, 2, 99]) });
@@ -548,6 +579,21 @@ describe('saved jobs', () => {
     await settle();
     expect(await titles(later, 'saved')).toEqual([]);
     expect(JSON.parse(later.doubles.storage.data.get(SAVED_JOBS_KEY) ?? 'null')).toEqual([]);
+  });
+
+  test('a saved job no longer listed offers no "Show Interest"', async () => {
+    const gone = makeJob({ id: 9, title: 'Gone Duty' });
+    servePages(JOBS);
+    const app = await openFindJobs({ [SAVED_JOBS_KEY]: JSON.stringify([gone, JOBS[0]]) });
+    await waitFor(() => expect(count(app)).toBe('4 jobs match'));
+    fireEvent.press(app.screen.getByTestId('findjobs.segment.saved'));
+    await settle();
+    expect(await titles(app, 'saved')).toEqual(['GONE DUTY', 'NIGHT CASUALTY']);
+    for (const at of [0, 1]) fireEvent.press(app.screen.getByTestId(`jobs.saved.card.${at}.read_more`));
+    await settle();
+    expect(within(app.screen.getByTestId('jobs.saved.card.0')).getByText('No longer listed')).toBeTruthy();
+    expect(app.screen.queryByTestId('jobs.saved.card.0.show_interest')).toBeNull();
+    expect(app.screen.getByTestId('jobs.saved.card.1.show_interest')).toBeTruthy();
   });
 
   test('unsaving one job leaves the other saved jobs saved, in their order', async () => {
