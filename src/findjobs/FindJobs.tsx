@@ -318,6 +318,8 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     minHeight: 32,
     justifyContent: 'center',
+    // Level with the sort chips beside it (their top margin and the row's padding).
+    marginTop: 8,
   },
   filtersText: { color: COLORS.accent, fontWeight: '700', fontSize: 13 },
   status: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 10 },

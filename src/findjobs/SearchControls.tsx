@@ -24,22 +24,51 @@ const FLAGS: [keyof Pick<Filters, 'food' | 'accommodation' | 'noMlc' | 'noClash'
 // Any day can be asked about; the picker needs a minimum.
 const EARLIEST = new Date(2000, 0, 1);
 
+interface KeyEvent {
+  key?: string;
+  nativeEvent?: { key?: string };
+  preventDefault?: () => void;
+}
+const keyOf = (event: KeyEvent) => event.key ?? event.nativeEvent?.key;
+
 function Chip({
   label,
   on,
   role,
   onPress,
   testID,
+  focusable,
+  onArrow,
+  chipRef,
 }: {
   label: string;
   on: boolean;
   role: 'checkbox' | 'radio' | 'button';
   onPress: () => void;
   testID: string;
+  /** False takes the chip out of the Tab order (a group's other choices). */
+  focusable?: boolean;
+  /** Arrow keys within a group: -1 back, +1 on. */
+  onArrow?: (step: -1 | 1) => void;
+  chipRef?: (view: View | null) => void;
 }) {
   const state = role === 'button' ? {} : { checked: on };
+  // The browser presses buttons on Space itself, not checkboxes and radios; arrows move within a group.
+  const onKeyDown = (event: KeyEvent) => {
+    const key = keyOf(event);
+    if (key === ' ' && role !== 'button') {
+      event.preventDefault?.();
+      onPress();
+    } else if (onArrow && (key === 'ArrowRight' || key === 'ArrowDown' || key === 'ArrowLeft' || key === 'ArrowUp')) {
+      event.preventDefault?.();
+      onArrow(key === 'ArrowRight' || key === 'ArrowDown' ? 1 : -1);
+    }
+  };
   return (
     <Pressable
+      ref={chipRef}
+      focusable={focusable}
+      {...{ onKeyDown }}
       onPress={onPress}
       accessibilityRole={role}
       accessibilityLabel={label}
@@ -108,8 +137,9 @@ export function SearchField({ value, onSettled }: SearchFieldProps) {
 
 function MinimumPayment({ value, onSettled }: { value: string; onSettled: (text: string) => void }) {
   const [text, setText] = useSettledText(value, onSettled);
+  // The unit stays beside its field on a narrow screen.
   return (
-    <>
+    <View style={styles.amountRow}>
       <TextInput
         value={text}
         onChangeText={(typed) => setText(typed.replace(/[^0-9]/g, ''))}
@@ -127,7 +157,7 @@ function MinimumPayment({ value, onSettled }: { value: string; onSettled: (text:
         testID="findjobs.min_payment"
       />
       <Text style={styles.unit}>INR</Text>
-    </>
+    </View>
   );
 }
 
@@ -200,6 +230,14 @@ export function FilterPanel({ filters, minPaymentText, onMinPaymentText, onChang
 }
 
 export function SortChips({ sort, onChange }: { sort: SortKey; onChange: (sort: SortKey) => void }) {
+  const chips = useRef(new Map<SortKey, View | null>());
+  // One Tab stop for the group: the chosen sort; arrows choose the next one and move there.
+  const move = (step: -1 | 1) => {
+    const at = SORT_LABELS.findIndex(([key]) => key === sort);
+    const [next] = SORT_LABELS[(at + step + SORT_LABELS.length) % SORT_LABELS.length];
+    onChange(next);
+    chips.current.get(next)?.focus?.();
+  };
   return (
     <ScrollView
       horizontal
@@ -209,7 +247,17 @@ export function SortChips({ sort, onChange }: { sort: SortKey; onChange: (sort: 
       accessibilityLabel="Sort"
       keyboardShouldPersistTaps="handled">
       {SORT_LABELS.map(([key, label]) => (
-        <Chip key={key} label={label} on={sort === key} role="radio" onPress={() => onChange(key)} testID={`findjobs.sort.${key}`} />
+        <Chip
+          key={key}
+          label={label}
+          on={sort === key}
+          role="radio"
+          onPress={() => onChange(key)}
+          testID={`findjobs.sort.${key}`}
+          focusable={sort === key}
+          onArrow={move}
+          chipRef={(view) => chips.current.set(key, view)}
+        />
       ))}
     </ScrollView>
   );
@@ -271,7 +319,8 @@ const styles = StyleSheet.create({
     color: COLORS.text,
     minHeight: 40,
   },
-  amount: { flexGrow: 1, minWidth: 150, marginTop: 6 },
+  amountRow: { flexDirection: 'row', flexWrap: 'nowrap', alignItems: 'center', gap: 6, flexGrow: 1, minWidth: 170 },
+  amount: { flexGrow: 1, flexShrink: 1, minWidth: 0, marginTop: 6 },
   unit: { color: COLORS.text, fontSize: 13, fontWeight: '600', marginTop: 6 },
   panel: { marginTop: 8 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },

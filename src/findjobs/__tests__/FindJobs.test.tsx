@@ -449,6 +449,27 @@ describe('search, filters and sort', () => {
     expect(await titles(app)).toEqual(['AHEAD', 'CLOSED', 'ENDED']);
   });
 
+  test('keys: Space toggles a filter chip and picks a sort; arrows move within the sort group, its one Tab stop', async () => {
+    servePages(JOBS);
+    const app = await openFindJobs();
+    await waitFor(() => expect(count(app)).toBe('4 jobs match'));
+    const key = (label: string, name: string) =>
+      fireEvent(app.screen.getByLabelText(label), 'keyDown', { key: name, preventDefault: () => undefined });
+    fireEvent.press(app.screen.getByTestId('findjobs.filters.toggle'));
+    await act(async () => key('Food', ' '));
+    expect(app.screen.getByLabelText('Food').props.accessibilityState).toEqual({ checked: true });
+    await act(async () => key('Highest pay', ' '));
+    expect(app.screen.getByLabelText('Highest pay').props.accessibilityState).toEqual({ checked: true });
+    const tabStops = () => ['Soonest', 'Newest', 'Highest pay', 'Best hourly rate'].filter((label) => app.screen.getByLabelText(label).props.focusable !== false);
+    expect(tabStops()).toEqual(['Highest pay']);
+    await act(async () => key('Highest pay', 'ArrowRight'));
+    expect(app.screen.getByLabelText('Best hourly rate').props.accessibilityState).toEqual({ checked: true });
+    await act(async () => key('Best hourly rate', 'ArrowRight'));
+    expect(tabStops()).toEqual(['Soonest']);
+    await act(async () => key('Soonest', 'ArrowLeft'));
+    expect(tabStops()).toEqual(['Best hourly rate']);
+  });
+
   test('"No clash with my duties" drops the jobs that overlap an accepted duty, which carry the clash line', async () => {
     const ahead = listDayFromToday(5);
     const next = listDayFromToday(6);
