@@ -115,6 +115,11 @@ journeys('find jobs', ({ browser }) => {
       assert.ok(casualty.length >= 2);
       await page.getByPlaceholder('Search title, hospital or place').fill('  CASUALTY ');
       await matchLine(page, `${casualty.length} jobs match`);
+      // Enter closes the keyboard and leaves the keyboard's focus in the results, not on the page.
+      await page.getByPlaceholder('Search title, hospital or place').press('Enter');
+      assert.equal(await page.evaluate(() => document.activeElement?.closest('[data-testid="findjobs.results"]') !== null), true);
+      // The settled count is what a screen reader hears.
+      await page.getByTestId('findjobs.announce').filter({ hasText: `${casualty.length} jobs match` }).waitFor();
 
       step = 'two filters';
       await page.getByTestId('findjobs.filters.toggle').click();
@@ -125,11 +130,28 @@ journeys('find jobs', ({ browser }) => {
       assert.ok(filtered.length >= 1, 'the seed has a casualty duty with food that pays enough');
       await matchLine(page, filtered.length === 0 ? 'No jobs match' : `${filtered.length} jobs match`);
       assert.equal(await page.getByRole('checkbox', { name: 'Food' }).getAttribute('aria-checked'), 'true');
+      // Space toggles a chip, once per press.
+      const noMlc = page.getByRole('checkbox', { name: 'No MLC' });
+      await noMlc.focus();
+      await page.keyboard.press('Space');
+      assert.equal(await noMlc.getAttribute('aria-checked'), 'true');
+      await page.keyboard.press('Space');
+      assert.equal(await noMlc.getAttribute('aria-checked'), 'false');
       assert.deepEqual(await axeFindings(page, 'find jobs, filters'), []);
 
       step = 'sort';
       await page.getByRole('radio', { name: 'Highest pay' }).click();
       assert.equal(await page.getByRole('radio', { name: 'Highest pay' }).getAttribute('aria-checked'), 'true');
+      // The sort group is one Tab stop; arrows choose within it and take the focus along.
+      const tabStops = async () =>
+        page.getByRole('radio').evaluateAll((radios) => radios.filter((radio) => radio.getAttribute('tabindex') !== '-1').map((radio) => radio.getAttribute('aria-label')));
+      assert.deepEqual(await tabStops(), ['Highest pay']);
+      await page.keyboard.press('ArrowRight');
+      assert.equal(await page.getByRole('radio', { name: 'Best hourly rate' }).getAttribute('aria-checked'), 'true');
+      assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('aria-label')), 'Best hourly rate');
+      await page.keyboard.press('ArrowLeft');
+      assert.equal(await page.getByRole('radio', { name: 'Highest pay' }).getAttribute('aria-checked'), 'true');
+      assert.deepEqual(await tabStops(), ['Highest pay']);
       const byPay = [...filtered].sort((a, b) => Number(b.total_payment) - Number(a.total_payment) || listed.indexOf(a) - listed.indexOf(b));
       await expectTitles(page, 'find', byPay.map((job) => job.title.toUpperCase()));
       await snapshot(page, 'findjobs-filtered');

@@ -4,6 +4,7 @@ import {
   ActivityIndicator,
   FlatList,
   Keyboard,
+  Platform,
   Pressable,
   RefreshControl,
   StyleSheet,
@@ -199,6 +200,11 @@ export function FindJobs({ navigation }: RootScreenProps<'FindJobs'>) {
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     offset.current = event.nativeEvent.contentOffset.y;
   }, []);
+  // In the browser the keyboard's focus leaves the field for the results, not for the page.
+  const focusResults = useCallback(() => {
+    const node = listRef.current?.getNativeScrollRef() as unknown as { focus?: () => void } | null | undefined;
+    node?.focus?.();
+  }, []);
   const shownKey = segment === 'results' ? searchKey : null;
   useLayoutEffect(() => {
     if (shownKey === null || offset.current <= 0) return;
@@ -245,7 +251,7 @@ export function FindJobs({ navigation }: RootScreenProps<'FindJobs'>) {
       <ScreenHeader title="FIND JOBS" onBack={goBack} testID="findjobs.header" />
       {free ? null : (
         <View style={styles.controls}>
-          <SearchField value={query} onSettled={setQuery} />
+          <SearchField value={query} onSettled={setQuery} onSubmitted={focusResults} />
           <View style={styles.row}>
             <Pressable
               onPress={() => setShowFilters((open) => !open)}
@@ -299,6 +305,8 @@ export function FindJobs({ navigation }: RootScreenProps<'FindJobs'>) {
           maxToRenderPerBatch={1}
           windowSize={3}
           testID={segment === 'results' ? 'findjobs.results' : 'findjobs.saved'}
+          // Focusable by the script only (after Enter in the search field), never a Tab stop of its own.
+          {...(Platform.OS === 'web' ? { focusable: false } : null)}
         />
       )}
       <UpgradeAlert show={free} toggleAlert={goBack} />

@@ -110,9 +110,11 @@ function useSettledText(value: string, onSettled: (text: string) => void): [stri
 export interface SearchFieldProps {
   value: string;
   onSettled: (text: string) => void;
+  /** After Enter: where focus goes once the keyboard has gone (the results). */
+  onSubmitted?: () => void;
 }
 
-export function SearchField({ value, onSettled }: SearchFieldProps) {
+export function SearchField({ value, onSettled, onSubmitted }: SearchFieldProps) {
   const [text, setText] = useSettledText(value, onSettled);
   return (
     <TextInput
@@ -125,9 +127,10 @@ export function SearchField({ value, onSettled }: SearchFieldProps) {
       autoCorrect={false}
       autoCapitalize="none"
       onSubmitEditing={() => {
-        // The search runs at once, and the keyboard goes.
+        // The search runs at once, and the keyboard goes; focus moves on to the results.
         if (text !== value) onSettled(text);
         Keyboard.dismiss();
+        onSubmitted?.();
       }}
       style={styles.field}
       testID="findjobs.search"
