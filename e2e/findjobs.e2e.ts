@@ -223,4 +223,37 @@ journeys('find jobs', ({ browser }) => {
       await app.close();
     }
   });
+
+  test('on a 360 px screen nothing is cut or wrapped away from its field, and the Filters button is level with the sorts', async () => {
+    const app = await startApp();
+    const member = seedMember('paid');
+    const page = await newPage(browser());
+    try {
+      await page.setViewportSize({ width: 360, height: 740 });
+      await signIn(page, app.baseUrl, app.sender, member.mobile);
+      await page.goto(`${app.baseUrl}/findjobs`);
+      await page.getByTestId('findjobs.count').filter({ hasText: /match/ }).waitFor();
+      await page.getByTestId('findjobs.filters.toggle').click();
+      const box = async (locator: Locator) => {
+        const found = await locator.boundingBox();
+        assert.ok(found, 'drawn');
+        return found;
+      };
+      const field = await box(page.getByTestId('findjobs.min_payment'));
+      const unit = await box(page.getByText('INR', { exact: true }));
+      assert.ok(unit.y >= field.y - 1 && unit.y + unit.height <= field.y + field.height + 1, 'INR beside its field');
+      for (const name of ['Soonest', 'Newest', 'Highest pay', 'Best hourly rate']) {
+        const chip = await box(page.getByRole('radio', { name }));
+        assert.ok(chip.x >= 0 && chip.x + chip.width <= 360, `"${name}" whole on the screen`);
+      }
+      const filters = await box(page.getByTestId('findjobs.filters.toggle'));
+      const first = await box(page.getByRole('radio', { name: 'Soonest' }));
+      assert.ok(Math.abs(filters.y - first.y) <= 1, `Filters at ${filters.y}, the sorts at ${first.y}`);
+      await snapshot(page, 'findjobs-360');
+      assert.deepEqual(errorsOf(page), []);
+    } finally {
+      await page.context().close();
+      await app.close();
+    }
+  });
 });

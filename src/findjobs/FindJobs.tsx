@@ -317,7 +317,7 @@ export function FindJobs({ navigation }: RootScreenProps<'FindJobs'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.background },
   controls: { paddingHorizontal: 14, paddingTop: 10 },
-  row: { flexDirection: 'row', alignItems: 'center', marginTop: 8, gap: 6 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 8, gap: 6 },
   filtersButton: {
     borderRadius: 16,
     borderWidth: 1,

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
 import { COLORS } from '../app/components/layout';
 import { platform } from '../core/platform';
@@ -67,7 +67,7 @@ function Chip({
   return (
     <Pressable
       ref={chipRef}
-      focusable={focusable}
+      tabIndex={focusable === false ? -1 : undefined}
       {...{ onKeyDown }}
       onPress={onPress}
       accessibilityRole={role}
@@ -241,14 +241,9 @@ export function SortChips({ sort, onChange }: { sort: SortKey; onChange: (sort: 
     onChange(next);
     chips.current.get(next)?.focus?.();
   };
+  // The chips wrap on a narrow screen: none is cut at the edge.
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      contentContainerStyle={styles.sorts}
-      accessibilityRole="radiogroup"
-      accessibilityLabel="Sort"
-      keyboardShouldPersistTaps="handled">
+    <View style={styles.sorts} accessibilityRole="radiogroup" accessibilityLabel="Sort">
       {SORT_LABELS.map(([key, label]) => (
         <Chip
           key={key}
@@ -262,7 +257,7 @@ export function SortChips({ sort, onChange }: { sort: SortKey; onChange: (sort: 
           chipRef={(view) => chips.current.set(key, view)}
         />
       ))}
-    </ScrollView>
+    </View>
   );
 }
 
@@ -341,7 +336,7 @@ const styles = StyleSheet.create({
   chipOn: { backgroundColor: COLORS.accent, borderColor: COLORS.accent },
   chipText: { color: COLORS.text, fontSize: 13, fontWeight: '600' },
   chipTextOn: { color: '#FFFFFF' },
-  sorts: { gap: 6, paddingTop: 2 },
+  sorts: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, paddingTop: 2, flexShrink: 1 },
   alert: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 8 },
   alertText: { color: COLORS.text, fontSize: 14, fontWeight: '600', flex: 1 },
   segments: { flexDirection: 'row', marginTop: 10, borderRadius: 10, backgroundColor: '#E4E7EC', padding: 3 },

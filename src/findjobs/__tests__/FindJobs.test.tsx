@@ -460,7 +460,7 @@ describe('search, filters and sort', () => {
     expect(app.screen.getByLabelText('Food').props.accessibilityState).toEqual({ checked: true });
     await act(async () => key('Highest pay', ' '));
     expect(app.screen.getByLabelText('Highest pay').props.accessibilityState).toEqual({ checked: true });
-    const tabStops = () => ['Soonest', 'Newest', 'Highest pay', 'Best hourly rate'].filter((label) => app.screen.getByLabelText(label).props.focusable !== false);
+    const tabStops = () => ['Soonest', 'Newest', 'Highest pay', 'Best hourly rate'].filter((label) => app.screen.getByLabelText(label).props.tabIndex !== -1);
     expect(tabStops()).toEqual(['Highest pay']);
     await act(async () => key('Highest pay', 'ArrowRight'));
     expect(app.screen.getByLabelText('Best hourly rate').props.accessibilityState).toEqual({ checked: true });
