@@ -4,11 +4,11 @@ import { installPlatformDoubles, type PlatformDoubles } from '../../core/platfor
 import { store } from '../../core/store';
 import { listDayFromToday } from '../../test/dutyFixtures';
 import { api, installHttp, type HttpStub } from '../../test/http';
-import { jobPage, makeJob as makeAnyJob, makeSlot } from '../../test/jobFixtures';
+import { jobPage, makeJob as makeAnyJob, makeSlot, openJobListing } from '../../test/jobFixtures';
 import { renderApp, settle, signedIn, type AppHarness } from '../../test/render';
 import { JOB_ALERT_TASK, resumeJobAlerts, runJobAlertCheck } from '../alerts';
 import { EMPTY_SEARCH, NO_FILTERS, type Search } from '../rules';
-import { JOB_ALERT_KEY } from '../storeKeys';
+import { BOARD_KEY, JOB_ALERT_KEY, SEEN_JOBS_KEY } from '../storeKeys';
 
 let http: HttpStub;
 beforeEach(() => {
@@ -134,6 +134,46 @@ describe('the alert switch', () => {
     await settle();
     expect(app.doubles.tasks.started.size).toBe(0);
     expect(app.doubles.storage.data.has(JOB_ALERT_KEY)).toBe(false);
+  });
+});
+
+describe('what the alert knows', () => {
+  test('a whole read seen in Find Jobs is known, newest first, and an alert set unread is primed by it', async () => {
+    http.mock.onGet(api('job/all?page=1')).reply(200, jobPage([casualty(3), casualty(2), casualty(1)], false));
+    const app = await openFindJobs(undefined, { [JOB_ALERT_KEY]: JSON.stringify({ search: EMPTY_SEARCH, known: [1], primed: false }) });
+    await waitFor(() => expect(storedAlert(app.doubles)).toEqual(expect.objectContaining({ known: [3, 2, 1], primed: true })));
+  });
+
+  test('the check leaves out jobs that clash with an accepted duty when the kept search asks so', async () => {
+    const day = listDayFromToday(6);
+    const duty = { from_date: day, from_time: '08:00', from_time_format: 'AM', to_date: day, to_time: '08:00', to_time_format: 'PM' };
+    const book = { refreshed_at: Date.now(), jobs: [{ id: 50, title: 'Mine', hospital: 'H', location: 'L', total_payment: 1, total_hours: 1, current_status: 'accepted', publisher: { name: 'P', mobile: null }, time_slots: [duty] }] };
+    const clashing = makeJob({ id: 11, title: 'Casualty clash', time_slots: [makeSlot({ ...duty, from_time: '10:00', to_time: '02:00' })] });
+    const doubles = await wakeForTask(
+      signedIn({ duty_book: JSON.stringify(book), [JOB_ALERT_KEY]: kept([1], { query: 'casualty', filters: { ...NO_FILTERS, hideClosed: true, noClash: true } }) }),
+    );
+    http.mock.onGet(api('job/all?page=1')).reply(200, jobPage([casualty(12), clashing, casualty(1)], false));
+    expect(await runJobAlertCheck()).toBe(1);
+    expect(doubles.notifier.posted.map((n) => n.body)).toEqual(['1 new jobs match your search']);
+  });
+
+  test('after a check the job listing counts the jobs it brought', async () => {
+    const old = [casualty(2), casualty(1)];
+    const stored = {
+      [SEEN_JOBS_KEY]: JSON.stringify([2, 1]),
+      [BOARD_KEY]: JSON.stringify({ records: old, readAt: Date.now(), truncated: false }),
+      [JOB_ALERT_KEY]: kept([2, 1]),
+    };
+    http.mock.onGet(api('job/all?page=1')).replyOnce(200, jobPage(old, false));
+    for (const path of ['job/my-posted-jobs?page=1', 'job/my-interested-jobs?page=1']) http.mock.onGet(api(path)).reply(200, jobPage([], false));
+    const app = await openJobListing({ stored });
+    expect(app.screen.queryByTestId('findjobs.open.count')).toBeNull();
+    http.mock.onGet(api('job/all?page=1')).reply(200, jobPage([casualty(4), casualty(3), ...old], false));
+    await act(async () => {
+      await runJobAlertCheck();
+    });
+    await waitFor(() => expect(app.screen.getByTestId('findjobs.open.count')).toBeTruthy());
+    expect(app.screen.getByTestId('findjobs.open.count')).toHaveTextContent('2');
   });
 });
 
