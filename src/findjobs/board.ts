@@ -266,8 +266,12 @@ async function readWhole(run: Run, load: PageLoader, savedIds: readonly number[]
     for (const n of numbers) if (end === null || n <= end) unique(pages.get(n) as Job[], out, seen);
     return withKept ? unique(before.records, out, seen) : out;
   };
-  const progress = () =>
+  // Each page redraws the results: on a long board only every tenth does, so that the list is not
+  // prepared again a thousand times.
+  const progress = () => {
+    if (pages.size > 10 && pages.size % 10 !== 0) return;
     show(run, { records: merged(true), reading: { read: pages.size, total: end }, truncated });
+  };
 
   const take = (n: number, answer: BoardPage) => {
     pages.set(n, answer.data);

@@ -61,12 +61,24 @@ export function useJobWalk(navigation: AnyNavigation, active: boolean): JobWalk 
   const listed = board.records;
   const whole = !board.busy && !board.failed && board.readAt !== null;
 
-  // This visit's view of the list becomes the next visit's "previous".
+  // This visit's view of the list becomes the next visit's "previous": once a read has ended, and
+  // when the screen closes (a read left half-way keeps what the kept board holds).
+  const latest = useRef({ listed, whole });
   useEffect(() => {
-    if (!active || (listed.length === 0 && !whole)) return;
+    latest.current = { listed, whole };
+  }, [listed, whole]);
+  useEffect(() => {
+    if (!active || board.busy || (listed.length === 0 && !whole)) return;
     saveSeenIds(seenAfterVisit(previous, listed, whole));
     refreshSavedJobs(listed);
-  }, [active, listed, whole, previous]);
+  }, [active, board.busy, listed, whole, previous]);
+  useEffect(() => {
+    if (!active) return undefined;
+    return () => {
+      const last = latest.current;
+      if (last.listed.length > 0) saveSeenIds(seenAfterVisit(previous, last.listed, last.whole));
+    };
+  }, [active, previous]);
 
   const book = useDutyBook();
   const duties = useMemo(() => clashDays(book), [book]);
