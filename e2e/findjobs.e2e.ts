@@ -140,6 +140,8 @@ journeys('find jobs', ({ browser }) => {
       assert.deepEqual(await axeFindings(page, 'find jobs, filters'), []);
 
       step = 'sort';
+      await page.getByTestId('findjobs.filters.done').click();
+      await page.getByTestId('findjobs.filters.sheet').waitFor({ state: 'detached' });
       await page.getByRole('radio', { name: 'Highest pay' }).click();
       assert.equal(await page.getByRole('radio', { name: 'Highest pay' }).getAttribute('aria-checked'), 'true');
       // The sort group is one Tab stop; arrows choose within it and take the focus along.

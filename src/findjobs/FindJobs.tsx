@@ -26,6 +26,7 @@ import { AllJob, runJobAction, jobsClient, showInterestRequest } from '../jobs';
 
 import { keepAlertSearch, knowListedJobs, turnJobAlertOff, turnJobAlertOn } from './alerts';
 import { updateKeptJob } from './board';
+import { FilterSheet } from './FilterSheet';
 import { isSaved, toggleSavedJob, useJobAlert, useSavedJobs } from './findJobsStore';
 import {
   DEFAULT_FILTERS,
@@ -38,7 +39,7 @@ import {
   type Search,
   type SortKey,
 } from './rules';
-import { AlertSwitch, FilterPanel, SearchField, Segments, SortChips, type Segment } from './SearchControls';
+import { AlertSwitch, SearchField, Segments, SortChips, type Segment } from './SearchControls';
 import { useCalmAnnouncement } from './useCalmAnnouncement';
 import { useJobWalk } from './useJobWalk';
 
@@ -265,9 +266,16 @@ export function FindJobs({ navigation }: RootScreenProps<'FindJobs'>) {
             </Pressable>
             <SortChips sort={sort} onChange={setSort} />
           </View>
-          {showFilters ? (
-            <FilterPanel filters={filters} minPaymentText={minText} onMinPaymentText={setMinText} onChange={setFilters} onClear={clear} />
-          ) : null}
+          <FilterSheet
+            visible={showFilters}
+            onClose={() => setShowFilters(false)}
+            line={line}
+            filters={filters}
+            minPaymentText={minText}
+            onMinPaymentText={setMinText}
+            onChange={setFilters}
+            onClear={clear}
+          />
           <AlertSwitch on={alert !== null} onChange={(on) => void setAlert(on)} />
           <Segments segment={segment} onChange={setSegment} />
           {status}

@@ -430,6 +430,23 @@ describe('search, filters and sort', () => {
     expect(app.screen.getByLabelText(`To ${shown(17)}`)).toBeTruthy();
   });
 
+  test('the filters open in a sheet that shows the match line; "Done" closes it', async () => {
+    servePages(JOBS);
+    const app = await openFindJobs();
+    await waitFor(() => expect(count(app)).toBe('4 jobs match'));
+    expect(app.screen.queryByTestId('findjobs.filters.sheet')).toBeNull();
+    fireEvent.press(app.screen.getByTestId('findjobs.filters.toggle'));
+    const line = () => app.screen.getByTestId('findjobs.filters.line').props.children;
+    expect(line()).toBe('4 jobs match');
+    fireEvent.press(app.screen.getByLabelText('Food'));
+    await waitFor(() => expect(line()).toBe('3 jobs match'));
+    fireEvent.press(app.screen.getByTestId('findjobs.filters.done'));
+    await settle();
+    expect(app.screen.queryByTestId('findjobs.filters.sheet')).toBeNull();
+    expect(count(app)).toBe('3 jobs match');
+    expect(app.screen.getByText('Filters (2)')).toBeTruthy();
+  });
+
   test('"Hide closed and past jobs" is on at first: closed jobs and those whose days have all ended show when it is off', async () => {
     servePages([
       makeJob({ id: 1, title: 'Ahead' }),
