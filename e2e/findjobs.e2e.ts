@@ -241,6 +241,13 @@ journeys('find jobs', ({ browser }) => {
         assert.ok(found, 'drawn');
         return found;
       };
+      // The sheet slides up: measure once it has come to rest.
+      const sheet = page.getByTestId('findjobs.filters.sheet');
+      for (let last = ''; ; await page.waitForTimeout(100)) {
+        const now = JSON.stringify(await box(sheet));
+        if (now === last) break;
+        last = now;
+      }
       const field = await box(page.getByTestId('findjobs.min_payment'));
       const unit = await box(page.getByText('INR', { exact: true }));
       assert.ok(unit.y >= field.y - 1 && unit.y + unit.height <= field.y + field.height + 1, 'INR beside its field');

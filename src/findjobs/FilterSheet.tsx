@@ -1,4 +1,4 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '../app/components/layout';
 
@@ -11,16 +11,20 @@ export interface FilterSheetProps extends FilterPanelProps {
   line: string;
 }
 
+// In the browser a modal becomes a dialog (role, focus trap) only once its animation has ended:
+// there it opens at once.
+const SLIDE = Platform.OS === 'web' ? 'none' : 'slide';
+
 /**
  * The filters in a sheet over the results: open, they take no room from the list for good (on a
  * narrow phone the panel left the results a third of the screen). Back, "Done" or a tap above it closes it.
  */
 export function FilterSheet({ visible, onClose, line, ...panel }: FilterSheetProps) {
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType={SLIDE} onRequestClose={onClose} aria-label="Filters">
       <View style={styles.backdrop}>
         <Pressable style={styles.above} onPress={onClose} accessibilityRole="button" accessibilityLabel="Close filters" />
-        <View style={styles.sheet} accessibilityViewIsModal aria-modal testID="findjobs.filters.sheet">
+        <View style={styles.sheet} testID="findjobs.filters.sheet">
           <Text style={styles.title} role="heading">
             Filters
           </Text>
