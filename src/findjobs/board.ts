@@ -379,13 +379,16 @@ export function keptJob(id: number): Job | null {
  * A job of the board by id: the kept record, else what the newest pages say, else what a whole
  * read finds (at most once a day for a job the board lacks). Null when the board does not list it.
  */
-export async function findKeptJob(id: number, load: PageLoader): Promise<Job | null> {
+export async function findBoardJob(id: number, load: PageLoader): Promise<Job | null> {
   const found = keptJob(id);
   if (found) return found;
-  await readBoard(load, 'newest');
-  const newest = keptJob(id);
-  if (newest) return newest;
-  if (needsWholeRead([id])) await readBoard(load, 'whole', { savedIds: [id] });
+  const newest = await readBoard(load, 'newest');
+  if (keptJob(id)) return keptJob(id);
+  if (newest.status === 'failed') throw newest.error;
+  if (needsWholeRead([id])) {
+    const whole = await readBoard(load, 'whole', { savedIds: [id] });
+    if (whole.status === 'failed' && !keptJob(id)) throw whole.error;
+  }
   return keptJob(id);
 }
 

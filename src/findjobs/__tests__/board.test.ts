@@ -2,7 +2,7 @@ import type { Job } from '../../core/jobTypes';
 import { installPlatformDoubles, type PlatformDoubles } from '../../core/platform/doubles';
 import { store } from '../../core/store';
 import { makeJob } from '../../test/jobFixtures';
-import { findKeptJob, getBoard, IN_FLIGHT, MAX_BOARD_PAGES, readBoard, stopBoardRead, type PageLoader } from '../board';
+import { findBoardJob, getBoard, IN_FLIGHT, MAX_BOARD_PAGES, readBoard, stopBoardRead, type PageLoader } from '../board';
 import type { BoardPage } from '../findJobsApi';
 import { BOARD_KEY } from '../storeKeys';
 
@@ -241,10 +241,12 @@ describe('later reads', () => {
     await keptBoard(boardOf(60));
     const now = [job(61), ...boardOf(60)];
     const served = serve(() => now);
-    expect((await findKeptJob(30, served.load))?.id).toBe(30);
+    expect((await findBoardJob(30, served.load))?.id).toBe(30);
     expect(served.asked).toEqual([]);
-    expect((await findKeptJob(61, served.load))?.id).toBe(61);
+    expect((await findBoardJob(61, served.load))?.id).toBe(61);
     expect(served.asked).toEqual([1, 2]);
-    expect(await findKeptJob(4000, serve(() => now).load)).toBeNull();
+    expect(await findBoardJob(4000, serve(() => now).load)).toBeNull();
+    // A lookup that cannot read the pages says so, rather than that the job is gone.
+    await expect(findBoardJob(5000, serve(() => now, { fail: () => true }).load)).rejects.toEqual(expect.objectContaining({ status: 500 }));
   });
 });
