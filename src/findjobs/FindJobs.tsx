@@ -28,6 +28,7 @@ import { keepAlertSearch, knowListedJobs, turnJobAlertOff, turnJobAlertOn } from
 import { updateKeptJob } from './board';
 import { FilterSheet } from './FilterSheet';
 import { isSaved, toggleSavedJob, useJobAlert, useSavedJobs } from './findJobsStore';
+import { requestReload } from './reloadRequest';
 import {
   DEFAULT_FILTERS,
   EMPTY_SEARCH,
@@ -125,9 +126,11 @@ export function FindJobs({ navigation }: RootScreenProps<'FindJobs'>) {
   // The member stays on the search; the card shows the standing the service now holds.
   const showInterest = useCallback(
     (id: number) =>
-      runJobAction(() => showInterestRequest(client, id), navigation, 'Interest shown successfully', () =>
-        updateKeptJob(id, (job) => ({ ...job, my_status: 'interested' })),
-      ),
+      runJobAction(() => showInterestRequest(client, id), navigation, 'Interest shown successfully', () => {
+        updateKeptJob(id, (job) => ({ ...job, my_status: 'interested' }));
+        // Interested Jobs, if already made, reads its page 1 again, as after All Jobs.
+        requestReload(navigation, 'InterestedJobs');
+      }),
     [client, navigation],
   );
 

@@ -4,7 +4,7 @@ import { FlatList } from 'react-native';
 import type { Job } from '../../core/jobTypes';
 import { listDayFromToday } from '../../test/dutyFixtures';
 import { api, installHttp, type HttpStub } from '../../test/http';
-import { jobPage, makeJob as makeAnyJob, makeSlot, openJobListing } from '../../test/jobFixtures';
+import { jobPage, makeJob as makeAnyJob, makeSlot, openJobListing, pressTab } from '../../test/jobFixtures';
 import { renderApp, settle, signedIn, type AppHarness } from '../../test/render';
 import { BOARD_KEY, SAVED_JOBS_KEY, SEEN_JOBS_KEY } from '../storeKeys';
 
@@ -524,6 +524,26 @@ describe('cards', () => {
     expect(await titles(app)).toEqual(['NIGHT CASUALTY', 'DAY CASUALTY']);
     expect(app.screen.getByTestId('jobs.find.card.1.status').props.children).toBe('interested');
     expect(app.screen.queryByTestId('jobs.find.card.1.show_interest')).toBeNull();
+  });
+
+  test('after "Show Interest" in Find Jobs, Interested Jobs reads its page 1 again', async () => {
+    servePages(JOBS);
+    http.mock.onPost(api('posted-job-intrest/store')).reply(200, { success: true });
+    for (const path of ['job/my-posted-jobs?page=1', 'job/my-interested-jobs?page=1']) http.mock.onGet(api(path)).reply(200, jobPage([], false));
+    const app = await openJobListing();
+    await pressTab(app, 'interested');
+    const interested = () => http.requestsTo('job/my-interested-jobs?page=1').length;
+    const before = interested();
+    expect(before).toBeGreaterThan(0);
+    fireEvent.press(app.screen.getByLabelText('Find Jobs'));
+    await waitFor(() => expect(count(app)).toBe('4 jobs match'));
+    fireEvent.press(app.screen.getByTestId('jobs.find.card.0.read_more'));
+    fireEvent.press(app.screen.getByTestId('jobs.find.card.0.show_interest'));
+    await settle();
+    expect(app.currentRoute()).toBe('FindJobs');
+    fireEvent.press(app.screen.getByTestId('findjobs.header.back'));
+    await settle();
+    expect(interested()).toBe(before + 1);
   });
 
   test('the live region reads nothing while pages arrive, then the settled count', async () => {
