@@ -5,6 +5,6 @@ const base = require('../jest.config');
 module.exports = {
   ...base,
   rootDir: '..',
-  testMatch: ['<rootDir>/bench/job-list-append.ts', '<rootDir>/bench/list-window.ts'],
+  testMatch: ['<rootDir>/bench/job-list-append.ts', '<rootDir>/bench/list-window.ts', '<rootDir>/bench/findjobs-board.ts'],
   testTimeout: 600000,
 };

@@ -3,6 +3,8 @@ import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { testNow } from '../scripts/testClock';
+
 import { axeFindings } from './axe';
 import { dayText, daysFromToday } from './dates';
 import { errorsOf, journeys, newPage, seedMember, snapshot, startApp, type RunningApp } from './harness';
@@ -15,7 +17,20 @@ interface ListedJob {
   location: string;
   total_payment: number;
   food: string;
+  current_status: string;
+  time_slots: { to_date: string; to_time: string; to_time_format: string }[];
 }
+
+/** The end of a duty day as a local moment; the service sends year-month-day and the 12-hour clock. */
+function endOf(slot: ListedJob['time_slots'][number]): Date {
+  const [year, month, day] = slot.to_date.split('-').map(Number);
+  const [hour, minute] = slot.to_time.split(':').map(Number);
+  return new Date(year, month - 1, day, (hour % 12) + (slot.to_time_format.toUpperCase() === 'PM' ? 12 : 0), minute);
+}
+
+/** What "Hide closed and past jobs", on at first, leaves: jobs not closed with a duty day not ended. */
+const openJob = (job: ListedJob): boolean =>
+  job.current_status !== 'closed' && (job.time_slots.length === 0 || job.time_slots.some((slot) => endOf(slot) > testNow()));
 
 /** A member's bearer token, signed in over the API as the app does. */
 async function tokenOf(app: RunningApp, mobile: string): Promise<string> {
@@ -79,8 +94,10 @@ journeys('find jobs', ({ browser }) => {
     try {
       await signIn(page, app.baseUrl, app.sender, member.mobile);
       const token = await tokenOf(app, member.mobile);
-      const listed = await allJobs(app, token);
-      assert.ok(listed.length > 10, 'the seeded list spans more than one page');
+      const board = await allJobs(app, token);
+      assert.ok(board.length > 10, 'the seeded list spans more than one page');
+      const listed = board.filter(openJob);
+      assert.ok(listed.length < board.length, 'the seed has closed or past jobs');
 
       step = 'open';
       await page.getByTestId('tab.jobs').click();
@@ -98,6 +115,11 @@ journeys('find jobs', ({ browser }) => {
       assert.ok(casualty.length >= 2);
       await page.getByPlaceholder('Search title, hospital or place').fill('  CASUALTY ');
       await matchLine(page, `${casualty.length} jobs match`);
+      // Enter closes the keyboard and leaves the keyboard's focus in the results, not on the page.
+      await page.getByPlaceholder('Search title, hospital or place').press('Enter');
+      assert.equal(await page.evaluate(() => document.activeElement?.closest('[data-testid="findjobs.results"]') !== null), true);
+      // The settled count is what a screen reader hears.
+      await page.getByTestId('findjobs.announce').filter({ hasText: `${casualty.length} jobs match` }).waitFor();
 
       step = 'two filters';
       await page.getByTestId('findjobs.filters.toggle').click();
@@ -108,11 +130,30 @@ journeys('find jobs', ({ browser }) => {
       assert.ok(filtered.length >= 1, 'the seed has a casualty duty with food that pays enough');
       await matchLine(page, filtered.length === 0 ? 'No jobs match' : `${filtered.length} jobs match`);
       assert.equal(await page.getByRole('checkbox', { name: 'Food' }).getAttribute('aria-checked'), 'true');
+      // Space toggles a chip, once per press.
+      const noMlc = page.getByRole('checkbox', { name: 'No MLC' });
+      await noMlc.focus();
+      await page.keyboard.press('Space');
+      assert.equal(await noMlc.getAttribute('aria-checked'), 'true');
+      await page.keyboard.press('Space');
+      assert.equal(await noMlc.getAttribute('aria-checked'), 'false');
       assert.deepEqual(await axeFindings(page, 'find jobs, filters'), []);
 
       step = 'sort';
+      await page.getByTestId('findjobs.filters.done').click();
+      await page.getByTestId('findjobs.filters.sheet').waitFor({ state: 'detached' });
       await page.getByRole('radio', { name: 'Highest pay' }).click();
       assert.equal(await page.getByRole('radio', { name: 'Highest pay' }).getAttribute('aria-checked'), 'true');
+      // The sort group is one Tab stop; arrows choose within it and take the focus along.
+      const tabStops = async () =>
+        page.getByRole('radio').evaluateAll((radios) => radios.filter((radio) => radio.getAttribute('tabindex') !== '-1').map((radio) => radio.getAttribute('aria-label')));
+      assert.deepEqual(await tabStops(), ['Highest pay']);
+      await page.keyboard.press('ArrowRight');
+      assert.equal(await page.getByRole('radio', { name: 'Best hourly rate' }).getAttribute('aria-checked'), 'true');
+      assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('aria-label')), 'Best hourly rate');
+      await page.keyboard.press('ArrowLeft');
+      assert.equal(await page.getByRole('radio', { name: 'Highest pay' }).getAttribute('aria-checked'), 'true');
+      assert.deepEqual(await tabStops(), ['Highest pay']);
       const byPay = [...filtered].sort((a, b) => Number(b.total_payment) - Number(a.total_payment) || listed.indexOf(a) - listed.indexOf(b));
       await expectTitles(page, 'find', byPay.map((job) => job.title.toUpperCase()));
       await snapshot(page, 'findjobs-filtered');
@@ -179,6 +220,46 @@ journeys('find jobs', ({ browser }) => {
     } catch (error) {
       await snapshot(page, `findjobs-failed-${step}`).catch(() => undefined);
       throw new Error(`step "${step}": ${(error as Error).message}`, { cause: error });
+    } finally {
+      await page.context().close();
+      await app.close();
+    }
+  });
+
+  test('on a 360 px screen nothing is cut or wrapped away from its field, and the Filters button is level with the sorts', async () => {
+    const app = await startApp();
+    const member = seedMember('paid');
+    const page = await newPage(browser());
+    try {
+      await page.setViewportSize({ width: 360, height: 740 });
+      await signIn(page, app.baseUrl, app.sender, member.mobile);
+      await page.goto(`${app.baseUrl}/findjobs`);
+      await page.getByTestId('findjobs.count').filter({ hasText: /match/ }).waitFor();
+      await page.getByTestId('findjobs.filters.toggle').click();
+      const box = async (locator: Locator) => {
+        const found = await locator.boundingBox();
+        assert.ok(found, 'drawn');
+        return found;
+      };
+      // The sheet slides up: measure once it has come to rest.
+      const sheet = page.getByTestId('findjobs.filters.sheet');
+      for (let last = ''; ; await page.waitForTimeout(100)) {
+        const now = JSON.stringify(await box(sheet));
+        if (now === last) break;
+        last = now;
+      }
+      const field = await box(page.getByTestId('findjobs.min_payment'));
+      const unit = await box(page.getByText('INR', { exact: true }));
+      assert.ok(unit.y >= field.y - 1 && unit.y + unit.height <= field.y + field.height + 1, 'INR beside its field');
+      for (const name of ['Soonest', 'Newest', 'Highest pay', 'Best hourly rate']) {
+        const chip = await box(page.getByRole('radio', { name }));
+        assert.ok(chip.x >= 0 && chip.x + chip.width <= 360, `"${name}" whole on the screen`);
+      }
+      const filters = await box(page.getByTestId('findjobs.filters.toggle'));
+      const first = await box(page.getByRole('radio', { name: 'Soonest' }));
+      assert.ok(Math.abs(filters.y - first.y) <= 1, `Filters at ${filters.y}, the sorts at ${first.y}`);
+      await snapshot(page, 'findjobs-360');
+      assert.deepEqual(errorsOf(page), []);
     } finally {
       await page.context().close();
       await app.close();

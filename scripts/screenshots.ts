@@ -54,6 +54,7 @@ async function main() {
     await page.getByTestId('findjobs.search').fill('casualty');
     await page.getByTestId('findjobs.filters.toggle').click();
     await page.getByTestId('findjobs.filter.food').click();
+    await page.getByTestId('findjobs.filters.done').click();
     await page.getByTestId('findjobs.sort.pay').click();
     // The results follow the sort a moment later; the card saved is the best paid one.
     await page.getByTestId('findjobs.count').filter({ hasText: /jobs match$/ }).waitFor();

@@ -4,6 +4,7 @@ import {
   ActivityIndicator,
   FlatList,
   Keyboard,
+  Platform,
   Pressable,
   RefreshControl,
   StyleSheet,
@@ -21,17 +22,30 @@ import type { RootScreenProps } from '../app/navigation/types';
 import type { Job } from '../core/jobTypes';
 import { showToast } from '../core/session';
 import { isFreePlan, KEYS, store } from '../core/store';
-import { AllJob , runJobAction , jobsClient, showInterestRequest } from '../jobs';
+import { AllJob, runJobAction, jobsClient, showInterestRequest } from '../jobs';
 
 import { keepAlertSearch, knowListedJobs, turnJobAlertOff, turnJobAlertOn } from './alerts';
+import { updateKeptJob } from './board';
+import { FilterSheet } from './FilterSheet';
 import { isSaved, toggleSavedJob, useJobAlert, useSavedJobs } from './findJobsStore';
 import { NearControls } from './near/NearControls';
 import { nearResults } from './near/nearRules';
 import { aboutKm } from './near/places';
 import { useNear } from './near/useNear';
-import { MAX_PAGES } from './pageWalk';
-import { EMPTY_SEARCH, jobId, matchLine, NO_FILTERS, queryWords, type Filters, type Search, type SortKey } from './rules';
-import { AlertSwitch, FilterPanel, SearchField, Segments, SortChips, type Segment } from './SearchControls';
+import { requestReload } from './reloadRequest';
+import {
+  DEFAULT_FILTERS,
+  EMPTY_SEARCH,
+  jobId,
+  matchLine,
+  queryWords,
+  readingLine,
+  type Filters,
+  type Search,
+  type SortKey,
+} from './rules';
+import { AlertSwitch, SearchField, Segments, SortChips, type Segment } from './SearchControls';
+import { useCalmAnnouncement } from './useCalmAnnouncement';
 import { useJobWalk } from './useJobWalk';
 
 // Cells are kept by position: a new result list draws its jobs into the cards already there
@@ -59,7 +73,7 @@ export function FindJobs({ navigation }: RootScreenProps<'FindJobs'>) {
   const [switching, setSwitching] = useState(false);
 
   const walk = useJobWalk(navigation, !free);
-  const { state } = walk;
+  const { board } = walk;
   const saved = useSavedJobs();
 
   const minPayment = minText === '' ? null : Number(minText);
@@ -79,10 +93,12 @@ export function FindJobs({ navigation }: RootScreenProps<'FindJobs'>) {
   useEffect(() => {
     if (alert !== null) keepAlertSearch(search);
   }, [alert, search]);
-  const listed = state.records;
+  const listed = board.records;
+  // The board as read whole (or kept from a whole read and brought up to date).
+  const complete = !board.busy && !board.failed && board.readAt !== null;
   useEffect(() => {
-    if (state.complete) knowListedJobs(listed);
-  }, [listed, state.complete]);
+    if (complete) knowListedJobs(listed);
+  }, [listed, complete]);
 
   // The saved segment shows the listed form of a saved job when there is one.
   const listedById = useMemo(() => {
@@ -113,18 +129,14 @@ export function FindJobs({ navigation }: RootScreenProps<'FindJobs'>) {
   const toggleSaved = useCallback((job: Job) => toggleSavedJob(job), []);
 
   const { restart } = walk;
+  // The member stays on the search; the card shows the standing the service now holds.
   const showInterest = useCallback(
     (id: number) =>
-      runJobAction(
-        () => showInterestRequest(client, id),
-        navigation,
-        'Interest saved successfully',
-        () =>
-          navigation.navigate('AppScreens', {
-            screen: 'JobListing',
-            params: { screen: 'InterestedJobs', params: { time: new Date().toISOString(), reloadData: true } },
-          }),
-      ),
+      runJobAction(() => showInterestRequest(client, id), navigation, 'Interest shown successfully', () => {
+        updateKeptJob(id, (job) => ({ ...job, my_status: 'interested' }));
+        // Interested Jobs, if already made, reads its page 1 again, as after All Jobs.
+        requestReload(navigation, 'InterestedJobs');
+      }),
     [client, navigation],
   );
 
@@ -140,7 +152,7 @@ export function FindJobs({ navigation }: RootScreenProps<'FindJobs'>) {
     try {
       if (!on) await turnJobAlertOff();
       else {
-        const outcome = await turnJobAlertOn(search, listed);
+        const outcome = await turnJobAlertOn(search, listed, listed.length > 0 || complete);
         if (outcome === 'denied') showToast('Allow notifications to get job alerts');
       }
     } finally {
@@ -153,21 +165,23 @@ export function FindJobs({ navigation }: RootScreenProps<'FindJobs'>) {
     (filters.to !== null ? 1 : 0) +
     (filters.withinKm !== null ? 1 : 0) +
     (minPayment !== null ? 1 : 0) +
-    [filters.food, filters.accommodation, filters.noMlc, filters.noClash].filter(Boolean).length;
+    [filters.food, filters.accommodation, filters.noMlc, filters.noClash, filters.hideClosed].filter(Boolean).length;
 
+  const onWithinKm = useCallback((withinKm: number | null) => setFilters((before) => ({ ...before, withinKm })), []);
   const clear = () => {
-    setFilters(NO_FILTERS);
+    setFilters(DEFAULT_FILTERS);
     setMinText('');
   };
 
   const { clashes, fresh } = walk;
-  const complete = state.complete;
+  // A saved job is known to be gone only once the whole board was read and nothing was cut.
+  const wholeBoard = complete && !board.truncated;
   const list = segment === 'results' ? 'find' : 'saved';
   // Cards are memoised: one is redrawn only when what it shows changes, not at every keystroke.
   const renderCard = useCallback(
     ({ item, index }: { item: Job; index: number }) => {
       const id = jobId(item);
-      const gone = list === 'saved' && complete && id !== null && !listedById.has(id);
+      const gone = list === 'saved' && wholeBoard && id !== null && !listedById.has(id);
       const km = measure === null ? null : measure(item);
       return (
         <AllJob
@@ -186,10 +200,11 @@ export function FindJobs({ navigation }: RootScreenProps<'FindJobs'>) {
           toggleSaved={toggleSaved}
           note={gone ? 'No longer listed' : null}
           away={km === null ? null : aboutKm(km)}
+          offerInterest={!gone}
         />
       );
     },
-    [list, complete, listedById, expanded, toggleReadMore, userId, clashes, showInterest, fresh, saved, toggleSaved, measure],
+    [list, wholeBoard, listedById, expanded, toggleReadMore, userId, clashes, showInterest, fresh, saved, toggleSaved, measure],
   );
 
   // A new search shows its results from the top. Scrolling lays the page out at once, so the list
@@ -198,6 +213,11 @@ export function FindJobs({ navigation }: RootScreenProps<'FindJobs'>) {
   const offset = useRef(0);
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     offset.current = event.nativeEvent.contentOffset.y;
+  }, []);
+  // In the browser the keyboard's focus leaves the field for the results, not for the page.
+  const focusResults = useCallback(() => {
+    const node = listRef.current?.getNativeScrollRef() as unknown as { focus?: () => void } | null | undefined;
+    node?.focus?.();
   }, []);
   const shownKey = segment === 'results' ? searchKey : null;
   useLayoutEffect(() => {
@@ -208,14 +228,35 @@ export function FindJobs({ navigation }: RootScreenProps<'FindJobs'>) {
 
   // Jobs came in whose results are not drawn yet: no "No jobs match" before they are.
   const reading =
-    (state.loading && state.records.length === 0) || (shownIndex !== walk.index && results.length === 0) || near.pending;
+    board.reading !== null || (board.busy && listed.length === 0) || (shownIndex !== walk.index && results.length === 0) || near.pending;
+  const line = board.failed
+    ? 'Could not read the jobs'
+    : board.reading !== null
+      ? readingLine(board.reading.read, board.reading.total)
+      : reading
+        ? 'Reading jobs…'
+        : matchLine(results.length, board.truncated ? listed.length : null);
+  // Only a settled line is read out: none while pages arrive or the results are still being drawn.
+  const settled = !board.busy && shownIndex === walk.index && shownSearch === search;
+  const announced = useCalmAnnouncement(segment === 'results' && settled ? line : null);
   const status =
     segment === 'results' ? (
       <View style={styles.status}>
-        <Text style={styles.count} accessibilityLiveRegion="polite" aria-live="polite" testID="findjobs.count">
-          {reading ? 'Reading jobs…' : matchLine(results.length)}
+        <Text style={styles.count} testID="findjobs.count">
+          {line}
         </Text>
-        {state.loading ? <ActivityIndicator size="small" color={COLORS.accent} accessibilityLabel="Reading jobs" /> : null}
+        {board.failed ? (
+          <Pressable
+            onPress={restart}
+            accessibilityRole="button"
+            accessibilityLabel="Try again"
+            style={styles.retry}
+            testID="findjobs.retry">
+            <Text style={styles.retryText}>Try again</Text>
+          </Pressable>
+        ) : board.busy ? (
+          <ActivityIndicator size="small" color={COLORS.accent} accessibilityLabel="Reading jobs" testID="findjobs.busy" />
+        ) : null}
       </View>
     ) : null;
 
@@ -224,7 +265,7 @@ export function FindJobs({ navigation }: RootScreenProps<'FindJobs'>) {
       <ScreenHeader title="FIND JOBS" onBack={goBack} testID="findjobs.header" />
       {free ? null : (
         <View style={styles.controls}>
-          <SearchField value={query} onSettled={setQuery} />
+          <SearchField value={query} onSettled={setQuery} onSubmitted={focusResults} />
           <View style={styles.row}>
             <Pressable
               onPress={() => setShowFilters((open) => !open)}
@@ -244,23 +285,24 @@ export function FindJobs({ navigation }: RootScreenProps<'FindJobs'>) {
               }}
             />
           </View>
-          {showFilters ? (
-            <FilterPanel filters={filters} minPaymentText={minText} onMinPaymentText={setMinText} onChange={setFilters} onClear={clear} />
-          ) : null}
-          <NearControls
-            near={near}
-            withinKm={filters.withinKm}
-            onWithinKm={(withinKm) => setFilters((before) => ({ ...before, withinKm }))}
-            showChoices={showFilters}
-          />
+          <FilterSheet
+            visible={showFilters}
+            onClose={() => setShowFilters(false)}
+            line={line}
+            filters={filters}
+            minPaymentText={minText}
+            onMinPaymentText={setMinText}
+            onChange={setFilters}
+            onClear={clear}>
+            <NearControls near={near} withinKm={filters.withinKm} onWithinKm={onWithinKm} showChoices withStatus={false} />
+          </FilterSheet>
+          <NearControls near={near} withinKm={filters.withinKm} onWithinKm={onWithinKm} showChoices={false} withPicker={!showFilters} />
           <AlertSwitch on={alert !== null} onChange={(on) => void setAlert(on)} />
           <Segments segment={segment} onChange={setSegment} />
           {status}
-          {segment === 'results' && state.truncated ? (
-            <Text style={styles.bound} testID="findjobs.bound">
-              {`Only the first ${MAX_PAGES} pages of jobs were searched`}
-            </Text>
-          ) : null}
+          <Text style={styles.announce} accessibilityLiveRegion="polite" aria-live="polite" testID="findjobs.announce">
+            {announced}
+          </Text>
         </View>
       )}
       {free ? null : (
@@ -281,7 +323,7 @@ export function FindJobs({ navigation }: RootScreenProps<'FindJobs'>) {
           ListEmptyComponent={
             segment === 'saved' ? (
               <ListEmptyMessage message="No saved jobs" />
-            ) : reading ? null : (
+            ) : reading || board.failed ? null : (
               <ListEmptyMessage message="No jobs match" />
             )
           }
@@ -292,6 +334,8 @@ export function FindJobs({ navigation }: RootScreenProps<'FindJobs'>) {
           maxToRenderPerBatch={1}
           windowSize={3}
           testID={segment === 'results' ? 'findjobs.results' : 'findjobs.saved'}
+          // Focusable by the script only (after Enter in the search field), never a Tab stop of its own.
+          {...(Platform.OS === 'web' ? { focusable: false } : null)}
         />
       )}
       <UpgradeAlert show={free} toggleAlert={goBack} />
@@ -302,7 +346,7 @@ export function FindJobs({ navigation }: RootScreenProps<'FindJobs'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.background },
   controls: { paddingHorizontal: 14, paddingTop: 10 },
-  row: { flexDirection: 'row', alignItems: 'center', marginTop: 8, gap: 6 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 8, gap: 6 },
   filtersButton: {
     borderRadius: 16,
     borderWidth: 1,
@@ -311,10 +355,15 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     minHeight: 32,
     justifyContent: 'center',
+    // Level with the sort chips beside it (their top margin and the row's padding).
+    marginTop: 8,
   },
   filtersText: { color: COLORS.accent, fontWeight: '700', fontSize: 13 },
   status: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 10 },
   count: { color: COLORS.text, fontWeight: '700', fontSize: 14 },
-  bound: { color: COLORS.muted, fontSize: 13, marginTop: 4 },
+  retry: { borderRadius: 8, backgroundColor: COLORS.accent, paddingHorizontal: 14, minHeight: 32, justifyContent: 'center' },
+  retryText: { color: '#FFFFFF', fontWeight: '700', fontSize: 13 },
+  // Heard, not seen: the line above shows the same text as it changes.
+  announce: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   content: { flexGrow: 1, paddingBottom: 24 },
 });

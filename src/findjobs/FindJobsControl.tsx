@@ -1,14 +1,15 @@
-import { useNavigation } from '@react-navigation/native';
-import { useEffect, useMemo, useState } from 'react';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS } from '../app/components/layout';
 import { drawIcon } from '../app/icons/drawIcon';
 import { jobsClient } from '../jobs';
 
+import { readBoard, useBoard } from './board';
 import { readJobPage } from './findJobsApi';
 import { useSeenIds } from './findJobsStore';
-import { jobId, newSinceVisit } from './rules';
+import { newSinceVisit } from './rules';
 
 // The kit's IconSearch, at the size of the header's back control.
 const SearchIcon = drawIcon('search', 26, COLORS.text);
@@ -21,30 +22,30 @@ export interface FindJobsControlProps {
 }
 
 /**
- * The header control that opens Find Jobs, with the number of jobs listed since the member's
- * previous visit. Only after a first visit is there anything to count: it then reads page 1 of
- * the list (the newest jobs) once, when the job listing is created.
+ * The header control that opens Find Jobs, with the number of jobs on the kept board that were
+ * not listed at the member's previous visit. Only after a first visit is there anything to count:
+ * each time the job listing comes into view the board's newest pages are read again, and an
+ * alert's check brings the board up to date too.
  */
 export function FindJobsControl({ free, onUpgrade, testID = 'findjobs.open' }: FindJobsControlProps) {
   const navigation = useNavigation();
   const seen = useSeenIds();
   const visited = seen !== null;
-  const [listed, setListed] = useState<unknown[]>([]);
+  const board = useBoard();
 
-  useEffect(() => {
-    if (free || !visited) return undefined;
-    let live = true;
-    readJobPage(jobsClient(), 1).then(
-      (page) => live && setListed(page.data.filter((job) => jobId(job) !== null)),
-      // The feed beside it handles the same failure (and an ended session) itself.
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [free, visited]);
+  useFocusEffect(
+    useCallback(() => {
+      if (free || !visited) return;
+      const client = jobsClient();
+      // A failure shows nothing here: the feed beside it handles the same failure (and an ended session).
+      readBoard((page) => readJobPage(client, page), 'newest').catch(() => undefined);
+    }, [free, visited]),
+  );
 
-  const count = useMemo(() => (free ? 0 : newSinceVisit(seen === null ? null : new Set(seen), listed).size), [free, seen, listed]);
+  const count = useMemo(
+    () => (free || seen === null ? 0 : newSinceVisit(new Set(seen), board.records).size),
+    [free, seen, board.records],
+  );
 
   return (
     <Pressable

@@ -12,7 +12,7 @@ import { isFreePlan, KEYS, store } from '../core/store';
 import { clashDays, clashText, useDutyBook } from '../duties';
 import { AllJob, jobsClient, runJobAction, showInterestRequest } from '../jobs';
 
-import { findJob } from './findJob';
+import { findBoardJob } from './board';
 import { readJobPage } from './findJobsApi';
 import { isSaved, toggleSavedJob, useSavedJobs } from './findJobsStore';
 import { jobId } from './rules';
@@ -43,7 +43,7 @@ export function JobDetail({ navigation, route }: RootScreenProps<'Job'>) {
     // A free plan's list is refused by the server: the upgrade alert shows instead.
     if (free || id === null) return undefined;
     let live = true;
-    findJob(id, (page) => readJobPage(client, page)).then(
+    findBoardJob(id, (page) => readJobPage(client, page)).then(
       (job) => live && setLookup(job === null ? { state: 'gone' } : { state: 'found', job }),
       (error: unknown) => {
         if (!live || handleSessionExpiry(navigation, error)) return;

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
 import { COLORS } from '../app/components/layout';
 import { platform } from '../core/platform';
@@ -14,15 +14,23 @@ const SORT_LABELS: [SortKey, string][] = [
   ['nearest', 'Nearest'],
 ];
 
-const FLAGS: [keyof Pick<Filters, 'food' | 'accommodation' | 'noMlc' | 'noClash'>, string][] = [
+const FLAGS: [keyof Pick<Filters, 'food' | 'accommodation' | 'noMlc' | 'noClash' | 'hideClosed'>, string][] = [
   ['food', 'Food'],
   ['accommodation', 'Accommodation'],
   ['noMlc', 'No MLC'],
   ['noClash', 'No clash with my duties'],
+  ['hideClosed', 'Hide closed and past jobs'],
 ];
 
 // Any day can be asked about; the picker needs a minimum.
 const EARLIEST = new Date(2000, 0, 1);
+
+interface KeyEvent {
+  key?: string;
+  nativeEvent?: { key?: string };
+  preventDefault?: () => void;
+}
+const keyOf = (event: KeyEvent) => event.key ?? event.nativeEvent?.key;
 
 function Chip({
   label,
@@ -30,16 +38,38 @@ function Chip({
   role,
   onPress,
   testID,
+  focusable,
+  onArrow,
+  chipRef,
 }: {
   label: string;
   on: boolean;
   role: 'checkbox' | 'radio' | 'button';
   onPress: () => void;
   testID: string;
+  /** False takes the chip out of the Tab order (a group's other choices). */
+  focusable?: boolean;
+  /** Arrow keys within a group: -1 back, +1 on. */
+  onArrow?: (step: -1 | 1) => void;
+  chipRef?: (view: View | null) => void;
 }) {
   const state = role === 'button' ? {} : { checked: on };
+  // The browser presses buttons on Space itself, not checkboxes and radios; arrows move within a group.
+  const onKeyDown = (event: KeyEvent) => {
+    const key = keyOf(event);
+    if (key === ' ' && role !== 'button') {
+      event.preventDefault?.();
+      onPress();
+    } else if (onArrow && (key === 'ArrowRight' || key === 'ArrowDown' || key === 'ArrowLeft' || key === 'ArrowUp')) {
+      event.preventDefault?.();
+      onArrow(key === 'ArrowRight' || key === 'ArrowDown' ? 1 : -1);
+    }
+  };
   return (
     <Pressable
+      ref={chipRef}
+      tabIndex={focusable === false ? -1 : undefined}
+      {...{ onKeyDown }}
       onPress={onPress}
       accessibilityRole={role}
       accessibilityLabel={label}
@@ -81,9 +111,11 @@ function useSettledText(value: string, onSettled: (text: string) => void): [stri
 export interface SearchFieldProps {
   value: string;
   onSettled: (text: string) => void;
+  /** After Enter: where focus goes once the keyboard has gone (the results). */
+  onSubmitted?: () => void;
 }
 
-export function SearchField({ value, onSettled }: SearchFieldProps) {
+export function SearchField({ value, onSettled, onSubmitted }: SearchFieldProps) {
   const [text, setText] = useSettledText(value, onSettled);
   return (
     <TextInput
@@ -96,9 +128,10 @@ export function SearchField({ value, onSettled }: SearchFieldProps) {
       autoCorrect={false}
       autoCapitalize="none"
       onSubmitEditing={() => {
-        // The search runs at once, and the keyboard goes.
+        // The search runs at once, and the keyboard goes; focus moves on to the results.
         if (text !== value) onSettled(text);
         Keyboard.dismiss();
+        onSubmitted?.();
       }}
       style={styles.field}
       testID="findjobs.search"
@@ -108,8 +141,9 @@ export function SearchField({ value, onSettled }: SearchFieldProps) {
 
 function MinimumPayment({ value, onSettled }: { value: string; onSettled: (text: string) => void }) {
   const [text, setText] = useSettledText(value, onSettled);
+  // The unit stays beside its field on a narrow screen.
   return (
-    <>
+    <View style={styles.amountRow}>
       <TextInput
         value={text}
         onChangeText={(typed) => setText(typed.replace(/[^0-9]/g, ''))}
@@ -127,7 +161,7 @@ function MinimumPayment({ value, onSettled }: { value: string; onSettled: (text:
         testID="findjobs.min_payment"
       />
       <Text style={styles.unit}>INR</Text>
-    </>
+    </View>
   );
 }
 
@@ -152,6 +186,7 @@ function DateChip({ label, value, onPick }: { label: 'From' | 'To'; value: strin
         isVisible={open}
         date={opensOn}
         minimumDate={EARLIEST}
+        mode="date"
         onConfirm={(date) => {
           setOpen(false);
           onPick(dayKeyOf(date));
@@ -172,12 +207,8 @@ export interface FilterPanelProps {
 }
 
 export function FilterPanel({ filters, minPaymentText, onMinPaymentText, onChange, onClear }: FilterPanelProps) {
-  const pickDay = (side: 'from' | 'to') => (day: string) => {
-    const next = { ...filters, [side]: dayKey(day) };
-    // A range picked back to front means the same days.
-    if (next.from !== null && next.to !== null && next.from > next.to) [next.from, next.to] = [next.to, next.from];
-    onChange(next);
-  };
+  // The day the member picked, as picked: a From after To matches nothing, and says so.
+  const pickDay = (side: 'from' | 'to') => (day: string) => onChange({ ...filters, [side]: dayKey(day) });
   return (
     <View style={styles.panel} testID="findjobs.filters">
       <View style={styles.wrap}>
@@ -203,18 +234,31 @@ export function FilterPanel({ filters, minPaymentText, onMinPaymentText, onChang
 }
 
 export function SortChips({ sort, onChange }: { sort: SortKey; onChange: (sort: SortKey) => void }) {
+  const chips = useRef(new Map<SortKey, View | null>());
+  // One Tab stop for the group: the chosen sort; arrows choose the next one and move there.
+  const move = (step: -1 | 1) => {
+    const at = SORT_LABELS.findIndex(([key]) => key === sort);
+    const [next] = SORT_LABELS[(at + step + SORT_LABELS.length) % SORT_LABELS.length];
+    onChange(next);
+    chips.current.get(next)?.focus?.();
+  };
+  // The chips wrap on a narrow screen: none is cut at the edge.
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      contentContainerStyle={styles.sorts}
-      accessibilityRole="radiogroup"
-      accessibilityLabel="Sort"
-      keyboardShouldPersistTaps="handled">
+    <View style={styles.sorts} accessibilityRole="radiogroup" accessibilityLabel="Sort">
       {SORT_LABELS.map(([key, label]) => (
-        <Chip key={key} label={label} on={sort === key} role="radio" onPress={() => onChange(key)} testID={`findjobs.sort.${key}`} />
+        <Chip
+          key={key}
+          label={label}
+          on={sort === key}
+          role="radio"
+          onPress={() => onChange(key)}
+          testID={`findjobs.sort.${key}`}
+          focusable={sort === key}
+          onArrow={move}
+          chipRef={(view) => chips.current.set(key, view)}
+        />
       ))}
-    </ScrollView>
+    </View>
   );
 }
 
@@ -274,7 +318,8 @@ const styles = StyleSheet.create({
     color: COLORS.text,
     minHeight: 40,
   },
-  amount: { flexGrow: 1, minWidth: 150, marginTop: 6 },
+  amountRow: { flexDirection: 'row', flexWrap: 'nowrap', alignItems: 'center', gap: 6, flexGrow: 1, minWidth: 170 },
+  amount: { flexGrow: 1, flexShrink: 1, minWidth: 0, marginTop: 6 },
   unit: { color: COLORS.text, fontSize: 13, fontWeight: '600', marginTop: 6 },
   panel: { marginTop: 8 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
@@ -292,7 +337,7 @@ const styles = StyleSheet.create({
   chipOn: { backgroundColor: COLORS.accent, borderColor: COLORS.accent },
   chipText: { color: COLORS.text, fontSize: 13, fontWeight: '600' },
   chipTextOn: { color: '#FFFFFF' },
-  sorts: { gap: 6, paddingTop: 2 },
+  sorts: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, paddingTop: 2, flexShrink: 1 },
   alert: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 8 },
   alertText: { color: COLORS.text, fontSize: 14, fontWeight: '600', flex: 1 },
   segments: { flexDirection: 'row', marginTop: 10, borderRadius: 10, backgroundColor: '#E4E7EC', padding: 3 },

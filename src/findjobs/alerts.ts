@@ -1,5 +1,5 @@
-// Job alerts: page 1 of "job/all" read now and then; one notification when new jobs match the
-// kept search. On the phone the system runs the check while the app is closed too (at most
+// Job alerts: the newest pages of "job/all" read into the kept board now and then; one
+// notification when new jobs match the kept search. On the phone the system runs the check while the app is closed too (at most
 // every 30 minutes); the web build checks every 5 minutes while it is open.
 
 import { instance } from '../core/api/client';
@@ -7,10 +7,11 @@ import { platform } from '../core/platform';
 import { KEYS, store } from '../core/store';
 import { clashDays, clashText , currentBook } from '../duties';
 
+import { getBoard, readBoard } from './board';
 import { readJobPage } from './findJobsApi';
 import { jobAlert, saveJobAlert } from './findJobsStore';
 import { recordsWithin } from './near/nearAlert';
-import { alertMatches, alertText, jobId, type Search } from './rules';
+import { alertMatches, alertText, knownIds, type Search } from './rules';
 
 export const JOB_ALERT_TASK = 'locuvo-rediza-job-alerts';
 export const PHONE_MINUTES = 30;
@@ -30,23 +31,31 @@ export async function runJobAlertCheck(): Promise<number> {
     await platform().tasks.stop(JOB_ALERT_TASK);
     return 0;
   }
-  let page;
-  try {
-    page = await readJobPage(instance(token), 1);
-  } catch (error) {
+  const client = instance(token);
+  const outcome = await readBoard((page) => readJobPage(client, page), 'newest');
+  if (outcome.status === 'failed') {
     // A session that has ended is told at the next start of the app; the alert waits for it.
-    if ((error as { status?: number } | undefined)?.status === 401) await platform().tasks.stop(JOB_ALERT_TASK);
-    throw error;
+    if ((outcome.error as { status?: number } | undefined)?.status === 401) await platform().tasks.stop(JOB_ALERT_TASK);
+    throw outcome.error;
   }
-  const records = await recordsWithin(page.data, jobAlert()?.search.filters.withinKm ?? null);
-  // Signed out, or the alert turned off, while the page was on its way.
+  // The jobs within the kept search's distance, as the screen would show them.
+  const records = await recordsWithin(getBoard().records, jobAlert()?.search.filters.withinKm ?? null);
+  // Signed out, or the alert turned off, while the pages were on their way.
   const alert = jobAlert();
-  if (!signedIn() || alert === null) return 0;
+  if (!signedIn() || alert === null || outcome.status === 'stopped') return 0;
   const days = clashDays(currentBook());
   const userId = store.getInt(KEYS.userId);
-  const result = alertMatches(records, alert.search, new Set(alert.known), (job) => clashText(job, days, userId) !== null);
-  if (result.fresh.length === 0) return 0;
-  saveJobAlert({ search: alert.search, known: result.known });
+  const result = alertMatches(records, alert.search, alert.known, (job) => clashText(job, days, userId) !== null);
+  if (!alert.primed) {
+    // Set while the board could not be read: what is listed now is not news.
+    saveJobAlert({ search: alert.search, known: result.known, primed: true });
+    return 0;
+  }
+  if (result.fresh.length === 0) {
+    if (result.known.join() !== alert.known.join()) saveJobAlert({ ...alert, known: result.known });
+    return 0;
+  }
+  saveJobAlert({ search: alert.search, known: result.known, primed: true });
   await platform().notifier.post({ title: 'Find Jobs', body: alertText(result.fresh.length), url: FIND_JOBS_URL });
   return result.fresh.length;
 }
@@ -68,9 +77,10 @@ export type AlertOutcome = 'on' | 'denied' | 'failed';
 
 /**
  * Turns the alert on for the search: asks for the notification permission, keeps the search and
- * the jobs listed now (only later ones are told), and starts the check.
+ * the jobs listed now (only later ones are told), and starts the check. `read`: the listed jobs
+ * are the board as read (false after a failed read: the first check then learns the board).
  */
-export async function turnJobAlertOn(search: Search, listed: readonly unknown[]): Promise<AlertOutcome> {
+export async function turnJobAlertOn(search: Search, listed: readonly unknown[], read: boolean): Promise<AlertOutcome> {
   let granted: boolean;
   try {
     granted = await platform().notifier.requestPermission();
@@ -79,8 +89,7 @@ export async function turnJobAlertOn(search: Search, listed: readonly unknown[])
     return 'failed';
   }
   if (!granted) return 'denied';
-  const known = listed.map(jobId).filter((id): id is number => id !== null);
-  saveJobAlert({ search, known });
+  saveJobAlert({ search, known: knownIds(listed), primed: read });
   try {
     await startTask();
   } catch (error) {
@@ -106,9 +115,8 @@ export function keepAlertSearch(search: Search): void {
 export function knowListedJobs(listed: readonly unknown[]): void {
   const alert = jobAlert();
   if (alert === null) return;
-  const known = new Set(alert.known);
-  const added = listed.map(jobId).filter((id): id is number => id !== null && !known.has(id));
-  if (added.length > 0) saveJobAlert({ ...alert, known: [...alert.known, ...added] });
+  const known = knownIds([...listed, ...alert.known.map((id) => ({ id }))]);
+  if (known.join() !== alert.known.join() || !alert.primed) saveJobAlert({ ...alert, known, primed: true });
 }
 
 /**

@@ -5,16 +5,20 @@ import { useSyncExternalStore } from 'react';
 import type { Job } from '../core/jobTypes';
 import { store } from '../core/store';
 
-import { jobId, readSearch, type Search } from './rules';
+import { jobId, MAX_KNOWN_IDS, readSearch, type Search } from './rules';
 import { JOB_ALERT_KEY, SAVED_JOBS_KEY, SEEN_JOBS_KEY } from './storeKeys';
 
-/** How many ids the alert remembers as already told; the oldest are forgotten first. */
-export const MAX_KNOWN_IDS = 1000;
+export { MAX_KNOWN_IDS };
 
 export interface JobAlert {
   search: Search;
-  /** Ids that were listed when the alert was set or that it has told of. */
+  /** Ids that were listed when the alert was set or that it has met since, newest first. */
   known: number[];
+  /**
+   * The board was read when the alert was set. When it was not (the read failed), the first check
+   * only learns what is listed: nothing it finds is news.
+   */
+  primed: boolean;
 }
 
 const listeners = new Set<() => void>();
@@ -59,8 +63,8 @@ const readIds = (value: unknown): number[] | null =>
 
 const readAlert = (value: unknown): JobAlert | null => {
   if (typeof value !== 'object' || value === null) return null;
-  const v = value as { search?: unknown; known?: unknown };
-  return { search: readSearch(v.search), known: readIds(v.known) ?? [] };
+  const v = value as { search?: unknown; known?: unknown; primed?: unknown };
+  return { search: readSearch(v.search), known: readIds(v.known) ?? [], primed: v.primed !== false };
 };
 
 /** The saved jobs, latest saved first, as they were when saved or last seen listed. */
@@ -118,7 +122,7 @@ export function saveSeenIds(ids: readonly number[]): void {
 
 export function saveJobAlert(alert: JobAlert | null): void {
   if (alert === null) void store.removeItem(JOB_ALERT_KEY);
-  else void store.setMap(JOB_ALERT_KEY, { search: alert.search, known: alert.known.slice(-MAX_KNOWN_IDS) });
+  else void store.setMap(JOB_ALERT_KEY, { search: alert.search, known: alert.known.slice(0, MAX_KNOWN_IDS), primed: alert.primed });
   notify();
 }
 

@@ -2,3 +2,4 @@
 export { FindJobsScreen } from './FindJobsScreen';
 export { FindJobsControl } from './FindJobsControl';
 export { resumeJobAlerts } from './resume';
+export { findKeptJob } from './findKeptJob';

@@ -22,6 +22,8 @@ export interface Filters {
   noClash: boolean;
   /** "Within N km" of the member's place (applied by the near rules); null for none. */
   withinKm: number | null;
+  /** Leaves out jobs whose "current_status" is "closed" and jobs whose every duty day has ended. */
+  hideClosed: boolean;
 }
 
 export interface Search {
@@ -39,9 +41,13 @@ export const NO_FILTERS: Filters = Object.freeze({
   noMlc: false,
   noClash: false,
   withinKm: null,
+  hideClosed: false,
 });
 
-export const EMPTY_SEARCH: Search = Object.freeze({ query: '', filters: NO_FILTERS, sort: 'newest' });
+/** The filters a search starts with (and "Clear" returns to). */
+export const DEFAULT_FILTERS: Filters = Object.freeze({ ...NO_FILTERS, hideClosed: true });
+
+export const EMPTY_SEARCH: Search = Object.freeze({ query: '', filters: DEFAULT_FILTERS, sort: 'newest' });
 
 /** What the rules read of a listed job. */
 export interface ListedJob {
@@ -55,6 +61,7 @@ export interface ListedJob {
   accomodation?: unknown;
   mlc?: unknown;
   time_slots?: unknown;
+  current_status?: unknown;
 }
 
 // Malayalam chillu letters written the older way (consonant, virama, zero-width joiner) read as
@@ -80,7 +87,11 @@ const NTA = /\u0D7B\u0D4D?\u0D31/g;
  * runs of spaces as one. Vowel signs of Indian scripts are letters, not accents: they stay.
  */
 export function foldText(value: unknown): string {
-  let text = displayText(value).normalize('NFKD');
+  // Curly and modifier apostrophes and curly quotes read as the straight ones members type.
+  let text = displayText(value)
+    .replace(/[\u2018\u2019\u02BC]/g, "'")
+    .replace(/[\u201C\u201D]/g, '"')
+    .normalize('NFKD');
   for (const [pattern, letter] of CHILLU) text = text.replace(pattern, letter);
   return text
     .replace(NTA, '\u0D28\u0D4D\u0D31')
@@ -155,6 +166,8 @@ export interface DutySpan {
   toDay: string;
   /** Sort key of the start: the day key with the minute of the day ("2026-12-24 0480"). */
   start: string;
+  /** The same for the end; a day without a readable end time ends at midnight. */
+  end: string;
 }
 
 function slotsOf(job: ListedJob): Record<string, unknown>[] {
@@ -171,7 +184,13 @@ export function dutySpans(job: ListedJob): DutySpan[] {
     const endDay = dayKey(slot.to_date);
     const toDay = endDay !== null && endDay >= fromDay ? endDay : fromDay;
     const minute = minuteOfDay(slot.from_time, slot.from_time_format);
-    spans.push({ fromDay, toDay, start: `${fromDay} ${String(minute ?? 0).padStart(4, '0')}` });
+    const endMinute = minuteOfDay(slot.to_time, slot.to_time_format);
+    spans.push({
+      fromDay,
+      toDay,
+      start: `${fromDay} ${String(minute ?? 0).padStart(4, '0')}`,
+      end: `${toDay} ${String(endMinute ?? 1440).padStart(4, '0')}`,
+    });
   }
   return spans;
 }
@@ -183,9 +202,15 @@ export function firstDutyStart(job: ListedJob): string | null {
   return first;
 }
 
-/** One of the duty days falls in the range: it shares a day with [from, to] (either end open). */
+/** A moment as the spans' sort keys write it ("2027-01-04 0615"). */
+export function momentKey(date: Date): string {
+  return `${dayKeyOf(date)} ${String(date.getHours() * 60 + date.getMinutes()).padStart(4, '0')}`;
+}
+
+/** One of the duty days falls in the range: it shares a day with [from, to] (either end open). A From after To holds no day. */
 export function inDateRange(spans: readonly DutySpan[], from: string | null, to: string | null): boolean {
   if (from === null && to === null) return true;
+  if (from !== null && to !== null && from > to) return false;
   return spans.some((span) => (from === null || span.toDay >= from) && (to === null || span.fromDay <= to));
 }
 
@@ -196,7 +221,12 @@ export interface IndexedJob<J extends ListedJob = ListedJob> {
   order: number;
   text: string;
   spans: DutySpan[];
+  /** The start of the first duty day that has not ended; null when none has a readable day left. */
   start: string | null;
+  /** Every duty day has ended. */
+  finished: boolean;
+  /** "current_status" is "closed". */
+  closed: boolean;
   pay: number | null;
   hourly: number | null;
   food: boolean;
@@ -206,20 +236,17 @@ export interface IndexedJob<J extends ListedJob = ListedJob> {
   clashes: boolean;
 }
 
-type JobFacts = Omit<IndexedJob, 'job' | 'order' | 'clashes'>;
+type JobFacts = Omit<IndexedJob, 'job' | 'order' | 'clashes' | 'start' | 'finished'>;
 
 // Records never change once received: what is read of one is kept with it, so that each page
 // that comes in prepares only its own jobs.
 const factsOf = new WeakMap<object, JobFacts>();
 
 function readFacts(job: ListedJob): JobFacts {
-  const spans = dutySpans(job);
-  let start: string | null = null;
-  for (const span of spans) if (start === null || span.start < start) start = span.start;
   return {
     text: searchText(job),
-    spans,
-    start,
+    spans: dutySpans(job),
+    closed: job.current_status === 'closed',
     pay: amountValue(job.total_payment),
     hourly: hourlyRate(job),
     food: job.food === 'yes',
@@ -228,13 +255,17 @@ function readFacts(job: ListedJob): JobFacts {
   };
 }
 
-export function indexJob<J extends ListedJob>(job: J, order: number, clashes: boolean): IndexedJob<J> {
+/** Prepares a job for searching; `now` (a `momentKey`) decides which duty days have ended. */
+export function indexJob<J extends ListedJob>(job: J, order: number, clashes: boolean, now = momentKey(new Date())): IndexedJob<J> {
   let facts = factsOf.get(job);
   if (!facts) {
     facts = readFacts(job);
     factsOf.set(job, facts);
   }
-  return { job, order, clashes, ...facts };
+  let start: string | null = null;
+  for (const span of facts.spans) if (span.end > now && (start === null || span.start < start)) start = span.start;
+  const finished = facts.spans.length > 0 && start === null;
+  return { job, order, clashes, start, finished, ...facts };
 }
 
 /** Whether the prepared job passes every filter that is set. */
@@ -243,13 +274,15 @@ export function passesFilters(item: IndexedJob, filters: Filters): boolean {
   if (filters.accommodation && !item.accommodation) return false;
   if (filters.noMlc && item.mlc) return false;
   if (filters.noClash && item.clashes) return false;
+  if (filters.hideClosed && (item.closed || item.finished)) return false;
   if (filters.minPayment !== null && (item.pay === null || item.pay < filters.minPayment)) return false;
   return inDateRange(item.spans, filters.from, filters.to);
 }
 
-// Jobs without the sorted value go last; ties keep the service's order.
+// Finished jobs go last under every sort, then jobs without the sorted value; ties keep the service's order.
 function compareBy(value: (item: IndexedJob) => number | string | null, descending: boolean) {
   return (a: IndexedJob, b: IndexedJob): number => {
+    if (a.finished !== b.finished) return a.finished ? 1 : -1;
     const x = value(a);
     const y = value(b);
     if (x === null || y === null) return x === y ? a.order - b.order : x === null ? 1 : -1;
@@ -260,11 +293,11 @@ function compareBy(value: (item: IndexedJob) => number | string | null, descendi
 
 const COMPARE: Record<SortKey, (a: IndexedJob, b: IndexedJob) => number> = {
   soonest: compareBy((item) => item.start, false),
-  newest: (a, b) => a.order - b.order,
+  newest: compareBy(() => 0, false),
   pay: compareBy((item) => item.pay, true),
   hourly: compareBy((item) => item.hourly, true),
   // Ordered by distance after the search (the near rules); before it, as the service sent them.
-  nearest: (a, b) => a.order - b.order,
+  nearest: compareBy(() => 0, false),
 };
 
 /** The prepared jobs in the order of the sort. */
@@ -286,6 +319,8 @@ function narrows(before: readonly string[], after: readonly string[]): boolean {
  */
 export class SearchIndex<T extends IndexedJob = IndexedJob> {
   private readonly orders: Record<SortKey, Int32Array>;
+  /** Positions in the service's order. */
+  private readonly byOrder: Int32Array;
   /** The items by their position in the list. */
   private readonly slots: (T | undefined)[];
   private filtersKey: string | null = null;
@@ -297,19 +332,14 @@ export class SearchIndex<T extends IndexedJob = IndexedJob> {
 
   constructor(readonly items: readonly T[]) {
     const positions = (sorted: readonly T[]) => Int32Array.from(sorted, (item) => item.order);
-    const byOrder = [...items].sort(COMPARE.newest);
-    this.orders = {
-      newest: positions(byOrder),
-      soonest: positions(sortJobs(byOrder, 'soonest')),
-      pay: positions(sortJobs(byOrder, 'pay')),
-      hourly: positions(sortJobs(byOrder, 'hourly')),
-      nearest: positions(byOrder),
-    };
+    const byOrder = [...items].sort((a, b) => a.order - b.order);
+    this.byOrder = positions(byOrder);
+    this.orders = Object.fromEntries(SORT_KEYS.map((key) => [key, positions(sortJobs(byOrder, key))])) as Record<SortKey, Int32Array>;
     // Positions are the items' own "order"; a gap (a record left out) simply never matches.
     const size = items.reduce((max, item) => Math.max(max, item.order + 1), 0);
     this.slots = new Array<T | undefined>(size);
     for (const item of items) this.slots[item.order] = item;
-    this.lastMatches = this.orders.newest;
+    this.lastMatches = this.byOrder;
     this.stamp = new Int32Array(size);
   }
 
@@ -326,7 +356,7 @@ export class SearchIndex<T extends IndexedJob = IndexedJob> {
   }
 
   private match(words: string[]): Int32Array {
-    const from = narrows(this.lastWords, words) ? this.lastMatches : this.orders.newest;
+    const from = narrows(this.lastWords, words) ? this.lastMatches : this.byOrder;
     const out = new Int32Array(from.length);
     let count = 0;
     for (let at = 0; at < from.length; at += 1) {
@@ -361,9 +391,15 @@ export function findJobs<T extends IndexedJob>(items: readonly T[], search: Sear
   return new SearchIndex(items).find(search);
 }
 
-/** The match line above the results. */
-export function matchLine(count: number): string {
+/** The match line above the results; past the pages kept, it says how many of the newest jobs were searched. */
+export function matchLine(count: number, searched: number | null = null): string {
+  if (searched !== null) return `Searched the newest ${searched} jobs`;
   return count === 0 ? 'No jobs match' : `${count} jobs match`;
+}
+
+/** The line while a whole read is under way. */
+export function readingLine(read: number, total: number | null): string {
+  return total === null ? 'Reading jobs…' : `Reading jobs… ${read} of ${total} pages`;
 }
 
 /** A whole-number id of a record, or null. */
@@ -388,17 +424,22 @@ export function newSinceVisit(seen: ReadonlySet<number> | null, listed: readonly
   return fresh;
 }
 
+/** Seen ids kept at most: a whole kept board and some. */
+export const MAX_SEEN_IDS = 12000;
+
 /**
  * The ids to keep as seen after a visit: exactly those listed when the whole list was read,
- * else those listed added to the earlier ones (the rest of the list was not looked at).
+ * else those listed before the earlier ones (the rest of the list was not looked at), the
+ * newest MAX_SEEN_IDS of them.
  */
-export function seenAfterVisit(seen: ReadonlySet<number> | null, listed: readonly unknown[], complete: boolean): number[] {
-  const ids = new Set<number>(complete || seen === null ? [] : seen);
+export function seenAfterVisit(seen: readonly number[] | null, listed: readonly unknown[], complete: boolean): number[] {
+  const ids = new Set<number>();
   for (const record of listed) {
     const id = jobId(record);
     if (id !== null) ids.add(id);
   }
-  return [...ids];
+  if (!complete && seen !== null) for (const id of seen) ids.add(id);
+  return [...ids].slice(0, MAX_SEEN_IDS);
 }
 
 /** The text of the alert's notification. */
@@ -406,25 +447,54 @@ export function alertText(count: number): string {
   return `${count} new jobs match your search`;
 }
 
+/** How many ids the alert remembers as already told, the newest. */
+export const MAX_KNOWN_IDS = 1000;
+/** Known jobs in a row that end the alert's walk down the board: a page's worth. */
+export const KNOWN_RUN = 10;
+
 /**
- * The alert's count: the jobs of the page that match the kept search and that were not known
- * when the alert was set or last told. Returns them with the ids to know from now on.
+ * The alert's count. The board is walked from its newest job down until KNOWN_RUN known jobs in a
+ * row: every job met that was not known is learnt, and those that match the kept search are
+ * told. `known` and the ids returned are newest first, at most MAX_KNOWN_IDS.
  */
 export function alertMatches(
   records: readonly unknown[],
   search: Search,
-  known: ReadonlySet<number>,
+  known: readonly number[],
   clashes: (record: ListedJob) => boolean,
+  now = momentKey(new Date()),
 ): { fresh: number[]; known: number[] } {
   const words = queryWords(search.query);
+  const knownSet = new Set(known);
   const fresh: number[] = [];
-  records.forEach((record, order) => {
+  const learnt: number[] = [];
+  let run = 0;
+  for (let order = 0; order < records.length && run < KNOWN_RUN; order += 1) {
+    const record = records[order];
     const id = jobId(record);
-    if (id === null || known.has(id) || fresh.includes(id)) return;
-    const item = indexJob(record as ListedJob, order, clashes(record as ListedJob));
+    if (id === null) continue;
+    if (knownSet.has(id)) {
+      run += 1;
+      continue;
+    }
+    run = 0;
+    knownSet.add(id);
+    learnt.push(id);
+    const item = indexJob(record as ListedJob, order, clashes(record as ListedJob), now);
     if (matchesWords(item.text, words) && passesFilters(item, search.filters)) fresh.push(id);
-  });
-  return { fresh, known: [...known, ...fresh] };
+  }
+  return { fresh, known: [...learnt, ...known].slice(0, MAX_KNOWN_IDS) };
+}
+
+/** The ids of listed jobs to know, newest first, at most MAX_KNOWN_IDS. */
+export function knownIds(listed: readonly unknown[]): number[] {
+  const ids = new Set<number>();
+  for (const record of listed) {
+    if (ids.size >= MAX_KNOWN_IDS) break;
+    const id = jobId(record);
+    if (id !== null) ids.add(id);
+  }
+  return [...ids];
 }
 
 /** A stored search, read back defensively: anything unreadable falls back to no filter. */
@@ -446,6 +516,8 @@ export function readSearch(value: unknown): Search {
       noMlc: f.noMlc === true,
       noClash: f.noClash === true,
       withinKm: readWithinKm(f.withinKm),
+      // Searches kept before the filter existed start with it on, as new ones do.
+      hideClosed: f.hideClosed !== false,
     },
   };
 }

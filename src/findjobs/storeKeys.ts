@@ -2,3 +2,4 @@
 export const SAVED_JOBS_KEY = 'find_jobs_saved';
 export const SEEN_JOBS_KEY = 'find_jobs_seen';
 export const JOB_ALERT_KEY = 'find_jobs_alert';
+export const BOARD_KEY = 'find_jobs_board';

@@ -1,18 +1,19 @@
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { Job } from '../core/jobTypes';
 import { handleSessionExpiry, type AnyNavigation } from '../core/session';
 import { KEYS, store } from '../core/store';
-import { clashDays, clashText , useDutyBook } from '../duties';
+import { clashDays, clashText, useDutyBook } from '../duties';
 import { jobsClient } from '../jobs';
 
+import { readBoard, stopBoardRead, useBoard, type BoardState, type ReadMode } from './board';
 import { readJobPage } from './findJobsApi';
-import { refreshSavedJobs, saveSeenIds, seenIds } from './findJobsStore';
-import { PageWalk, type WalkState } from './pageWalk';
-import { indexJob, newSinceVisit, SearchIndex, seenAfterVisit, type IndexedJob } from './rules';
+import { refreshSavedJobs, saveSeenIds, savedJobs, seenIds } from './findJobsStore';
+import { indexJob, jobId, momentKey, newSinceVisit, SearchIndex, seenAfterVisit, type IndexedJob } from './rules';
 
 export interface JobWalk {
-  state: WalkState<Job>;
+  board: BoardState;
+  /** Reads the whole board again (pull-to-refresh, "Try again"). */
   restart: () => void;
   /** The listed jobs prepared for searching, made once per change of the list or of the duty book. */
   index: SearchIndex<IndexedJob<Job>>;
@@ -22,42 +23,62 @@ export interface JobWalk {
   fresh: Set<number>;
 }
 
-// A strange answer may hold elements that are no record at all; they are left out.
-const isRecord = (item: unknown): item is Job => typeof item === 'object' && item !== null;
-
-/** Reads the whole job list for one visit of Find Jobs, and keeps what it saw as the visit's. */
+/** Keeps the board read for one visit of Find Jobs, and keeps what it saw as the visit's. */
 export function useJobWalk(navigation: AnyNavigation, active: boolean): JobWalk {
-  const [walk] = useState(() => {
-    const client = jobsClient();
-    return new PageWalk<Job>((page) => readJobPage(client, page));
-  });
+  const board = useBoard();
+  const [client] = useState(jobsClient);
   // Failures arrive long after render; they need the latest navigation handle.
+  const navigationRef = useRef(navigation);
   useEffect(() => {
-    walk.setFailureHandler((error) => void handleSessionExpiry(navigation, error));
-  }, [walk, navigation]);
-  const state = useSyncExternalStore(walk.subscribe, walk.getState, walk.getState);
-  // What the previous visit saw, read once when the screen is created.
-  const [previous] = useState(() => {
-    const ids = seenIds();
-    return ids === null ? null : new Set(ids);
-  });
-  const [userId] = useState(() => store.getInt(KEYS.userId));
+    navigationRef.current = navigation;
+  }, [navigation]);
+
+  const read = useCallback(
+    (mode: ReadMode) => {
+      const savedIds = savedJobs()
+        .map(jobId)
+        .filter((id): id is number => id !== null);
+      void readBoard((page) => readJobPage(client, page), mode, { restart: true, savedIds }).then((outcome) => {
+        if (outcome.status === 'failed') void handleSessionExpiry(navigationRef.current, outcome.error);
+      });
+    },
+    [client],
+  );
 
   useEffect(() => {
     if (!active) return undefined;
-    void walk.start();
-    return () => walk.stop();
-  }, [walk, active]);
+    read('visit');
+    // A closed screen reads no further.
+    return () => stopBoardRead();
+  }, [read, active]);
+  const restart = useCallback(() => read('whole'), [read]);
 
-  const records = state.records;
-  const listed = useMemo(() => records.filter(isRecord), [records]);
+  // What the previous visit saw, read once when the screen is created.
+  const [previous] = useState(seenIds);
+  const previousSet = useMemo(() => (previous === null ? null : new Set(previous)), [previous]);
+  const [userId] = useState(() => store.getInt(KEYS.userId));
 
-  // This visit's view of the list becomes the next visit's "previous".
+  const listed = board.records;
+  const whole = !board.busy && !board.failed && board.readAt !== null;
+
+  // This visit's view of the list becomes the next visit's "previous": once a read has ended, and
+  // when the screen closes (a read left half-way keeps what the kept board holds).
+  const latest = useRef({ listed, whole });
   useEffect(() => {
-    if (listed.length === 0 && !state.complete) return;
-    saveSeenIds(seenAfterVisit(previous, listed, state.complete));
+    latest.current = { listed, whole };
+  }, [listed, whole]);
+  useEffect(() => {
+    if (!active || board.busy || (listed.length === 0 && !whole)) return;
+    saveSeenIds(seenAfterVisit(previous, listed, whole));
     refreshSavedJobs(listed);
-  }, [listed, state.complete, previous]);
+  }, [active, board.busy, listed, whole, previous]);
+  useEffect(() => {
+    if (!active) return undefined;
+    return () => {
+      const last = latest.current;
+      if (last.listed.length > 0) saveSeenIds(seenAfterVisit(previous, last.listed, last.whole));
+    };
+  }, [active, previous]);
 
   const book = useDutyBook();
   const duties = useMemo(() => clashDays(book), [book]);
@@ -69,8 +90,11 @@ export function useJobWalk(navigation: AnyNavigation, active: boolean): JobWalk 
     }
     return lines;
   }, [listed, duties, userId]);
-  const index = useMemo(() => new SearchIndex(listed.map((job, at) => indexJob(job, at, clashes.has(job.id)))), [listed, clashes]);
-  const fresh = useMemo(() => newSinceVisit(previous, listed), [previous, listed]);
+  const index = useMemo(() => {
+    const now = momentKey(new Date());
+    return new SearchIndex(listed.map((job, at) => indexJob(job, at, clashes.has(job.id), now)));
+  }, [listed, clashes]);
+  const fresh = useMemo(() => newSinceVisit(previousSet, listed), [previousSet, listed]);
 
-  return { state, restart: walk.start, index, clashes, fresh };
+  return { board, restart, index, clashes, fresh };
 }

@@ -26,6 +26,8 @@ export interface AllJobProps extends JobCardProps {
   note?: string | null;
   /** How far the job is ("About 12 km"), when it is placed. */
   away?: string | null;
+  /** False for a job the service no longer lists: nothing to show interest in. */
+  offerInterest?: boolean;
 }
 
 function AllJobCard({
@@ -43,6 +45,7 @@ function AllJobCard({
   toggleSaved,
   note = null,
   away = null,
+  offerInterest = true,
 }: AllJobProps) {
   const id = `jobs.${list}.card.${index}`;
   let bottomLeft = null;
@@ -58,7 +61,7 @@ function AllJobCard({
         {displayText(job.my_status)}
       </Text>
     );
-  } else if (readMore) {
+  } else if (readMore && offerInterest) {
     bottomLeft = (
       <Pressable
         onPress={loading ? undefined : () => showInterest(job.id)}
@@ -126,7 +129,8 @@ export function isEqual(prev: AllJobProps, next: AllJobProps): boolean {
     prev.saved === next.saved &&
     prev.toggleSaved === next.toggleSaved &&
     prev.note === next.note &&
-    prev.away === next.away
+    prev.away === next.away &&
+    prev.offerInterest === next.offerInterest
   );
 }
 

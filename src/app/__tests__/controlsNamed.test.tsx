@@ -2,8 +2,9 @@
 // and what it is called: a role and a label (its own, or the text it shows).
 import { fireEvent } from '@testing-library/react-native';
 
+import { listDayFromToday } from '../../test/dutyFixtures';
 import { api, installHttp, type HttpStub } from '../../test/http';
-import { candidate, jobPage, makeJob, openJobListing, pressTab } from '../../test/jobFixtures';
+import { candidate, jobPage, makeJob, makeSlot, openJobListing, pressTab } from '../../test/jobFixtures';
 import { renderApp, settle, signedIn, type AppHarness } from '../../test/render';
 
 type Node = AppHarness['screen']['root'];
@@ -77,7 +78,9 @@ test('signed in: job cards of the three lists, expanded', async () => {
 });
 
 test('signed in: Find Jobs with its filters open, a card expanded, and the saved segment', async () => {
-  http.mock.onGet(api('job/all?page=1')).reply(200, jobPage([makeJob({ id: 1 })], false));
+  // A duty ahead: Find Jobs hides past ones at first.
+  const ahead = makeSlot({ from_date: listDayFromToday(3), to_date: listDayFromToday(3) });
+  http.mock.onGet(api('job/all?page=1')).reply(200, jobPage([makeJob({ id: 1, time_slots: [ahead] })], false));
   const app = await renderApp({ stored: signedIn({ membership_plan: 'Gold' }), initialURL: 'zivovozadizu://findjobs' });
   await settle();
   fireEvent.press(app.screen.getByTestId('findjobs.filters.toggle'));

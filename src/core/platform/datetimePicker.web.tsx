@@ -18,17 +18,23 @@ export function fromLocalInputValue(value: string): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
-function WebDateTimePicker({ isVisible, date, minimumDate, onConfirm, onCancel, testID }: DateTimePickerProps) {
+// A day alone is the day at midnight, local time.
+const dayOnly = (value: string) => value.slice(0, 10);
+
+function WebDateTimePicker({ isVisible, date, minimumDate, mode = 'datetime', onConfirm, onCancel, testID }: DateTimePickerProps) {
+  const days = mode === 'date';
   // Re-open on the moment the caller gives each time: the edit is kept per opening.
   const opening = `${isVisible}:${date.getTime()}`;
   const [edit, setEdit] = useState<{ opening: string; value: string } | null>(null);
-  const value = edit && edit.opening === opening ? edit.value : toLocalInputValue(date);
+  const shown = (moment: Date) => (days ? dayOnly(toLocalInputValue(moment)) : toLocalInputValue(moment));
+  const value = edit && edit.opening === opening ? edit.value : shown(date);
   const setValue = (next: string) => setEdit({ opening, value: next });
 
-  const picked = fromLocalInputValue(value);
+  const picked = fromLocalInputValue(days ? `${value}T00:00` : value);
   // Minute precision: the minimum's own minute is still allowed.
   const minMinute = new Date(minimumDate.getTime());
-  minMinute.setSeconds(0, 0);
+  if (days) minMinute.setHours(0, 0, 0, 0);
+  else minMinute.setSeconds(0, 0);
   const valid = picked !== null && picked.getTime() >= minMinute.getTime();
 
   const confirm = () => {
@@ -36,15 +42,15 @@ function WebDateTimePicker({ isVisible, date, minimumDate, onConfirm, onCancel, 
   };
 
   return (
-    <Modal transparent visible={isVisible} animationType="fade" onRequestClose={onCancel} aria-label="Pick date and time">
+    <Modal transparent visible={isVisible} animationType="fade" onRequestClose={onCancel} aria-label={days ? 'Pick a date' : 'Pick date and time'}>
       <View style={styles.backdrop}>
         <View style={styles.card} accessibilityViewIsModal testID={testID}>
-          <Text style={styles.title}>Pick date and time</Text>
+          <Text style={styles.title}>{days ? 'Pick a date' : 'Pick date and time'}</Text>
           {createElement('input', {
-            type: 'datetime-local',
+            type: days ? 'date' : 'datetime-local',
             value,
-            min: toLocalInputValue(minimumDate),
-            'aria-label': 'Date and time',
+            min: shown(minimumDate),
+            'aria-label': days ? 'Date' : 'Date and time',
             'data-testid': 'datetime-picker.input',
             onChange: (event: { target: { value: string } }) => setValue(event.target.value),
             onKeyDown: (event: { key: string }) => {

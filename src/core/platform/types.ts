@@ -65,6 +65,8 @@ export interface DateTimePickerProps {
   date: Date;
   /** Nothing earlier can be picked. */
   minimumDate: Date;
+  /** A day only, or a day and a time (the default). */
+  mode?: 'date' | 'datetime';
   onConfirm(date: Date): void;
   onCancel(): void;
   testID?: string;

@@ -2,11 +2,11 @@ import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import type { Job } from '../../core/jobTypes';
+import { listDayFromToday } from '../../test/dutyFixtures';
 import { api, installHttp, type HttpStub } from '../../test/http';
-import { jobPage, makeJob, makeSlot, openJobListing } from '../../test/jobFixtures';
+import { jobPage, makeJob as makeAnyJob, makeSlot, openJobListing, pressTab } from '../../test/jobFixtures';
 import { renderApp, settle, signedIn, type AppHarness } from '../../test/render';
-import { MAX_PAGES } from '../pageWalk';
-import { SAVED_JOBS_KEY, SEEN_JOBS_KEY } from '../storeKeys';
+import { BOARD_KEY, SAVED_JOBS_KEY, SEEN_JOBS_KEY } from '../storeKeys';
 
 let http: HttpStub;
 beforeEach(() => {
@@ -14,12 +14,27 @@ beforeEach(() => {
 });
 afterEach(() => http.restore());
 
+/** A duty day `days` from today. */
+const dayAhead = (days: number) => makeSlot({ from_date: listDayFromToday(days), to_date: listDayFromToday(days) });
+/** A job whose duty lies ahead: Find Jobs hides past ones by default. */
+const makeJob = (overrides: Partial<Job> = {}) => makeAnyJob({ time_slots: [dayAhead(3)], ...overrides });
+
 const page = (n: number) => `job/all?page=${n}`;
 const pagesAsked = () => http.requests().filter((request) => request.url.startsWith(api('job/all?page='))).map((r) => r.url);
 
 /** Serves the pages in order; the last one has no next. */
 function servePages(...pages: Job[][]) {
   pages.forEach((data, at) => http.mock.onGet(api(page(at + 1))).reply(200, jobPage(data, at < pages.length - 1)));
+}
+
+/** A page answer as the service sends it, with the page count in "meta". */
+const pageOf = (data: Job[], n: number, last: number) => ({ ...jobPage(data, n < last), meta: { current_page: n, last_page: last } });
+
+/** Holds the answer to a page until released. */
+function holdPage(n: number, answer: () => [number, unknown]): () => void {
+  let release: () => void = () => undefined;
+  http.mock.onGet(api(page(n))).reply(() => new Promise((resolve) => (release = () => resolve(answer()))));
+  return () => release();
 }
 
 async function openFindJobs(stored: Record<string, string> = {}, plan = 'Gold'): Promise<AppHarness> {
@@ -111,6 +126,31 @@ describe('opening Find Jobs', () => {
     expect(app.screen.queryByTestId('findjobs.open.count')).toBeNull();
   });
 
+  test('the control counts from the kept board: 12 new jobs over two pages show 12, and it counts again each time the listing comes into view', async () => {
+    const old = Array.from({ length: 8 }, (_, at) => makeJob({ id: 100 - at }));
+    const fresh = Array.from({ length: 12 }, (_, at) => makeJob({ id: 200 - at }));
+    const board = [...fresh, ...old];
+    servePages(board.slice(0, 10), board.slice(10));
+    for (const path of ['job/my-posted-jobs?page=1', 'job/my-interested-jobs?page=1']) http.mock.onGet(api(path)).reply(200, jobPage([], false));
+    const stored = {
+      [SEEN_JOBS_KEY]: JSON.stringify(old.map((job) => job.id)),
+      [BOARD_KEY]: JSON.stringify({ records: old, readAt: Date.now(), truncated: false }),
+    };
+    const app = await openJobListing({ stored });
+    const badge = () => within(app.screen.getByTestId('findjobs.open.count')).queryByText(/\d/)?.props.children;
+    await waitFor(() => expect(badge()).toBe('12'));
+
+    // Three more jobs published while the member is on Home; back on the listing they are counted.
+    const more = [makeJob({ id: 303 }), makeJob({ id: 302 }), makeJob({ id: 301 }), ...board];
+    http.mock.reset();
+    servePages(more.slice(0, 10), more.slice(10, 20), more.slice(20));
+    http.mock.onGet(/.*/).reply(200, jobPage([], false));
+    fireEvent.press(app.screen.getByTestId('tab.home'));
+    await settle();
+    fireEvent.press(app.screen.getByTestId('tab.jobs'));
+    await waitFor(() => expect(badge()).toBe('15'));
+  });
+
   test('a link opens it; a free member who follows one sees the upgrade alert and no page is read', async () => {
     const app = await openFindJobs({}, 'Free');
     expect(app.currentRoute()).toBe('FindJobs');
@@ -130,33 +170,88 @@ test('opened by a link, its back arrow goes to the job listing', async () => {
 });
 
 describe('reading the list', () => {
-  test('reads every page from 1 to the last, in order, and shows the results as they come', async () => {
-    let release: () => void = () => undefined;
-    http.mock.onGet(api(page(1))).reply(200, jobPage(JOBS.slice(0, 2), true));
-    http.mock.onGet(api(page(2))).reply(
-      () =>
-        new Promise((resolve) => {
-          release = () => resolve([200, jobPage(JOBS.slice(2), false)]);
-        }),
-    );
+  test('reads every page from 1 to the last and shows the results as they come, with how far the reading is', async () => {
+    http.mock.onGet(api(page(1))).reply(200, pageOf(JOBS.slice(0, 2), 1, 2));
+    const release = holdPage(2, () => [200, pageOf(JOBS.slice(2), 2, 2)]);
     const app = await openFindJobs();
     // Page 1 is shown while page 2 is on its way.
-    await waitFor(() => expect(count(app)).toBe('2 jobs match'));
+    await waitFor(() => expect(count(app)).toBe('Reading jobs… 1 of 2 pages'));
+    expect(await titles(app)).toEqual(['NIGHT CASUALTY', 'WARD COVER']);
     await act(async () => release());
     await waitFor(() => expect(count(app)).toBe('4 jobs match'));
     expect(pagesAsked()).toEqual([api(page(1)), api(page(2))]);
+    expect(app.screen.queryByTestId('findjobs.busy')).toBeNull();
   });
 
-  test(`stops at ${MAX_PAGES} pages and says so`, async () => {
-    http.mock.onGet(/job\/all\?page=\d+$/).reply((request) => {
-      const n = Number(/page=(\d+)/.exec(request.url)?.[1]);
-      return [200, jobPage([makeJob({ id: n })], true)];
-    });
+  test('a page that fails says the jobs could not be read, keeps what was read, and "Try again" reads again', async () => {
+    http.mock.onGet(api(page(1))).replyOnce(200, jobPage(JOBS.slice(0, 2), true));
+    http.mock.onGet(api(page(2))).replyOnce(500, { message: 'Server Error' });
     const app = await openFindJobs();
-    await waitFor(() => expect(app.screen.getByTestId('findjobs.bound')).toBeTruthy(), { timeout: 20000 });
-    expect(app.screen.getByText(`Only the first ${MAX_PAGES} pages of jobs were searched`)).toBeTruthy();
-    expect(pagesAsked()).toHaveLength(MAX_PAGES);
-    expect(count(app)).toBe(`${MAX_PAGES} jobs match`);
+    await waitFor(() => expect(count(app)).toBe('Could not read the jobs'));
+    expect(await titles(app)).toEqual(['NIGHT CASUALTY', 'WARD COVER']);
+    expect(app.screen.queryByText('No jobs match')).toBeNull();
+    // The reading has ended.
+    expect(app.screen.queryByTestId('findjobs.busy')).toBeNull();
+    servePages(JOBS.slice(0, 2), JOBS.slice(2));
+    fireEvent.press(app.screen.getByText('Try again'));
+    await waitFor(() => expect(count(app)).toBe('4 jobs match'));
+    expect(app.screen.queryByText('Try again')).toBeNull();
+  });
+
+  test('offline, a first visit says the jobs could not be read, not that none match', async () => {
+    http.mock.onGet(/job\/all/).networkError();
+    const app = await openFindJobs();
+    await waitFor(() => expect(count(app)).toBe('Could not read the jobs'));
+    expect(app.screen.queryByText('No jobs match')).toBeNull();
+    expect(app.screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+  });
+
+  test('a job the list shifted onto the next page while it was read is shown once', async () => {
+    servePages(JOBS.slice(0, 2), JOBS.slice(1));
+    const app = await openFindJobs();
+    await waitFor(() => expect(count(app)).toBe('4 jobs match'));
+    expect(await titles(app)).toEqual(['NIGHT CASUALTY', 'WARD COVER', 'DAY CASUALTY', 'CASUALTY RELIEF']);
+  });
+
+  test('pages of a read abandoned by pull-to-refresh are not added', async () => {
+    http.mock.onGet(api(page(1))).replyOnce(200, jobPage(JOBS.slice(0, 2), true));
+    const release = holdPage(2, () => [200, jobPage([makeJob({ id: 77, title: 'Stale' })], false)]);
+    const app = await openFindJobs();
+    await waitFor(() => expect(app.screen.getByTestId('findjobs.results').props.data).toHaveLength(2));
+    http.mock.onGet(api(page(1))).replyOnce(200, jobPage(JOBS, false));
+    await act(async () => {
+      app.screen.getByTestId('findjobs.results').props.refreshControl.props.onRefresh();
+    });
+    await waitFor(() => expect(count(app)).toBe('4 jobs match'));
+    await act(async () => release());
+    await settle();
+    expect(count(app)).toBe('4 jobs match');
+    expect(app.screen.queryByText('STALE')).toBeNull();
+  });
+
+  test('closing the screen stops the reading: no page is asked after', async () => {
+    // Ten pages: the four after page 1 are held on their way when the member leaves.
+    http.mock.onGet(api(page(1))).reply(200, pageOf(JOBS.slice(0, 1), 1, 10));
+    const releases = [2, 3, 4, 5].map((n) => holdPage(n, () => [200, pageOf([makeJob({ id: 100 + n })], n, 10)]));
+    http.mock.onGet(/job\/all\?page=([6-9]|10)$/).reply(200, pageOf([], 6, 10));
+    for (const path of ['job/my-posted-jobs?page=1', 'job/my-interested-jobs?page=1']) http.mock.onGet(api(path)).reply(200, jobPage([], false));
+    const app = await openFindJobs();
+    await waitFor(() => expect(pagesAsked()).toContain(api(page(2))));
+    fireEvent.press(app.screen.getByTestId('findjobs.header.back'));
+    await settle();
+    await act(async () => releases.forEach((release) => release()));
+    await settle();
+    expect(pagesAsked().filter((url) => /page=([6-9]|10)$/.test(url))).toEqual([]);
+  });
+
+  test('a board cut at its page bound says how many of the newest jobs were searched', async () => {
+    const kept = JOBS.map((job) => ({ ...job }));
+    servePages(kept.slice(0, 2), kept.slice(2));
+    const stored = { [BOARD_KEY]: JSON.stringify({ records: kept, readAt: Date.now(), truncated: true }) };
+    const app = await openFindJobs(stored);
+    await waitFor(() => expect(count(app)).toBe('Searched the newest 4 jobs'));
+    // The kept board was read whole today: page 1 brought nothing new, so nothing more was read.
+    expect(pagesAsked()).toEqual([api(page(1))]);
   });
 
   test('an empty list reads "No jobs match"', async () => {
@@ -301,33 +396,109 @@ describe('search, filters and sort', () => {
     expect(app.screen.getByLabelText('Highest pay').props.accessibilityState).toEqual({ checked: true });
   });
 
-  test('"From" and "To" pick days; a job matches when one of its duty days falls in the range', async () => {
+  test('"From" and "To" set the days picked, as days; a From after To matches nothing and keeps both', async () => {
+    const on = (days: number, title: string, id: number) => makeJob({ id, title, time_slots: [dayAhead(days)] });
+    servePages([on(10, 'Eleventh', 1), on(12, 'Thirteenth', 2), on(17, 'Eighteenth', 3), on(25, 'Later', 4)]);
+    const app = await openFindJobs();
+    await waitFor(() => expect(count(app)).toBe('4 jobs match'));
+    fireEvent.press(app.screen.getByTestId('findjobs.filters.toggle'));
+    const pick = async (side: 'from' | 'to', days: number) => {
+      fireEvent.press(app.screen.getByTestId(`findjobs.${side}`));
+      expect(within(app.screen.getByTestId(`findjobs.${side}.picker`)).getByTestId('datetime-picker.mode').props.children).toBe('date');
+      const day = new Date();
+      day.setDate(day.getDate() + days);
+      // A time of day in the answer counts for nothing: the filter is by days.
+      day.setHours(21, 45);
+      fireEvent(app.screen.getByTestId(`findjobs.${side}.picker`), 'confirm', day);
+      await settle();
+    };
+    const shown = (days: number) => {
+      const [y, m, d] = listDayFromToday(days).split('-');
+      return `${d}-${m}-${y}`;
+    };
+    await pick('from', 10);
+    await pick('to', 13);
+    expect(await titles(app)).toEqual(['ELEVENTH', 'THIRTEENTH']);
+    await pick('from', 17);
+    // From after To: nothing matches, and the dates stay as the member set them.
+    await waitFor(() => expect(count(app)).toBe('No jobs match'));
+    expect(app.screen.getByLabelText(`From ${shown(17)}`)).toBeTruthy();
+    expect(app.screen.getByLabelText(`To ${shown(13)}`)).toBeTruthy();
+    await pick('to', 17);
+    expect(await titles(app)).toEqual(['EIGHTEENTH']);
+    expect(app.screen.getByLabelText(`From ${shown(17)}`)).toBeTruthy();
+    expect(app.screen.getByLabelText(`To ${shown(17)}`)).toBeTruthy();
+  });
+
+  test('the filters open in a sheet that shows the match line; "Done" closes it', async () => {
+    servePages(JOBS);
+    const app = await openFindJobs();
+    await waitFor(() => expect(count(app)).toBe('4 jobs match'));
+    expect(app.screen.queryByTestId('findjobs.filters.sheet')).toBeNull();
+    fireEvent.press(app.screen.getByTestId('findjobs.filters.toggle'));
+    const line = () => app.screen.getByTestId('findjobs.filters.line').props.children;
+    expect(line()).toBe('4 jobs match');
+    fireEvent.press(app.screen.getByLabelText('Food'));
+    await waitFor(() => expect(line()).toBe('3 jobs match'));
+    fireEvent.press(app.screen.getByTestId('findjobs.filters.done'));
+    await settle();
+    expect(app.screen.queryByTestId('findjobs.filters.sheet')).toBeNull();
+    expect(count(app)).toBe('3 jobs match');
+    expect(app.screen.getByText('Filters (2)')).toBeTruthy();
+  });
+
+  test('"Hide closed and past jobs" is on at first: closed jobs and those whose days have all ended show when it is off', async () => {
     servePages([
-      makeJob({ id: 1, title: 'Christmas', time_slots: [makeSlot({ from_date: '2026-12-25', to_date: '2026-12-25' })] }),
-      makeJob({ id: 2, title: 'New Year', time_slots: [makeSlot({ from_date: '2026-12-31', to_date: '2027-01-01' })] }),
-      makeJob({ id: 3, title: 'Later', time_slots: [makeSlot({ from_date: '2027-02-01', to_date: '2027-02-01' })] }),
+      makeJob({ id: 1, title: 'Ahead' }),
+      makeJob({ id: 2, title: 'Ended', time_slots: [dayAhead(-3)] }),
+      makeJob({ id: 3, title: 'Closed', current_status: 'closed' }),
     ]);
     const app = await openFindJobs();
-    await waitFor(() => expect(count(app)).toBe('3 jobs match'));
+    await waitFor(() => expect(count(app)).toBe('1 jobs match'));
     fireEvent.press(app.screen.getByTestId('findjobs.filters.toggle'));
-    fireEvent.press(app.screen.getByTestId('findjobs.from'));
-    fireEvent(app.screen.getByTestId('findjobs.from.picker'), 'confirm', new Date(2027, 0, 1, 9, 30));
+    const chip = app.screen.getByLabelText('Hide closed and past jobs');
+    expect(chip.props.accessibilityState).toEqual({ checked: true });
+    fireEvent.press(chip);
     await settle();
-    expect(await titles(app)).toEqual(['NEW YEAR', 'LATER']);
-    fireEvent.press(app.screen.getByTestId('findjobs.to'));
-    fireEvent(app.screen.getByTestId('findjobs.to.picker'), 'confirm', new Date(2027, 0, 31));
+    // Under every sort the ended job comes last.
+    fireEvent.press(app.screen.getByLabelText('Soonest'));
     await settle();
-    expect(await titles(app)).toEqual(['NEW YEAR']);
-    expect(app.screen.getByLabelText('From 01-01-2027')).toBeTruthy();
-    expect(app.screen.getByLabelText('Soonest')).toBeTruthy();
+    expect(await titles(app)).toEqual(['AHEAD', 'CLOSED', 'ENDED']);
+  });
+
+  test('keys: Space toggles a filter chip and picks a sort; arrows move within the sort group, its one Tab stop', async () => {
+    servePages(JOBS);
+    const app = await openFindJobs();
+    await waitFor(() => expect(count(app)).toBe('4 jobs match'));
+    const key = (label: string, name: string) =>
+      fireEvent(app.screen.getByLabelText(label), 'keyDown', { key: name, preventDefault: () => undefined });
+    fireEvent.press(app.screen.getByTestId('findjobs.filters.toggle'));
+    await act(async () => key('Food', ' '));
+    expect(app.screen.getByLabelText('Food').props.accessibilityState).toEqual({ checked: true });
+    await act(async () => key('Highest pay', ' '));
+    expect(app.screen.getByLabelText('Highest pay').props.accessibilityState).toEqual({ checked: true });
+    const sorts = ['Soonest', 'Newest', 'Highest pay', 'Best hourly rate', 'Nearest'];
+    const tabStops = () => sorts.filter((label) => app.screen.getByLabelText(label).props.tabIndex !== -1);
+    expect(tabStops()).toEqual(['Highest pay']);
+    await act(async () => key('Highest pay', 'ArrowRight'));
+    expect(app.screen.getByLabelText('Best hourly rate').props.accessibilityState).toEqual({ checked: true });
+    await act(async () => key('Best hourly rate', 'ArrowLeft'));
+    expect(tabStops()).toEqual(['Highest pay']);
+    // The group wraps: left of the first sort is the last.
+    await act(async () => key('Highest pay', 'ArrowLeft'));
+    await act(async () => key('Newest', 'ArrowLeft'));
+    await act(async () => key('Soonest', 'ArrowLeft'));
+    expect(tabStops()).toEqual(['Nearest']);
   });
 
   test('"No clash with my duties" drops the jobs that overlap an accepted duty, which carry the clash line', async () => {
-    const duty = { from_date: '2026-12-24', from_time: '08:00', from_time_format: 'PM', to_date: '2026-12-25', to_time: '08:00', to_time_format: 'AM' };
+    const ahead = listDayFromToday(5);
+    const next = listDayFromToday(6);
+    const duty = { from_date: ahead, from_time: '08:00', from_time_format: 'PM', to_date: next, to_time: '08:00', to_time_format: 'AM' };
     const book = { refreshed_at: 1, jobs: [{ id: 50, title: 'Mine', hospital: 'H', location: 'L', total_payment: 1, total_hours: 1, current_status: 'accepted', publisher: { name: 'P', mobile: null }, time_slots: [duty] }] };
     servePages([
-      makeJob({ id: 1, title: 'Overlaps', time_slots: [makeSlot({ from_date: '2026-12-24', from_time: '09:00', from_time_format: 'PM', to_date: '2026-12-24', to_time: '11:00', to_time_format: 'PM' })] }),
-      makeJob({ id: 2, title: 'Free Day', time_slots: [makeSlot({ from_date: '2026-12-26' , to_date: '2026-12-26' })] }),
+      makeJob({ id: 1, title: 'Overlaps', time_slots: [makeSlot({ from_date: ahead, from_time: '09:00', from_time_format: 'PM', to_date: ahead, to_time: '11:00', to_time_format: 'PM' })] }),
+      makeJob({ id: 2, title: 'Free Day', time_slots: [dayAhead(8)] }),
     ]);
     const app = await openFindJobs({ duty_book: JSON.stringify(book) });
     await waitFor(() => expect(count(app)).toBe('2 jobs match'));
@@ -340,20 +511,74 @@ describe('search, filters and sort', () => {
 });
 
 describe('cards', () => {
-  test('"Show Interest" as on All Jobs: the request, the toast, then Interested Jobs reloads', async () => {
-    servePages(JOBS.slice(0, 1));
+  test('"Show Interest" stays in Find Jobs: the request, the toast, the card\'s new standing, the search kept', async () => {
+    servePages(JOBS);
     http.mock.onPost(api('posted-job-intrest/store')).reply(200, { success: true });
-    http.mock.onGet(api('job/my-interested-jobs?page=1')).reply(200, jobPage([], false));
-    http.mock.onGet(api('job/my-posted-jobs?page=1')).reply(200, jobPage([], false));
     const app = await openFindJobs();
-    await waitFor(() => expect(count(app)).toBe('1 jobs match'));
+    await waitFor(() => expect(count(app)).toBe('4 jobs match'));
+    await type(app, 'findjobs.search', 'kochi');
+    expect(await titles(app)).toEqual(['NIGHT CASUALTY', 'DAY CASUALTY']);
+    fireEvent.press(app.screen.getByTestId('jobs.find.card.1.read_more'));
+    fireEvent.press(app.screen.getByTestId('jobs.find.card.1.show_interest'));
+    await settle();
+    expect(http.requestsTo('posted-job-intrest/store').map((r) => r.body)).toEqual([{ posted_job_id: 3, action: 'interested' }]);
+    expect(app.doubles.toast.last).toBe('Interest shown successfully');
+    expect(app.currentRoute()).toBe('FindJobs');
+    expect(app.screen.getByTestId('findjobs.search').props.value).toBe('kochi');
+    expect(await titles(app)).toEqual(['NIGHT CASUALTY', 'DAY CASUALTY']);
+    expect(app.screen.getByTestId('jobs.find.card.1.status').props.children).toBe('interested');
+    expect(app.screen.queryByTestId('jobs.find.card.1.show_interest')).toBeNull();
+  });
+
+  test('after "Show Interest" in Find Jobs, Interested Jobs reads its page 1 again', async () => {
+    servePages(JOBS);
+    http.mock.onPost(api('posted-job-intrest/store')).reply(200, { success: true });
+    for (const path of ['job/my-posted-jobs?page=1', 'job/my-interested-jobs?page=1']) http.mock.onGet(api(path)).reply(200, jobPage([], false));
+    const app = await openJobListing();
+    await pressTab(app, 'interested');
+    const interested = () => http.requestsTo('job/my-interested-jobs?page=1').length;
+    const before = interested();
+    expect(before).toBeGreaterThan(0);
+    fireEvent.press(app.screen.getByLabelText('Find Jobs'));
+    await waitFor(() => expect(count(app)).toBe('4 jobs match'));
     fireEvent.press(app.screen.getByTestId('jobs.find.card.0.read_more'));
     fireEvent.press(app.screen.getByTestId('jobs.find.card.0.show_interest'));
     await settle();
-    expect(http.requestsTo('posted-job-intrest/store').map((r) => r.body)).toEqual([{ posted_job_id: 1, action: 'interested' }]);
-    expect(app.doubles.toast.last).toBe('Interest saved successfully');
-    await waitFor(() => expect(app.currentRoute()).toBe('InterestedJobs'));
-    expect(app.currentParams()).toEqual(expect.objectContaining({ reloadData: true }));
+    expect(app.currentRoute()).toBe('FindJobs');
+    fireEvent.press(app.screen.getByTestId('findjobs.header.back'));
+    await settle();
+    expect(interested()).toBe(before + 1);
+  });
+
+  test('the live region reads nothing while pages arrive, then the settled count', async () => {
+    http.mock.onGet(api(page(1))).reply(200, pageOf(JOBS.slice(0, 2), 1, 2));
+    const release = holdPage(2, () => [200, pageOf(JOBS.slice(2), 2, 2)]);
+    const app = await openFindJobs();
+    const announced = () => app.screen.getByTestId('findjobs.announce').props.children;
+    await waitFor(() => expect(count(app)).toBe('Reading jobs… 1 of 2 pages'));
+    expect(announced()).toBe('');
+    // The line that changes with each page is not a live region itself.
+    expect(app.screen.getByTestId('findjobs.count').props.accessibilityLiveRegion).toBeUndefined();
+    await act(async () => release());
+    await waitFor(() => expect(announced()).toBe('4 jobs match'));
+  });
+
+  test('a refresh left after its first page keeps every job seen: the next visit marks none of them "New"', async () => {
+    const thirty = Array.from({ length: 30 }, (_, at) => makeJob({ id: 30 - at }));
+    servePages(thirty.slice(0, 10), thirty.slice(10, 20), thirty.slice(20));
+    for (const path of ['job/my-posted-jobs?page=1', 'job/my-interested-jobs?page=1']) http.mock.onGet(api(path)).reply(200, jobPage([], false));
+    const app = await openFindJobs();
+    await waitFor(() => expect(count(app)).toBe('30 jobs match'));
+    // Pull-to-refresh: page 1 answers, page 2 never does, and the member leaves.
+    http.mock.reset();
+    http.mock.onGet(api(page(1))).reply(200, jobPage(thirty.slice(0, 10), true));
+    http.mock.onGet(/job\/all\?page=\d+$/).reply(() => new Promise(() => undefined));
+    http.mock.onGet(/.*/).reply(200, jobPage([], false));
+    await act(async () => app.screen.getByTestId('findjobs.results').props.refreshControl.props.onRefresh());
+    await settle();
+    fireEvent.press(app.screen.getByTestId('findjobs.header.back'));
+    await settle();
+    expect(JSON.parse(app.doubles.storage.data.get(SEEN_JOBS_KEY) ?? '[]')).toHaveLength(30);
   });
 
   test('the "New" mark: jobs not listed at the previous visit, and the visit is remembered', async () => {
@@ -416,6 +641,21 @@ describe('saved jobs', () => {
     await settle();
     expect(await titles(later, 'saved')).toEqual([]);
     expect(JSON.parse(later.doubles.storage.data.get(SAVED_JOBS_KEY) ?? 'null')).toEqual([]);
+  });
+
+  test('a saved job no longer listed offers no "Show Interest"', async () => {
+    const gone = makeJob({ id: 9, title: 'Gone Duty' });
+    servePages(JOBS);
+    const app = await openFindJobs({ [SAVED_JOBS_KEY]: JSON.stringify([gone, JOBS[0]]) });
+    await waitFor(() => expect(count(app)).toBe('4 jobs match'));
+    fireEvent.press(app.screen.getByTestId('findjobs.segment.saved'));
+    await settle();
+    expect(await titles(app, 'saved')).toEqual(['GONE DUTY', 'NIGHT CASUALTY']);
+    for (const at of [0, 1]) fireEvent.press(app.screen.getByTestId(`jobs.saved.card.${at}.read_more`));
+    await settle();
+    expect(within(app.screen.getByTestId('jobs.saved.card.0')).getByText('No longer listed')).toBeTruthy();
+    expect(app.screen.queryByTestId('jobs.saved.card.0.show_interest')).toBeNull();
+    expect(app.screen.getByTestId('jobs.saved.card.1.show_interest')).toBeTruthy();
   });
 
   test('unsaving one job leaves the other saved jobs saved, in their order', async () => {

@@ -6,7 +6,7 @@ import { api, installHttp, type HttpStub } from '../../test/http';
 import { jobPage, makeJob } from '../../test/jobFixtures';
 import { numberedJobPage } from '../../test/jobRecords';
 import { navigationRef, renderApp, settle, signedIn, type AppHarness } from '../../test/render';
-import { SAVED_JOBS_KEY } from '../storeKeys';
+import { BOARD_KEY } from '../storeKeys';
 
 const UPGRADE_TEXT = 'You are using a free member plan. Upgrade to paid membership plan to access all features';
 const PAGES = /job\/all\?page=(\d+)$/;
@@ -36,11 +36,14 @@ async function openLink(link: string, stored: Record<string, string> | undefined
 const rootRoutes = () => navigationRef.getRootState()?.routes.map((route) => route.name);
 
 describe('the screen JOB', () => {
-  test('a job far down a board of 2,000 jobs: read page by page, drawn as its card with its actions', async () => {
+  test('a job far down a board of 2,000 jobs: found by reading the board, drawn as its card with its actions', async () => {
     board(2000);
     const app = await openLink('zivovozadizu://job/950');
     await waitFor(() => expect(app.screen.getByTestId('jobs.job.card.0.title').props.children).toBe('RELIEVING DUTY 950'));
-    expect(pagesAsked()).toBe(48);
+    // The board is read once, each of its 100 pages once (and a few past its end, asked ahead).
+    const asked = http.requests().flatMap((request) => PAGES.exec(request.url)?.[1] ?? []).map(Number);
+    expect(new Set(asked).size).toBe(asked.length);
+    expect(asked.filter((page) => page <= 100)).toHaveLength(100);
     expect(app.screen.getByText('JOB')).toBeTruthy();
     expect(app.currentRoute()).toBe('Job');
     // Expanded at once, with the card's controls: share, save and show interest.
@@ -68,7 +71,8 @@ describe('the screen JOB', () => {
   });
 
   test.each([
-    ['a job the board no longer lists', 'zivovozadizu://job/77', 3],
+    // The newest pages, then one whole read for a job the kept board lacks: 3 pages and 3 asked ahead past the end, each time.
+    ['a job the board no longer lists', 'zivovozadizu://job/77', 12],
     ['a link whose id is no number', 'zivovozadizu://job/7a', 0],
   ])('%s: "This job is no longer listed"', async (_name, link, pages) => {
     board(45);
@@ -78,16 +82,13 @@ describe('the screen JOB', () => {
     expect(pagesAsked()).toBe(pages);
   });
 
-  test('a job Find Jobs keeps is shown without a read', async () => {
+  test('a job the kept board holds is shown without a read', async () => {
     board(5);
     const kept = makeJob({ id: 300, title: 'Kept Night Cover' });
-    const app = await openLink(
-      'zivovozadizu://job/300',
-      signedIn({ membership_plan: 'Gold', [SAVED_JOBS_KEY]: JSON.stringify([kept]) }),
-    );
+    const keptBoard = { records: [kept], readAt: Date.now(), truncated: false, failed: false, absent: [] };
+    const app = await openLink('zivovozadizu://job/300', signedIn({ membership_plan: 'Gold', [BOARD_KEY]: JSON.stringify(keptBoard) }));
     await waitFor(() => expect(app.screen.getByTestId('jobs.job.card.0.title').props.children).toBe('KEPT NIGHT COVER'));
     expect(pagesAsked()).toBe(0);
-    expect(app.screen.getByLabelText('Saved')).toBeTruthy();
   });
 
   test('a free member meets the upgrade alert and nothing is read', async () => {

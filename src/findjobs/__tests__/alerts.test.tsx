@@ -2,12 +2,13 @@ import { act, fireEvent, waitFor } from '@testing-library/react-native';
 
 import { installPlatformDoubles, type PlatformDoubles } from '../../core/platform/doubles';
 import { store } from '../../core/store';
+import { listDayFromToday } from '../../test/dutyFixtures';
 import { api, installHttp, type HttpStub } from '../../test/http';
-import { jobPage, makeJob } from '../../test/jobFixtures';
+import { jobPage, makeJob as makeAnyJob, makeSlot, openJobListing } from '../../test/jobFixtures';
 import { renderApp, settle, signedIn, type AppHarness } from '../../test/render';
 import { JOB_ALERT_TASK, resumeJobAlerts, runJobAlertCheck } from '../alerts';
 import { EMPTY_SEARCH, NO_FILTERS, type Search } from '../rules';
-import { JOB_ALERT_KEY } from '../storeKeys';
+import { BOARD_KEY, JOB_ALERT_KEY, SEEN_JOBS_KEY } from '../storeKeys';
 
 let http: HttpStub;
 beforeEach(() => {
@@ -15,19 +16,26 @@ beforeEach(() => {
 });
 afterEach(() => http.restore());
 
+// Duties ahead: the search hides past ones by default.
+const ahead = () => [makeSlot({ from_date: listDayFromToday(4), to_date: listDayFromToday(4) })];
+const makeJob = (overrides: Parameters<typeof makeAnyJob>[0] = {}) => makeAnyJob({ time_slots: ahead(), ...overrides });
 const casualty = (id: number, pay = 6000) => makeJob({ id, title: `Casualty ${id}`, total_payment: pay });
 const kept = (known: number[], search: Partial<Search> = {}) =>
   JSON.stringify({ search: { ...EMPTY_SEARCH, ...search }, known });
 const storedAlert = (doubles: PlatformDoubles) => JSON.parse(doubles.storage.data.get(JOB_ALERT_KEY) ?? 'null');
 
-async function openFindJobs(prepare?: (doubles: PlatformDoubles) => void, stored: Record<string, string> = {}): Promise<AppHarness> {
+async function openFindJobs(
+  prepare?: (doubles: PlatformDoubles) => void,
+  stored: Record<string, string> = {},
+  line: RegExp | string = /match/,
+): Promise<AppHarness> {
   http.mock.onGet(api('auth/user-details')).reply(200, { success: true, user: { id: 7, membership_details: null } });
   const app = await renderApp({
     stored: signedIn({ membership_plan: 'Gold', ...stored }),
     initialURL: 'zivovozadizu://findjobs',
     prepare,
   });
-  await waitFor(() => expect(app.screen.getByTestId('findjobs.count').props.children).toMatch(/match/));
+  await waitFor(() => expect(app.screen.getByTestId('findjobs.count').props.children).toMatch(line));
   return app;
 }
 
@@ -56,7 +64,11 @@ describe('the alert switch', () => {
     await settle();
     expect(app.doubles.notifier.asked).toBe(1);
     expect([...app.doubles.tasks.started]).toEqual([[JOB_ALERT_TASK, 30]]);
-    expect(storedAlert(app.doubles)).toEqual({ search: { query: 'casualty', sort: 'newest', filters: NO_FILTERS }, known: [1, 2] });
+    expect(storedAlert(app.doubles)).toEqual({
+      search: { query: 'casualty', sort: 'newest', filters: { ...NO_FILTERS, hideClosed: true } },
+      known: [1, 2],
+      primed: true,
+    });
     expect(app.screen.getByTestId('findjobs.alert').props.value).toBe(true);
 
     // A change of the search while on is kept too; off forgets it and stops the check.
@@ -125,12 +137,74 @@ describe('the alert switch', () => {
   });
 });
 
+describe('what the alert knows', () => {
+  test('a whole read seen in Find Jobs is known, newest first, and an alert set unread is primed by it', async () => {
+    http.mock.onGet(api('job/all?page=1')).reply(200, jobPage([casualty(3), casualty(2), casualty(1)], false));
+    const app = await openFindJobs(undefined, { [JOB_ALERT_KEY]: JSON.stringify({ search: EMPTY_SEARCH, known: [1], primed: false }) });
+    await waitFor(() => expect(storedAlert(app.doubles)).toEqual(expect.objectContaining({ known: [3, 2, 1], primed: true })));
+  });
+
+  test('the check leaves out jobs that clash with an accepted duty when the kept search asks so', async () => {
+    const day = listDayFromToday(6);
+    const duty = { from_date: day, from_time: '08:00', from_time_format: 'AM', to_date: day, to_time: '08:00', to_time_format: 'PM' };
+    const book = { refreshed_at: Date.now(), jobs: [{ id: 50, title: 'Mine', hospital: 'H', location: 'L', total_payment: 1, total_hours: 1, current_status: 'accepted', publisher: { name: 'P', mobile: null }, time_slots: [duty] }] };
+    const clashing = makeJob({ id: 11, title: 'Casualty clash', time_slots: [makeSlot({ ...duty, from_time: '10:00', to_time: '02:00' })] });
+    const doubles = await wakeForTask(
+      signedIn({ duty_book: JSON.stringify(book), [JOB_ALERT_KEY]: kept([1], { query: 'casualty', filters: { ...NO_FILTERS, hideClosed: true, noClash: true } }) }),
+    );
+    http.mock.onGet(api('job/all?page=1')).reply(200, jobPage([casualty(12), clashing, casualty(1)], false));
+    expect(await runJobAlertCheck()).toBe(1);
+    expect(doubles.notifier.posted.map((n) => n.body)).toEqual(['1 new jobs match your search']);
+  });
+
+  test('after a check the job listing counts the jobs it brought', async () => {
+    const old = [casualty(2), casualty(1)];
+    const stored = {
+      [SEEN_JOBS_KEY]: JSON.stringify([2, 1]),
+      [BOARD_KEY]: JSON.stringify({ records: old, readAt: Date.now(), truncated: false }),
+      [JOB_ALERT_KEY]: kept([2, 1]),
+    };
+    http.mock.onGet(api('job/all?page=1')).replyOnce(200, jobPage(old, false));
+    for (const path of ['job/my-posted-jobs?page=1', 'job/my-interested-jobs?page=1']) http.mock.onGet(api(path)).reply(200, jobPage([], false));
+    const app = await openJobListing({ stored });
+    expect(app.screen.queryByTestId('findjobs.open.count')).toBeNull();
+    http.mock.onGet(api('job/all?page=1')).reply(200, jobPage([casualty(4), casualty(3), ...old], false));
+    await act(async () => {
+      await runJobAlertCheck();
+    });
+    await waitFor(() => expect(app.screen.getByTestId('findjobs.open.count')).toBeTruthy());
+    expect(app.screen.getByTestId('findjobs.open.count')).toHaveTextContent('2');
+  });
+});
+
+describe('an alert switched on while the jobs could not be read', () => {
+  test('its first check learns what is listed and tells nothing; a job published after is told', async () => {
+    http.mock.onGet(/job\/all/).networkError();
+    const app = await openFindJobs(undefined, {}, 'Could not read the jobs');
+    await act(async () => {
+      fireEvent(app.screen.getByTestId('findjobs.alert'), 'valueChange', true);
+    });
+    await settle();
+    expect(storedAlert(app.doubles)).toEqual(expect.objectContaining({ known: [], primed: false }));
+
+    http.mock.reset();
+    const old = [casualty(3), casualty(2), casualty(1)];
+    http.mock.onGet(api('job/all?page=1')).reply(200, jobPage(old, false));
+    expect(await runJobAlertCheck()).toBe(0);
+    expect(app.doubles.notifier.posted).toEqual([]);
+    http.mock.onGet(api('job/all?page=1')).reply(200, jobPage([casualty(4), ...old], false));
+    expect(await runJobAlertCheck()).toBe(1);
+    expect(app.doubles.notifier.posted.map((n) => n.body)).toEqual(['1 new jobs match your search']);
+  });
+});
+
 describe('the background check', () => {
   test('tells once of new matching jobs: one notification that opens Find Jobs', async () => {
     const doubles = await wakeForTask(signedIn({ [JOB_ALERT_KEY]: kept([1], { query: 'casualty', filters: { ...NO_FILTERS, minPayment: 5000 } }) }));
     expect(doubles.tasks.started.get(JOB_ALERT_TASK)).toBe(30);
     const first = [casualty(3), casualty(2), makeJob({ id: 4, title: 'Ward' }), casualty(5, 1000), casualty(1)];
     http.mock.onGet(api('job/all?page=1')).reply(200, jobPage(first, true));
+    http.mock.onGet(api('job/all?page=2')).reply(200, jobPage([], false));
 
     expect(await doubles.tasks.run(JOB_ALERT_TASK)).toBe(true);
     expect(doubles.notifier.posted).toEqual([{ title: 'Find Jobs', body: '2 new jobs match your search', url: 'zivovozadizu://findjobs' }]);
@@ -142,8 +216,22 @@ describe('the background check', () => {
     http.mock.onGet(api('job/all?page=1')).reply(200, jobPage([casualty(6), ...first], true));
     await doubles.tasks.run(JOB_ALERT_TASK);
     expect(doubles.notifier.posted.map((n) => n.body)).toEqual(['2 new jobs match your search', '1 new jobs match your search']);
-    // Only page 1 is ever read.
-    expect(http.requests().every((request) => request.url === api('job/all?page=1'))).toBe(true);
+    // The first check read the board; later ones read from page 1 only until a page brings nothing new.
+    const pages = http.requests().map((request) => Number(/page=(\d+)/.exec(request.url)?.[1]));
+    // (The first read, not told how many pages there are, asks a few past the end at once.)
+    expect(pages).toEqual([1, 2, 3, 4, 5, 1, 1, 2]);
+  });
+
+  test('twelve new matching jobs over two pages are told as twelve', async () => {
+    const old = Array.from({ length: 10 }, (_, at) => casualty(100 - at));
+    const board = JSON.stringify({ records: old, readAt: Date.now(), truncated: false });
+    const doubles = await wakeForTask(signedIn({ [JOB_ALERT_KEY]: kept(old.map((job) => job.id)), find_jobs_board: board }));
+    const listed = [...Array.from({ length: 12 }, (_, at) => casualty(200 - at)), ...old];
+    http.mock.onGet(api('job/all?page=1')).reply(200, jobPage(listed.slice(0, 10), true));
+    http.mock.onGet(api('job/all?page=2')).reply(200, jobPage(listed.slice(10, 20), true));
+    http.mock.onGet(api('job/all?page=3')).reply(200, jobPage(listed.slice(20), false));
+    expect(await runJobAlertCheck()).toBe(12);
+    expect(doubles.notifier.posted.map((n) => n.body)).toEqual(['12 new jobs match your search']);
   });
 
   test.each([

@@ -9,7 +9,12 @@ import {
   findJobs,
   foldText,
   indexJob,
+  KNOWN_RUN,
+  knownIds,
+  MAX_KNOWN_IDS,
+  MAX_SEEN_IDS,
   matchLine,
+  readingLine,
   newSinceVisit,
   NO_FILTERS,
   readSearch,
@@ -27,8 +32,11 @@ const search = (overrides: Partial<Omit<Search, 'filters'>> & { filters?: Partia
   filters: { ...NO_FILTERS, ...overrides.filters },
 });
 
-function ids(records: ListedJob[], s: Search, clashing: number[] = []): unknown[] {
-  const items = records.map((job, at) => indexJob(job, at, clashing.includes(job.id as number)));
+// A fixed clock before every duty day below: none has ended.
+const NOW = '2026-01-01 0000';
+
+function ids(records: ListedJob[], s: Search, clashing: number[] = [], now = NOW): unknown[] {
+  const items = records.map((job, at) => indexJob(job, at, clashing.includes(job.id as number), now));
   return findJobs(items, s).map((item) => item.job.id);
 }
 
@@ -193,7 +201,7 @@ describe('payments as members type them', () => {
 
   test('an alert with a minimum tells of a job whose payment is typed with a comma', () => {
     const page = [typed(20, '6,000'), typed(21, '4,999'), typed(22, '10,00,000')];
-    expect(alertMatches(page, search({ filters: { minPayment: 5000 } }), new Set(), () => false).fresh).toEqual([20, 22]);
+    expect(alertMatches(page, search({ filters: { minPayment: 5000 } }), [], () => false, NOW).fresh).toEqual([20, 22]);
   });
 });
 
@@ -230,7 +238,7 @@ describe('new since the previous visit', () => {
     ['a partial read adds to what was seen', [1, 2, 99], false, [1, 2, 3, 4, 99]],
     ['the first visit keeps what it saw', null, false, [1, 2, 3, 4]],
   ])('%s', (_, seen, complete, expected) => {
-    expect(seenAfterVisit(seen === null ? null : new Set(seen), listed, complete).sort()).toEqual(expected);
+    expect(seenAfterVisit(seen, listed, complete).sort()).toEqual(expected);
   });
 });
 
@@ -245,19 +253,20 @@ describe("the alert's count", () => {
     makeJob({ id: 10, title: 'Casualty', total_payment: 7000 }),
   ];
   const kept = search({ query: 'casualty', filters: { minPayment: 5000 } });
-  test.each<[string, number[], number[]]>([
-    ['new matches only, each once', [9], [10, 13]],
-    ['all known: nothing to tell', [9, 10, 13], []],
-    ['nothing known', [], [10, 9, 13]],
-  ])('%s', (_, known, fresh) => {
-    const result = alertMatches(page, kept, new Set(known), () => false);
+  // Every job met that was not known is learnt, matching or not, newest first before the known ones.
+  test.each<[string, number[], number[], number[]]>([
+    ['new matches only, each once', [9], [10, 13], [10, 11, 12, 13, 9]],
+    ['all known: nothing to tell', [9, 10, 13], [], [11, 12, 9, 10, 13]],
+    ['nothing known', [], [10, 9, 13], [10, 11, 12, 9, 13]],
+  ])('%s', (_, known, fresh, learnt) => {
+    const result = alertMatches(page, kept, known, () => false, NOW);
     expect(result.fresh).toEqual(fresh);
-    expect(new Set(result.known)).toEqual(new Set([...known, ...fresh]));
+    expect(result.known).toEqual(learnt);
   });
 
   test('the clash filter of the kept search applies', () => {
     const noClash = search({ query: 'casualty', filters: { noClash: true } });
-    expect(alertMatches(page, noClash, new Set(), (job) => job.id === 10).fresh).toEqual([11, 9, 13]);
+    expect(alertMatches(page, noClash, [], (job) => job.id === 10, NOW).fresh).toEqual([11, 9, 13]);
   });
 
   test.each([
@@ -283,7 +292,8 @@ describe('a stored search read back', () => {
     [
       'a full search',
       { query: 'kochi', sort: 'pay', filters: { from: '2026-12-01', to: '2026-12-31', minPayment: 5000, food: true, accommodation: false, noMlc: true, noClash: true } },
-      search({ query: 'kochi', sort: 'pay', filters: { from: '2026-12-01', to: '2026-12-31', minPayment: 5000, food: true, noMlc: true, noClash: true } }),
+      // A search kept before "Hide closed and past jobs" existed has it on.
+      search({ query: 'kochi', sort: 'pay', filters: { from: '2026-12-01', to: '2026-12-31', minPayment: 5000, food: true, noMlc: true, noClash: true, hideClosed: true } }),
     ],
     [
       'odd values fall back one by one',
@@ -327,7 +337,7 @@ describe('the search index kept between keystrokes', () => {
       time_slots: [makeSlot({ from_date: `2027-01-${String((at % 28) + 1).padStart(2, '0')}` })],
     }),
   );
-  const items = jobs.map((job, at) => indexJob(job, at, at % 7 === 0));
+  const items = jobs.map((job, at) => indexJob(job, at, at % 7 === 0, NOW));
 
   test('typing, correcting, reordering words and changing filters give what a fresh search gives', () => {
     const steps: Search[] = [
@@ -369,5 +379,118 @@ describe('the search index kept between keystrokes', () => {
       }),
       { numRuns: 150 },
     );
+  });
+});
+
+describe('apostrophes and quotes as members type them', () => {
+  const jobs: ListedJob[] = [
+    makeJob({ id: 1, hospital: 'St. Mary’s Hospital' }),
+    makeJob({ id: 2, hospital: "St. Mary's Mission" }),
+    makeJob({ id: 3, hospital: 'Mary‘s Clinic', title: 'The “Night” Duty' }),
+    makeJob({ id: 4, hospital: 'Maryʼs Home', title: 'The "Night" Cover' }),
+    makeJob({ id: 5, hospital: 'Marys Centre' }),
+  ];
+  test.each([
+    ['a straight apostrophe finds every kind', "mary's", [1, 2, 3, 4]],
+    ['a curly apostrophe finds every kind', 'mary’s', [1, 2, 3, 4]],
+    ['a straight quote finds curly quotes', '"night"', [3, 4]],
+    ['a curly quote finds straight quotes', '“night”', [3, 4]],
+  ])('%s', (_, query, expected) => {
+    expect(ids(jobs, search({ query }))).toEqual(expected);
+  });
+});
+
+describe('finished and closed jobs', () => {
+  // The fixed clock: 04-01-2027, 10:00 AM.
+  const now = '2027-01-04 0600';
+  const slot = (from: string, fromTime: string, to: string, toTime: string) =>
+    makeSlot({ from_date: from, from_time: fromTime, from_time_format: 'AM', to_date: to, to_time: toTime, to_time_format: 'AM' });
+  const jobs: ListedJob[] = [
+    // Ended over Christmas.
+    makeJob({ id: 1, title: 'Christmas', time_slots: [slot('2026-12-24', '08:00', '2026-12-24', '11:00')], total_payment: 9000 }),
+    // A day ended this morning, one next week: it goes by next week's.
+    makeJob({ id: 2, title: 'Twice', time_slots: [slot('2027-01-04', '06:00', '2027-01-04', '09:00'), slot('2027-01-11', '08:00', '2027-01-11', '11:00')], total_payment: 3000 }),
+    // Under way now: not ended.
+    makeJob({ id: 3, title: 'Now', time_slots: [slot('2027-01-04', '08:00', '2027-01-04', '11:00')], total_payment: 4000 }),
+    makeJob({ id: 4, title: 'Closed', time_slots: [slot('2027-01-20', '08:00', '2027-01-20', '11:00')], current_status: 'closed', total_payment: 5000 }),
+    makeJob({ id: 5, title: 'Tomorrow', time_slots: [slot('2027-01-05', '08:00', '2027-01-05', '11:00')], total_payment: 2000 }),
+    // No readable day: not known to have ended.
+    { id: 6, title: 'Undated', time_slots: [], total_payment: 1000 } as unknown as ListedJob,
+  ];
+  test.each<[SortKey, number[]]>([
+    ['soonest', [3, 5, 2, 4, 6, 1]],
+    ['newest', [2, 3, 4, 5, 6, 1]],
+    ['pay', [4, 3, 2, 5, 6, 1]],
+    ['hourly', [4, 3, 2, 5, 6, 1]],
+  ])('under "%s" the jobs whose every day has ended come last; soonest goes by the first day not ended', (sort, expected) => {
+    expect(ids(jobs, search({ sort }), [], now)).toEqual(expected);
+  });
+
+  test('"Hide closed and past jobs" drops closed jobs and finished ones, and is on in a new search', () => {
+    expect(ids(jobs, search({ filters: { hideClosed: true } }), [], now)).toEqual([2, 3, 5, 6]);
+    expect(EMPTY_SEARCH.filters.hideClosed).toBe(true);
+    expect(ids(jobs, EMPTY_SEARCH, [], now)).toEqual([2, 3, 5, 6]);
+    expect(ids(jobs, search({ filters: { hideClosed: false } }), [], now)).toHaveLength(6);
+  });
+
+  test('a From after To holds no day', () => {
+    const one = [makeJob({ id: 1, time_slots: [slot('2027-01-11', '08:00', '2027-01-20', '11:00')] })];
+    expect(ids(one, search({ filters: { from: '2027-01-18', to: '2027-01-14' } }), [], now)).toEqual([]);
+    expect(ids(one, search({ filters: { from: '2027-01-14', to: '2027-01-18' } }), [], now)).toEqual([1]);
+  });
+
+  test('the alert tells of no finished or closed job under its default filter', () => {
+    expect(alertMatches(jobs, EMPTY_SEARCH, [], () => false, now).fresh).toEqual([2, 3, 5, 6]);
+  });
+});
+
+describe('what the alert and the visits remember', () => {
+  const board = (count: number, from = count) => Array.from({ length: count }, (_, at) => ({ id: from - at }));
+
+  test('turned on over 1,200 listed jobs, the alert knows the newest 1,000 and the first check tells nothing', () => {
+    const listed = board(1200);
+    const known = knownIds(listed);
+    expect(known).toHaveLength(MAX_KNOWN_IDS);
+    expect(known[0]).toBe(1200);
+    expect(known).toContain(201);
+    expect(known).not.toContain(200);
+    expect(alertMatches(listed, EMPTY_SEARCH, known, () => false, NOW).fresh).toEqual([]);
+  });
+
+  test('twelve new jobs are told as twelve, and the newest 1,000 are kept known', () => {
+    const known = knownIds(board(1200));
+    const result = alertMatches(board(1212), EMPTY_SEARCH, known, () => false, NOW);
+    expect(result.fresh).toEqual(board(12, 1212).map((job) => job.id));
+    expect(result.known).toHaveLength(MAX_KNOWN_IDS);
+    expect(result.known.slice(0, 13)).toEqual([...board(12, 1212).map((job) => job.id), 1200]);
+  });
+
+  test('the walk down the board ends after a page of known jobs: an old job below them is no news', () => {
+    // 1 is old and was never known (it lay beyond what the alert keeps); a page of known jobs lies above it.
+    const listed = [{ id: 50 }, ...board(KNOWN_RUN, 40), { id: 1 }];
+    const known = board(KNOWN_RUN, 40).map((job) => job.id);
+    expect(alertMatches(listed, EMPTY_SEARCH, known, () => false, NOW).fresh).toEqual([50]);
+  });
+
+  test('seen ids are bounded, the newest kept', () => {
+    const earlier = board(MAX_SEEN_IDS, 30000).map((job) => job.id);
+    const seen = seenAfterVisit(earlier, board(10, 40000), false);
+    expect(seen).toHaveLength(MAX_SEEN_IDS);
+    expect(seen.slice(0, 11)).toEqual([...board(10, 40000).map((job) => job.id), 30000]);
+  });
+
+  test.each([
+    [3, null, '3 jobs match'],
+    [0, null, 'No jobs match'],
+    [12, 10000, 'Searched the newest 10000 jobs'],
+  ])('match line for %d of %s searched', (count, searched, text) => {
+    expect(matchLine(count, searched)).toBe(text);
+  });
+
+  test.each([
+    [0, null, 'Reading jobs…'],
+    [3, 218, 'Reading jobs… 3 of 218 pages'],
+  ])('reading line %d of %s', (read, total, text) => {
+    expect(readingLine(read, total)).toBe(text);
   });
 });

@@ -151,10 +151,14 @@ export interface NearControlsProps {
   onWithinKm: (km: number | null) => void;
   /** The filters are open: the place and the distances show with them. */
   showChoices: boolean;
+  /** The line of what Near me waits for or could not do (shown once, beside the results). */
+  withStatus?: boolean;
+  /** The list of places; inside the filters' sheet while it is open, so that it opens over it. */
+  withPicker?: boolean;
 }
 
 /** "Near me": where the member measures from, "Within N km", and their failures. */
-export function NearControls({ near, withinKm, onWithinKm, showChoices }: NearControlsProps) {
+export function NearControls({ near, withinKm, onWithinKm, showChoices, withStatus = true, withPicker = true }: NearControlsProps) {
   return (
     <>
       {showChoices ? (
@@ -181,8 +185,8 @@ export function NearControls({ near, withinKm, onWithinKm, showChoices }: NearCo
           </View>
         </View>
       ) : null}
-      {near.picking ? null : <Status near={near} />}
-      {near.picking ? <PlacePicker near={near} /> : null}
+      {withStatus && !near.picking ? <Status near={near} /> : null}
+      {withPicker && near.picking ? <PlacePicker near={near} /> : null}
     </>
   );
 }

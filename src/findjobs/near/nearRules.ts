@@ -38,7 +38,7 @@ export function measureFrom(gazetteer: Gazetteer, from: Point): (job: ListedJob)
  * The results kept within the distance and, for "Nearest", ordered by it (jobs without a place
  * last, and ties, in the order they came). Without a measure they are left as they came.
  */
-export function nearResults<T extends { job: ListedJob }>(
+export function nearResults<T extends { job: ListedJob; finished?: boolean }>(
   items: readonly T[],
   nearest: boolean,
   withinKm: number | null,
@@ -47,6 +47,12 @@ export function nearResults<T extends { job: ListedJob }>(
   if (measure === null || (!nearest && withinKm === null)) return items;
   let measured = items.map((item) => ({ item, km: measure(item.job) }));
   if (withinKm !== null) measured = measured.filter((entry) => entry.km !== null && entry.km <= withinKm);
-  if (nearest) measured.sort((a, b) => (a.km === null ? (b.km === null ? 0 : 1) : b.km === null ? -1 : a.km - b.km));
+  // Finished jobs stay last, as under every sort; then by distance, the unplaced after the placed.
+  if (nearest)
+    measured.sort(
+      (a, b) =>
+        Number(a.item.finished === true) - Number(b.item.finished === true) ||
+        (a.km === null ? (b.km === null ? 0 : 1) : b.km === null ? -1 : a.km - b.km),
+    );
   return measured.map((entry) => entry.item);
 }

@@ -4,13 +4,19 @@ import path from 'node:path';
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
 
 import type { Job } from '../../../core/jobTypes';
+import { listDayFromToday } from '../../../test/dutyFixtures';
 import { api, installHttp, type HttpStub } from '../../../test/http';
-import { jobPage, makeJob } from '../../../test/jobFixtures';
+import { jobPage, makeJob as makeAnyJob, makeSlot } from '../../../test/jobFixtures';
 import { renderApp, settle, signedIn, type AppHarness } from '../../../test/render';
 import { installNearDevice, type Located } from '../device';
 import { forgetGazetteer } from '../gazetteer';
 import { keptOrigin, NEAR_PLACE_KEY } from '../nearStore';
 import { forgetDevicePosition } from '../useNear';
+
+// Duties a few days ahead: Find Jobs hides jobs whose days have ended.
+const ahead = listDayFromToday(3);
+const makeJob = (overrides: Partial<Job> = {}) =>
+  makeAnyJob({ time_slots: [makeSlot({ from_date: ahead, to_date: ahead })], ...overrides });
 
 const TABLE = readFileSync(path.join(__dirname, '../../../../assets/places/india.txt'), 'utf8');
 const NAMES = readFileSync(path.join(__dirname, '../../../test/names.txt'), 'utf8')
@@ -148,7 +154,8 @@ describe('Near me on a board of thousands of jobs', () => {
       expect(order[order.length - 1][0]).toBe(last);
       expect(app.screen.getByTestId(`findjobs.within.${km}`).props.accessibilityState).toMatchObject({ checked: true });
     }
-    expect(app.screen.getByTestId('findjobs.filters.toggle').props.accessibilityLabel).toBe('Filters, 1 set');
+    // The distance and "Hide closed and past jobs", which is on from the start.
+    expect(app.screen.getByTestId('findjobs.filters.toggle').props.accessibilityLabel).toBe('Filters, 2 set');
     // Pressed again, the distance is off.
     fireEvent.press(app.screen.getByTestId('findjobs.within.10'));
     await waitFor(() => expect(count(app)).toBe('3000 jobs match'));
