@@ -23,6 +23,21 @@ module.exports = defineConfig([
     },
   },
   {
+    // Code loaded on demand needs the shared file of the signed-in parts first and a visible failure:
+    // an import() is written only as the load of the one loader (loadPart, or onDemand for a screen).
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'index.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'ImportExpression:not(CallExpression[callee.name=/^(loadPart|onDemand)$/] > ArrowFunctionExpression:first-child ImportExpression)',
+          message: 'Load code on demand through loadPart (src/core/sharedCode.web.ts) or onDemand, not a plain import().',
+        },
+      ],
+    },
+  },
+  {
     rules: {
       'import/order': [
         'warn',

@@ -2,7 +2,8 @@
 module.exports = {
   preset: 'jest-expo',
   // React Native's environment with a clock that may start at a set moment (the calendar sweep).
-  testEnvironment: '<rootDir>/src/test/environment.js',
+  // A full path: Stryker's runner loads the environment itself and does not expand <rootDir>.
+  testEnvironment: require.resolve('./src/test/environment.js'),
   setupFiles: [
     '<rootDir>/src/test/setupClock.ts',
     '<rootDir>/src/test/setupPlatform.ts',
