@@ -1,27 +1,50 @@
 // Mutation testing: which changes to the rules the tests would let through. Slow, so not part of
-// `npm test`; run it on the files at hand, e.g. `npx stryker run --mutate src/duties/book.ts`.
+// `npm test` or CI. One group of files at a time, each with the tests that reach it:
+//   MUTATE=duties npx stryker run      (or paging, pdf, findjobs)
+// The report lands in reports/mutation/<group>.html.
+
+/** Each group: the files mutated and the tests run against them (all of them in one process is too slow). */
+const GROUPS = {
+  duties: {
+    mutate: ['src/duties/{book,earnings,statement}.ts', 'src/duties/timesheet/{rules,record,signOff,sheet}.ts'],
+    tests: ['src/duties/**/*.test.ts?(x)'],
+  },
+  paging: {
+    mutate: ['src/core/paging/*.ts'],
+    tests: ['src/core/paging/**/*.test.ts?(x)', 'src/jobs/__tests__/paging.test.tsx', 'src/updates/__tests__/*.test.tsx'],
+  },
+  pdf: {
+    mutate: ['src/core/pdf/*.ts', '!src/core/pdf/*.d.ts', '!src/core/pdf/index.ts'],
+    tests: ['src/core/pdf/**/*.test.ts?(x)'],
+  },
+  findjobs: {
+    mutate: ['src/findjobs/*.ts', '!src/findjobs/index.ts'],
+    tests: ['src/findjobs/**/*.test.ts?(x)'],
+  },
+};
+
+const name = process.env.MUTATE ?? 'duties';
+const group = GROUPS[name];
+if (!group) throw new Error(`MUTATE names no group: ${name} (${Object.keys(GROUPS).join(', ')})`);
+
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 export default {
   testRunner: 'jest',
-  // Only the tests that import the mutated files run, first to map coverage, then per mutant.
-  jest: { configFile: 'jest.config.js', enableFindRelatedTests: true },
+  jest: {
+    configFile: 'jest.config.js',
+    config: { testMatch: group.tests.map((glob) => `<rootDir>/${glob}`) },
+    enableFindRelatedTests: false,
+  },
+  // Each mutant runs only the tests that reached its code in the first run.
   coverageAnalysis: 'perTest',
   // The machine is shared with the other test runs.
   concurrency: 4,
-  mutate: [
-    'src/duties/book.ts',
-    'src/duties/earnings.ts',
-    'src/duties/statement.ts',
-    'src/duties/timesheet/{rules,record,signOff,sheet}.ts',
-    'src/core/paging/*.ts',
-    'src/core/pdf/*.ts',
-    'src/findjobs/*.ts',
-    '!src/**/*.d.ts',
-    '!src/**/index.ts',
-  ],
+  mutate: group.mutate,
+  tempDirName: `.stryker-tmp/${name}`,
   ignorePatterns: ['dist', 'dist-android', 'server/data', 'bench/results', 'e2e/artifacts', 'reports', '.stryker-tmp'],
   reporters: ['clear-text', 'progress', 'html', 'json'],
-  htmlReporter: { fileName: 'reports/mutation/mutation.html' },
-  jsonReporter: { fileName: 'reports/mutation/mutation.json' },
+  htmlReporter: { fileName: `reports/mutation/${name}.html` },
+  jsonReporter: { fileName: `reports/mutation/${name}.json` },
+  dryRunTimeoutMinutes: 20,
   timeoutMS: 20000,
 };
