@@ -41,7 +41,7 @@ export default {
   concurrency: 4,
   mutate: group.mutate,
   tempDirName: `.stryker-tmp/${name}`,
-  ignorePatterns: ['dist', 'dist-android', 'server/data', 'bench/results', 'e2e/artifacts', 'reports', '.stryker-tmp'],
+  ignorePatterns: ['/dist', '/dist-android', '/server/data', '/bench/results', '/e2e/artifacts', '/reports', '/.stryker-tmp'],
   reporters: ['clear-text', 'progress', 'html', 'json'],
   htmlReporter: { fileName: `reports/mutation/${name}.html` },
   jsonReporter: { fileName: `reports/mutation/${name}.json` },

@@ -2,11 +2,11 @@ import DateTimePickerModal from 'react-native-modal-datetime-picker';
 
 import type { DateTimePickerProps } from './types';
 
-function NativeDateTimePicker({ isVisible, date, minimumDate, onConfirm, onCancel, testID }: DateTimePickerProps) {
+function NativeDateTimePicker({ isVisible, date, minimumDate, onConfirm, onCancel, mode = 'datetime', testID }: DateTimePickerProps) {
   return (
     <DateTimePickerModal
       isVisible={isVisible}
-      mode="datetime"
+      mode={mode}
       date={date}
       minimumDate={minimumDate}
       onConfirm={onConfirm}

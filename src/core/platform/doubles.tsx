@@ -158,6 +158,7 @@ export function FakeDateTimePicker(props: DateTimePickerProps) {
     <View testID={props.testID ?? 'datetime-picker'} {...handlers}>
       <Text testID="datetime-picker.opens-on">{props.date.toISOString()}</Text>
       <Text testID="datetime-picker.minimum">{props.minimumDate.toISOString()}</Text>
+      <Text testID="datetime-picker.mode">{props.mode ?? 'datetime'}</Text>
       <Pressable accessibilityRole="button" accessibilityLabel="Cancel" onPress={props.onCancel}>
         <Text>Cancel</Text>
       </Pressable>

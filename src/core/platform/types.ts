@@ -67,6 +67,8 @@ export interface DateTimePickerProps {
   minimumDate: Date;
   onConfirm(date: Date): void;
   onCancel(): void;
+  /** "date" asks for a day only (confirmed as its local midnight); a date and time by default. */
+  mode?: 'datetime' | 'date';
   testID?: string;
 }
 
