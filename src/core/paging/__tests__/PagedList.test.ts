@@ -18,7 +18,8 @@ describe.each(['restart', 'replace'] as const)('%s style', (refreshStyle) => {
   test('starts loading, appends pages, and stops at the end', async () => {
     const { calls, fetch } = scripted();
     const list = new PagedList(fetch, { refreshStyle });
-    expect(list.getState()).toMatchObject({ records: [], page: 1, end: false, loading: true });
+    // Loading from the start, but no pull-to-refresh indicator.
+    expect(list.getState()).toEqual({ records: [], page: 1, end: false, loading: true, refreshing: false });
     list.loadNextPage();
     calls[0].resolve({ data: [1, 2], hasNext: true });
     await flush();
@@ -196,6 +197,49 @@ describe('answers that no longer fit the list are dropped', () => {
     }
   });
 
+  // Requests 1 and 2 are the two refreshes' page 1; whichever answers first, the newer one stands.
+  test.each([
+    [
+      'restart',
+      'newer first',
+      [
+        ['answer', 2, ['newer'], true],
+        ['answer', 1, ['older'], false],
+      ],
+    ],
+    [
+      'restart',
+      'older first',
+      [
+        ['answer', 1, ['older'], false],
+        ['answer', 2, ['newer'], true],
+      ],
+    ],
+    [
+      'replace',
+      'newer first',
+      [
+        ['answer', 2, ['newer'], true],
+        ['answer', 1, ['older'], false],
+      ],
+    ],
+    [
+      'replace',
+      'older first',
+      [
+        ['answer', 1, ['older'], false],
+        ['answer', 2, ['newer'], true],
+      ],
+    ],
+  ] as ['restart' | 'replace', string, Step[]][])(
+    '%s: two overlapping refreshes answered %s end with the newer page 1',
+    async (style, _order, answers) => {
+      const { list, calls } = await run(style, [...firstPage, ['refresh'], ['refresh'], ...answers]);
+      expect(calls.map((call) => call.page)).toEqual([1, 1, 1]);
+      expect(list.getState()).toMatchObject({ records: ['newer'], page: 2, end: false, loading: false });
+    },
+  );
+
   test('restart: two end signals right after a refresh ask for page 1 twice; it shows once', async () => {
     const { list } = await run('restart', [
       ...firstPage,
@@ -261,17 +305,23 @@ describe('readPageAnswer', () => {
     [{ data: [1], links: { next: null } }, true, { data: [1], hasNext: false }],
     [{ data: [], links: {} }, true, { data: [], hasNext: false }],
     [{ data: [1] }, false, { data: [1], hasNext: false }],
+    [{ data: [1], links: null }, false, { data: [1], hasNext: false }],
+    [{ data: [1], links: 'next' }, false, { data: [1], hasNext: false }],
     [{ data: [1], links: { next: '' } }, true, { data: [1], hasNext: true }],
   ])('%j (links required: %p)', (body, requireLinks, expected) => {
     expect(readPageAnswer(body, requireLinks)).toEqual(expected);
   });
 
-  test.each([[{ data: [1] }], [{ links: { next: null } }], ['<html>'], [null]])(
-    '%j is refused when links are required',
-    (body) => {
-      expect(() => readPageAnswer(body, true)).toThrow(MalformedPage);
-    },
-  );
+  test.each([
+    [{ data: [1] }],
+    [{ data: [1], links: null }],
+    [{ data: [1], links: 'next' }],
+    [{ links: { next: null } }],
+    ['<html>'],
+    [null],
+  ])('%j is refused when links are required', (body) => {
+    expect(() => readPageAnswer(body, true)).toThrow(MalformedPage);
+  });
 });
 
 test.each([
