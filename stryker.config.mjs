@@ -1,13 +1,20 @@
 // Mutation testing: which changes to the rules the tests would let through. Slow, so not part of
 // `npm test` or CI. One group of files at a time, each with the tests that reach it:
-//   MUTATE=duties npx stryker run      (or paging, pdf, findjobs)
+//   MUTATE=duties npx stryker run      (or timesheet, paging, pdf, findjobs)
 // The report lands in reports/mutation/<group>.html.
 
-/** Each group: the files mutated and the tests run against them (all of them in one process is too slow). */
+/**
+ * Each group: the files mutated and the unit tests run against them. The screen tests are left out:
+ * one process runs them all for every mutant, hours for a group.
+ */
 const GROUPS = {
   duties: {
-    mutate: ['src/duties/{book,earnings,statement}.ts', 'src/duties/timesheet/{rules,record,signOff,sheet}.ts'],
-    tests: ['src/duties/**/*.test.ts?(x)'],
+    mutate: ['src/duties/{book,earnings,statement}.ts'],
+    tests: ['src/duties/__tests__/{book,earnings,statement,dutiesApi,pdfNames}.test.ts'],
+  },
+  timesheet: {
+    mutate: ['src/duties/timesheet/{rules,record,signOff,sheet}.ts'],
+    tests: ['src/duties/timesheet/__tests__/*.test.ts'],
   },
   paging: {
     mutate: ['src/core/paging/*.ts'],
@@ -46,5 +53,6 @@ export default {
   htmlReporter: { fileName: `reports/mutation/${name}.html` },
   jsonReporter: { fileName: `reports/mutation/${name}.json` },
   dryRunTimeoutMinutes: 20,
-  timeoutMS: 20000,
+  // A mutant that loops for ever is stopped after this (plus the test's own time): it counts as caught.
+  timeoutMS: 5000,
 };
