@@ -10,8 +10,9 @@ import { testNow } from '../scripts/testClock';
 import { EARNINGS_MEMBER } from '../server/seed';
 
 import { dayText, daysFromToday } from './dates';
-import { errorsOf, journeys, runJourney, seedMember, type ListedDuty, type RunningApp } from './harness';
-import { codeSentTo, requestCodeFor, signInAs } from './signIn';
+import { errorsOf, journeys, runJourney, seedMember, type ListedDuty } from './harness';
+import { publishJob, tokenOf } from './publish';
+import { requestCodeFor, signInAs } from './signIn';
 
 /** What the page said on its console that tells of code that could not be loaded or run. */
 function loadTroubles(page: Page): string[] {
@@ -21,15 +22,6 @@ function loadTroubles(page: Page): string[] {
     if (/unknown module|could not be loaded|could not load|could not start/i.test(text)) troubles.push(text);
   });
   return troubles;
-}
-
-async function tokenOf(app: RunningApp, mobile: string): Promise<string> {
-  const post = (path: string, body: object) =>
-    fetch(`${app.baseUrl}/api/V1/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-  const before = app.sender.count(mobile);
-  assert.equal((await post('auth/login', { mobile })).status, 200);
-  const otp = await codeSentTo(app.sender, mobile, before);
-  return ((await (await post('auth/verify-otp', { mobile, otp })).json()) as { access_token: string }).access_token;
 }
 
 const FIND_JOBS_FILE = '**/_expo/static/js/web/FindJobs-*.js';
@@ -106,29 +98,7 @@ journeys('code loaded on demand', ({ browser }) => {
 
       run.step('a matching job published');
       const day = dayText(daysFromToday(20, 8));
-      const published = await fetch(`${app.baseUrl}/api/V1/job/post-job`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${await tokenOf(app, publisher.mobile)}` },
-        body: JSON.stringify({
-          title: `Relieving Duty - Casualty ${word}`,
-          hospital: 'Lakeshore Hospital',
-          location: 'Kochi, Kerala',
-          no_patients: '30',
-          hourly_payment: '350',
-          from_date: [day],
-          from_time: ['08:00'],
-          from_time_format: ['AM'],
-          to_date: [day],
-          to_time: ['08:00'],
-          to_time_format: ['PM'],
-          accomodation: 'no',
-          food: 'yes',
-          mlc: 'no',
-          total_hours: 12,
-          total_payment: 4200,
-        }),
-      });
-      assert.equal(published.status, 201);
+      await publishJob(app, await tokenOf(app, publisher.mobile), `Relieving Duty - Casualty ${word}`, day);
 
       run.step('the check');
       const checked = page.waitForResponse((r) => r.url().includes('/api/V1/job/all?page=1'));
@@ -141,7 +111,7 @@ journeys('code loaded on demand', ({ browser }) => {
 
   test('after a deploy, a part whose file is gone shows "Try again", which draws it once the file is back', () =>
     runJourney(browser(), 'on-demand-deploy', async (run) => {
-      const { page, app } = run;
+      const { page } = run;
       await signInAs(run, seedMember('paid').mobile);
 
       run.step('file gone');
@@ -156,7 +126,7 @@ journeys('code loaded on demand', ({ browser }) => {
       await page.getByText(NOT_LOADED, { exact: true }).waitFor({ timeout: 20_000 });
       const retry = page.getByRole('button', { name: 'Try again', exact: true });
       await retry.waitFor();
-      assert.ok(asked.length >= 1, 'the file was asked for');
+      assert.equal(asked.length, 3, 'the file was asked for three times');
 
       run.step('file back');
       await page.unroute(FIND_JOBS_FILE);
