@@ -21,8 +21,10 @@ const GROUPS = {
     tests: ['src/core/paging/**/*.test.ts?(x)', 'src/jobs/__tests__/paging.test.tsx', 'src/updates/__tests__/*.test.tsx'],
   },
   pdf: {
-    mutate: ['src/core/pdf/*.ts', '!src/core/pdf/*.d.ts', '!src/core/pdf/index.ts'],
-    tests: ['src/core/pdf/**/*.test.ts?(x)'],
+    // The coverage table is made by a script; its test reads every glyph of every font, past Stryker's
+    // count of calls that marks a mutant looping for ever.
+    mutate: ['src/core/pdf/*.ts', '!src/core/pdf/*.d.ts', '!src/core/pdf/index.ts', '!src/core/pdf/coverageTable.ts'],
+    tests: ['src/core/pdf/__tests__/!(coverage).test.ts?(x)'],
   },
   findjobs: {
     mutate: ['src/findjobs/*.ts', '!src/findjobs/index.ts'],
