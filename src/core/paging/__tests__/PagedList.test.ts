@@ -64,6 +64,23 @@ describe.each(['restart', 'replace'] as const)('%s style', (refreshStyle) => {
     expect(calls[2].page).toBe(2);
   });
 
+  test('a screen shown again on the same list revives it; a gone one asks nothing and is told nothing', async () => {
+    const { calls, fetch } = scripted();
+    const list = new PagedList(fetch, { refreshStyle });
+    const told = jest.fn();
+    const unsubscribe = list.subscribe(told);
+    list.dispose();
+    list.refresh();
+    expect(calls).toHaveLength(0);
+    unsubscribe();
+    list.revive();
+    list.loadNextPage();
+    calls[0].resolve({ data: [7], hasNext: false });
+    await flush();
+    expect(list.getState()).toMatchObject({ records: [7], end: true, loading: false });
+    expect(told).not.toHaveBeenCalled();
+  });
+
   test('answers arriving after the screen is gone change nothing', async () => {
     const { calls, fetch } = scripted();
     const onFailure = jest.fn();
@@ -239,6 +256,28 @@ describe('answers that no longer fit the list are dropped', () => {
       expect(list.getState()).toMatchObject({ records: ['newer'], page: 2, end: false, loading: false });
     },
   );
+
+  test('replace: while the newer of two refreshes is on its way, the older one failing leaves the list waiting for it', async () => {
+    const { list, calls } = await run('replace', [
+      ...firstPage,
+      ['refresh'],
+      ['refresh'],
+      ['fail', 1],
+      ['next'],
+      ['answer', 3, ['old2'], true],
+    ]);
+    expect(calls.map((call) => call.page)).toEqual([1, 1, 1, 2]);
+    // Neither the spinner ends nor a page of the old list shows before the newer page 1.
+    expect(list.getState()).toMatchObject({ records: ['a1'], loading: true });
+    calls[2].resolve({ data: ['new1'], hasNext: true });
+    await flush();
+    expect(list.getState()).toMatchObject({ records: ['new1'], page: 2, loading: false });
+  });
+
+  test('replace: a page of the old list answered while the refresh is on its way never shows', async () => {
+    const { list } = await run('replace', [...firstPage, ['refresh'], ['next'], ['answer', 2, ['old2'], true]]);
+    expect(list.getState()).toMatchObject({ records: ['a1'], page: 2 });
+  });
 
   test('restart: two end signals right after a refresh ask for page 1 twice; it shows once', async () => {
     const { list } = await run('restart', [
