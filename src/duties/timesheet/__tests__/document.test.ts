@@ -126,6 +126,7 @@ describe('the kept record', () => {
     expect(readTimesheets({ 43: sheet })).toEqual({});
     expect(readTimesheets('garbage')).toEqual({});
     expect(readTimesheets(null)).toEqual({});
+    expect(readTimesheets({ 42: null })).toEqual({});
     expect(readTimesheets([sheet])).toEqual({});
   });
 });

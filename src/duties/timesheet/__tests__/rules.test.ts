@@ -125,6 +125,11 @@ test.each([
     { time: 'Finished must be after Started', break: null },
   ],
   [
+    'finish at the start',
+    [day(at(2026, 3, 1, 9), at(2026, 3, 1, 9), '0')],
+    { time: 'Finished must be after Started', break: null },
+  ],
+  [
     'a break not whole',
     [day(at(2026, 3, 1, 9), at(2026, 3, 1, 17), '7.5')],
     { time: null, break: 'Break must be whole minutes' },
