@@ -20,6 +20,6 @@ module.exports = {
     '^react-native-blob-util/.*$': '<rootDir>/src/test/nativeOnly.js',
     '^(react-native-blob-util|react-native-onesignal|react-native-mmkv|@notifee/react-native|@react-native-community/netinfo)$': '<rootDir>/src/test/nativeOnly.js',
   },
-  modulePathIgnorePatterns: ['<rootDir>/bench/results/'],
+  modulePathIgnorePatterns: ['<rootDir>/bench/results/', '<rootDir>/.stryker-tmp/'],
   testTimeout: 60000,
 };
