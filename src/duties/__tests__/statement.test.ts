@@ -67,6 +67,11 @@ test('the total of one duty reads "1 duty"', () => {
   expect(table?.kind === 'table' && table.footer).toEqual(['Total', '1 duty', '', '', '8', '2,500']);
 });
 
+test('a statement for a member without a name on record says "Member"', () => {
+  expect(statementDocument(facts({ memberName: '' })).blocks[0]).toEqual({ kind: 'text', text: 'Member', bold: true });
+  expect(statementDocument(facts({ memberName: 'ഡോ. മേരി' })).blocks[0]).toEqual({ kind: 'text', text: 'ഡോ. മേരി', bold: true });
+});
+
 test('the file is named by the financial year', () => {
   expect(statementFileName(financialYear(2026))).toBe('LocuvoVelmora-statement-2026-27.pdf');
   expect(statementFileName(financialYear(2099))).toBe('LocuvoVelmora-statement-2099-00.pdf');
