@@ -2,7 +2,8 @@
 module.exports = {
   preset: 'jest-expo',
   // React Native's environment with a clock that may start at a set moment (the calendar sweep).
-  testEnvironment: '<rootDir>/src/test/environment.js',
+  // A full path: Stryker's runner loads the environment itself and does not expand <rootDir>.
+  testEnvironment: require.resolve('./src/test/environment.js'),
   setupFiles: [
     '<rootDir>/src/test/setupClock.ts',
     '<rootDir>/src/test/setupPlatform.ts',
@@ -19,6 +20,6 @@ module.exports = {
     '^react-native-blob-util/.*$': '<rootDir>/src/test/nativeOnly.js',
     '^(react-native-blob-util|react-native-onesignal|react-native-mmkv|@notifee/react-native|@react-native-community/netinfo)$': '<rootDir>/src/test/nativeOnly.js',
   },
-  modulePathIgnorePatterns: ['<rootDir>/bench/results/'],
+  modulePathIgnorePatterns: ['<rootDir>/bench/results/', '<rootDir>/.stryker-tmp/'],
   testTimeout: 60000,
 };

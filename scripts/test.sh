@@ -9,7 +9,7 @@ echo "== import layers"; npx depcruise --config .dependency-cruiser.cjs src inde
 echo "== unit and screen tests"; npx jest --ci
 echo "== native projects (expo prebuild, offline)"; npx tsx --test scripts/nativeConfig.test.ts
 echo "== Android bundle: its SVG transform parsers, the tree-shaken build against the full one"; npm run --silent test:bundle
-echo "== web app shell build steps"; npx tsx --test scripts/webShell.test.ts
+echo "== web app shell build steps, the one loader of code on demand"; npx tsx --test scripts/webShell.test.ts scripts/loadRule.test.ts
 echo "== the table of Indian places is the script's output"; npx tsx --test scripts/gazetteer.test.ts
 # Duty texts and dates are local time: run the date tests again away from UTC, where a UTC read would pass unseen.
 echo "== schedule and date tests in the time zone Asia/Kolkata"

@@ -5,7 +5,7 @@ import { Image, type ImageSourcePropType } from 'react-native';
 import { atMost } from '../core/atMost';
 
 import { images } from './components/images';
-import { atFirstInput, onDemand } from './onDemand.web';
+import { atFirstInput, onDemand } from './components/onDemand.web';
 
 const signedIn = onDemand(
   () => import('./AppScreensNavigator').then((module) => module.AppScreensNavigator),

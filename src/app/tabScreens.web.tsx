@@ -6,7 +6,7 @@
 // with late code or hurried scrolling puts off: paging stalled, loaded late or not (the feed journey
 // stalled in 3 of 4 runs loaded late, 2 of 4 shipped with the tab bar). The paged lists now decide
 // their end from their own scroll metrics and draw their cells in the scroll's own update.)
-import { atFirstInput, onDemand } from './onDemand.web';
+import { atFirstInput, onDemand } from './components/onDemand.web';
 
 export { Home } from '../home/Home';
 

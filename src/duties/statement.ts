@@ -2,7 +2,7 @@
 // which the phone prints with its own renderer and the web builds in the page.
 import { formatDateTime } from '../core/dates';
 import type { PdfDocument } from '../core/pdf';
-import { fieldLine } from '../core/pdf/blocks';
+import { fieldLine, tableColumns } from '../core/pdf/blocks';
 
 import {
   amountText,
@@ -65,14 +65,14 @@ export function statementDocument(facts: StatementFacts): PdfDocument {
     { kind: 'text', text: `Financial year ${facts.year.label}: ${periodText(facts.year)}` },
     {
       kind: 'table',
-      columns: [
-        { title: 'Date', width: 62 },
-        { title: 'Job title', width: 128 },
-        { title: 'Hospital', width: 110 },
-        { title: 'Location', width: 90 },
-        { title: 'Hours', width: 44, align: 'right' },
-        { title: 'Payment (INR)', width: 81, align: 'right' },
-      ],
+      columns: tableColumns([
+        ['Date', 62],
+        ['Job title', 128],
+        ['Hospital', 110],
+        ['Location', 90],
+        ['Hours', 44, 'right'],
+        ['Payment (INR)', 81, 'right'],
+      ]),
       rows: duties.map((duty) => [
         dutyDateText(duty),
         duty.title,

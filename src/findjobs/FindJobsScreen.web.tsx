@@ -1,14 +1,5 @@
-// Web: the screen is a file of its own, fetched when it is first opened.
-import { lazy, Suspense } from 'react';
+// Web: the screen is a file of its own, fetched when it is first opened, with "Try again" when it
+// could not be (a tab left open across a deploy asks for a file that is gone).
+import { onDemand } from '../app/components/onDemand.web';
 
-import type { RootScreenProps } from '../app/navigation/types';
-
-const FindJobs = lazy(() => import('./FindJobs').then((module) => ({ default: module.FindJobs })));
-
-export function FindJobsScreen(props: RootScreenProps<'FindJobs'>) {
-  return (
-    <Suspense fallback={null}>
-      <FindJobs {...props} />
-    </Suspense>
-  );
-}
+export const FindJobsScreen = onDemand(() => import('./FindJobs').then((module) => module.FindJobs), 'FindJobs').Screen;

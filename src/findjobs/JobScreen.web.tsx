@@ -1,14 +1,5 @@
-// Web: the screen is a file of its own, fetched when a job's link is first opened.
-import { lazy, Suspense } from 'react';
+// Web: the screen is a file of its own, fetched when a job's link is first opened, with "Try again"
+// when it could not be.
+import { onDemand } from '../app/components/onDemand.web';
 
-import type { RootScreenProps } from '../app/navigation/types';
-
-const JobDetail = lazy(() => import('./JobDetail').then((module) => ({ default: module.JobDetail })));
-
-export function JobScreen(props: RootScreenProps<'Job'>) {
-  return (
-    <Suspense fallback={null}>
-      <JobDetail {...props} />
-    </Suspense>
-  );
-}
+export const JobScreen = onDemand(() => import('./JobDetail').then((module) => module.JobDetail), 'JobDetail').Screen;

@@ -1,15 +1,13 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { IconUsersMore } from '../app/icons';
 import type { Job } from '../core/jobTypes';
 import { displayText } from '../core/text';
 
+import { ContactDetails } from './ContactDetails';
 import {
-  CallNow,
   CardButton,
   cardStyles,
-  contactText,
   isClosed,
   JobCardBody,
   sameCommonInputs,
@@ -58,18 +56,13 @@ function InterestedJobCard({ index, job, readMore, toggleReadMore, deleteInteres
   } else if (block === 'accepted') {
     area = (
       <View style={[cardStyles.rule, cardStyles.row]} testID={`${id}.standing`}>
-        <View style={cardStyles.flex}>
-          <View style={cardStyles.row}>
-            <IconUsersMore />
-            <Text style={[cardStyles.strong, cardStyles.gap]}>Details of Publisher</Text>
-          </View>
-          <Text style={[cardStyles.small, styles.indent]}>{contactText(job.publisher?.name)}</Text>
-          <View style={[cardStyles.row, styles.indent]}>
-            <Text style={cardStyles.small}>{contactText(job.publisher?.mobile)}</Text>
-            <CallNow mobile={job.publisher?.mobile} inert={closed} testID={`${id}.call`} />
-          </View>
-        </View>
-        <CardButton title="Feedback" onPress={() => toggleFeedbackModal(job.id, 'employee')} testID={`${id}.feedback`} />
+        <ContactDetails
+          heading="Details of Publisher"
+          contact={job.publisher}
+          closed={closed}
+          onFeedback={() => toggleFeedbackModal(job.id, 'employee')}
+          id={id}
+        />
       </View>
     );
   } else if (block === 'passed_over') {
@@ -108,7 +101,3 @@ export function isEqual(prev: InterestedJobProps, next: InterestedJobProps): boo
 }
 
 export const InterestedJob = memo(InterestedJobCard, isEqual);
-
-const styles = StyleSheet.create({
-  indent: { marginLeft: 24, marginTop: 4 },
-});

@@ -16,12 +16,7 @@ export { sameCommonInputs, sameContact } from './cardEquality';
 export { cardStyles } from './cardStyles';
 
 /** What every card gets from its list. */
-export interface JobCardProps {
-  index: number;
-  job: Job;
-  readMore: boolean;
-  toggleReadMore: (index: number) => void;
-}
+export type { JobCardProps } from './cardProps';
 
 const text = displayText;
 

@@ -3,11 +3,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { IconCheckCircle, IconCrossCircle, IconTrash2, IconUsersMore } from '../app/icons';
 
+import { ContactDetails } from './ContactDetails';
 import {
-  CallNow,
   CardButton,
   cardStyles,
-  contactText,
   isClosed,
   JobCardBody,
   sameCommonInputs,
@@ -45,18 +44,13 @@ function MyJobCard({ index, job, readMore, toggleReadMore, deleteMyJob, processC
   const area = candidate ? (
     <View style={cardStyles.rule} testID={`${id}.candidate`}>
       <View style={cardStyles.row}>
-        <View style={cardStyles.flex}>
-          <View style={cardStyles.row}>
-            <IconUsersMore />
-            <Text style={[cardStyles.strong, cardStyles.gap]}>Details of Candidate</Text>
-          </View>
-          <Text style={[cardStyles.small, styles.indent]}>{contactText(candidate.user?.name)}</Text>
-          <View style={[cardStyles.row, styles.indent]}>
-            <Text style={cardStyles.small}>{contactText(candidate.user?.mobile)}</Text>
-            <CallNow mobile={candidate.user?.mobile} inert={closed} testID={`${id}.call`} />
-          </View>
-        </View>
-        <CardButton title="Feedback" onPress={() => toggleFeedbackModal(job.id, 'employer')} testID={`${id}.feedback`} />
+        <ContactDetails
+          heading="Details of Candidate"
+          contact={candidate.user}
+          closed={closed}
+          onFeedback={() => toggleFeedbackModal(job.id, 'employer')}
+          id={id}
+        />
       </View>
       {open ? (
         <View style={styles.choices}>
@@ -115,6 +109,5 @@ export const MyJob = memo(MyJobCard, isEqual);
 
 const styles = StyleSheet.create({
   delete: { padding: 4, marginLeft: 8 },
-  indent: { marginLeft: 24, marginTop: 4 },
   choices: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 6 },
 });

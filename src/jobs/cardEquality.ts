@@ -1,6 +1,6 @@
 import type { Contact, TimeSlot } from '../core/jobTypes';
 
-import type { JobCardProps } from './JobCard';
+import type { JobCardProps } from './cardProps';
 
 // The redraw rule: a card is rebuilt only when something it draws differs.
 

@@ -17,10 +17,20 @@ function report(id: string) {
 }
 
 /** Wraps a card's drawing; it is reached only when the card itself draws. */
-export function CardRenderProbe({ list, index, children }: { list: string; index: number; children: ReactNode }) {
+function ProfiledCard({ list, index, children }: { list: string; index: number; children: ReactNode }) {
   return (
     <Profiler id={`${list}:${index}`} onRender={report}>
       {children}
     </Profiler>
   );
 }
+
+function PlainCard({ children }: { list: string; index: number; children: ReactNode }) {
+  return children;
+}
+
+/**
+ * The probe's wrapper in tests and benchmarks. A shipped build draws the card alone: React's
+ * profiling costs each card a measure, and nothing there reads it.
+ */
+export const CardRenderProbe = process.env.NODE_ENV === 'production' ? PlainCard : ProfiledCard;

@@ -4,11 +4,11 @@ import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { COLORS, TAB_BAR_SPACE } from '../app/components/layout';
+import { MomentPicker } from '../app/components/MomentPicker';
 import { ScreenHeader } from '../app/components/ScreenHeader';
 import { IconFlag2, IconInbox2, IconPin1 } from '../app/icons';
 import type { AppTabScreenProps } from '../app/navigation/types';
 import { instance } from '../core/api/client';
-import { platform } from '../core/platform';
 import { handleSessionExpiry, showToast } from '../core/session';
 import { KEYS, store } from '../core/store';
 
@@ -132,7 +132,6 @@ export function PostJob({ navigation, route }: AppTabScreenProps<'PostJob'>) {
 
   const loadHomeScreen = () => navigation.navigate('Home');
 
-  const Picker = platform().DateTimePicker;
 
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="postjob">
@@ -205,12 +204,12 @@ export function PostJob({ navigation, route }: AppTabScreenProps<'PostJob'>) {
         <FormButtons publishing={publishing} onClear={resetForm} onPublish={publishJob} />
       </ScrollView>
 
-      <Picker
-        isVisible={schedule.pickerShown}
-        date={schedule.pickerValue}
-        minimumDate={schedule.pickerValue}
-        onConfirm={(date) => apply(handleConfirm(latest.current.schedule, date, latest.current.rate))}
-        onCancel={() => setSchedule(closeDateTimePickerModal(latest.current.schedule))}
+      <MomentPicker
+        open={schedule.pickerShown}
+        value={schedule.pickerValue}
+        earliest={schedule.pickerValue}
+        onPick={(date) => apply(handleConfirm(latest.current.schedule, date, latest.current.rate))}
+        onClose={() => setSchedule(closeDateTimePickerModal(latest.current.schedule))}
       />
       <ReadTnCAlert show={tncShown} toggleAlert={toggleTncAlert} loadTncScreen={loadTncScreen} />
       <PostJobSuccessAlert show={pjsShown && focused} toggleAlert={togglePjsAlert} loadLandingScreen={loadLandingScreen} />

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Component, useState, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { onDemand, RETRY_DELAYS_MS, SPINNER_DELAY_MS } from '../onDemand.web';
+import { onDemand, RETRY_DELAYS_MS, SPINNER_DELAY_MS } from '../components/onDemand.web';
 
 function Part({ label }: { label: string }) {
   return <Text>{`part: ${label}`}</Text>;

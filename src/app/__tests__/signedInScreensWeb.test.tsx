@@ -7,7 +7,7 @@ jest.mock('../components/images', () => ({
   images: { bg_home_tab: { uri: '/assets/home.png' }, logo_locuvo: { uri: '/assets/logo.png' }, bg_no_data: 1 },
 }));
 // The code's own fetch is in at once: what is measured is the wait for the picture.
-jest.mock('../onDemand.web', () => ({
+jest.mock('../components/onDemand.web', () => ({
   onDemand: () => ({ Screen: () => null, prefetch: () => Promise.resolve(), isReady: () => true }),
   atFirstInput: () => undefined,
 }));

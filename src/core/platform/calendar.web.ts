@@ -1,3 +1,5 @@
+import { loadPart } from '../sharedCode.web';
+
 import { browserDownload } from './browserDownload';
 import type { DeviceCalendar } from './types';
 
@@ -5,7 +7,7 @@ import type { DeviceCalendar } from './types';
 export const calendarImpl: DeviceCalendar = {
   async save({ entries, fileName }) {
     // The iCalendar writer is fetched on the first use: no reason to send it before the login.
-    const { buildIcs } = await import('./ics');
+    const { buildIcs } = await loadPart(() => import('./ics'), 'ics');
     const text = buildIcs(entries);
     browserDownload(new Blob([text], { type: 'text/calendar;charset=utf-8' }), fileName);
     return { outcome: 'saved', eventIds: {} };

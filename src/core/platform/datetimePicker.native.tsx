@@ -2,7 +2,7 @@ import DateTimePickerModal from 'react-native-modal-datetime-picker';
 
 import type { DateTimePickerProps } from './types';
 
-function NativeDateTimePicker({ isVisible, date, minimumDate, mode = 'datetime', onConfirm, onCancel, testID }: DateTimePickerProps) {
+function NativeDateTimePicker({ isVisible, date, minimumDate, onConfirm, onCancel, mode = 'datetime', testID }: DateTimePickerProps) {
   return (
     <DateTimePickerModal
       isVisible={isVisible}

@@ -10,6 +10,11 @@ export function toLocalInputValue(date: Date): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T${pad(date.getHours())}:${pad(date.getMinutes())}`;
 }
 
+// The value format of <input type="date">.
+export function toLocalDayValue(date: Date): string {
+  return toLocalInputValue(date).slice(0, 10);
+}
+
 export function fromLocalInputValue(value: string): Date | null {
   const match = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})$/.exec(value);
   if (!match) return null;
@@ -18,39 +23,36 @@ export function fromLocalInputValue(value: string): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
-// A day alone is the day at midnight, local time.
-const dayOnly = (value: string) => value.slice(0, 10);
-
-function WebDateTimePicker({ isVisible, date, minimumDate, mode = 'datetime', onConfirm, onCancel, testID }: DateTimePickerProps) {
-  const days = mode === 'date';
+function WebDateTimePicker({ isVisible, date, minimumDate, onConfirm, onCancel, mode = 'datetime', testID }: DateTimePickerProps) {
+  const dayOnly = mode === 'date';
+  const toValue = dayOnly ? toLocalDayValue : toLocalInputValue;
   // Re-open on the moment the caller gives each time: the edit is kept per opening.
   const opening = `${isVisible}:${date.getTime()}`;
   const [edit, setEdit] = useState<{ opening: string; value: string } | null>(null);
-  const shown = (moment: Date) => (days ? dayOnly(toLocalInputValue(moment)) : toLocalInputValue(moment));
-  const value = edit && edit.opening === opening ? edit.value : shown(date);
+  const value = edit && edit.opening === opening ? edit.value : toValue(date);
   const setValue = (next: string) => setEdit({ opening, value: next });
 
-  const picked = fromLocalInputValue(days ? `${value}T00:00` : value);
-  // Minute precision: the minimum's own minute is still allowed.
+  const picked = fromLocalInputValue(dayOnly ? `${value}T00:00` : value);
+  // Minute precision (a day's for a day): the minimum's own minute or day is still allowed.
   const minMinute = new Date(minimumDate.getTime());
-  if (days) minMinute.setHours(0, 0, 0, 0);
+  if (dayOnly) minMinute.setHours(0, 0, 0, 0);
   else minMinute.setSeconds(0, 0);
   const valid = picked !== null && picked.getTime() >= minMinute.getTime();
 
   const confirm = () => {
-    if (picked && valid) onConfirm(picked < minimumDate ? new Date(minimumDate.getTime()) : picked);
+    if (picked && valid) onConfirm(!dayOnly && picked < minimumDate ? new Date(minimumDate.getTime()) : picked);
   };
 
   return (
-    <Modal transparent visible={isVisible} animationType="fade" onRequestClose={onCancel} aria-label={days ? 'Pick a date' : 'Pick date and time'}>
+    <Modal transparent visible={isVisible} animationType="fade" onRequestClose={onCancel} aria-label={dayOnly ? 'Pick a date' : 'Pick date and time'}>
       <View style={styles.backdrop}>
         <View style={styles.card} accessibilityViewIsModal testID={testID}>
-          <Text style={styles.title}>{days ? 'Pick a date' : 'Pick date and time'}</Text>
+          <Text style={styles.title}>{dayOnly ? 'Pick a date' : 'Pick date and time'}</Text>
           {createElement('input', {
-            type: days ? 'date' : 'datetime-local',
+            type: dayOnly ? 'date' : 'datetime-local',
             value,
-            min: shown(minimumDate),
-            'aria-label': days ? 'Date' : 'Date and time',
+            min: toValue(minimumDate),
+            'aria-label': dayOnly ? 'Date' : 'Date and time',
             'data-testid': 'datetime-picker.input',
             onChange: (event: { target: { value: string } }) => setValue(event.target.value),
             onKeyDown: (event: { key: string }) => {

@@ -65,10 +65,10 @@ export interface DateTimePickerProps {
   date: Date;
   /** Nothing earlier can be picked. */
   minimumDate: Date;
-  /** A day only, or a day and a time (the default). */
-  mode?: 'date' | 'datetime';
   onConfirm(date: Date): void;
   onCancel(): void;
+  /** "date" asks for a day only (confirmed as its local midnight); a date and time by default. */
+  mode?: 'datetime' | 'date';
   testID?: string;
 }
 

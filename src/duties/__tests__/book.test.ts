@@ -6,6 +6,7 @@ import {
   dutyDays,
   EMPTY_BOOK,
   findClash,
+  hasKeptRecord,
   mergePage,
   parseDutyTime,
   readBook,
@@ -37,6 +38,7 @@ describe('parseDutyTime', () => {
     ['2028-02-29', '09:00', 'AM', new Date(2028, 1, 29, 9, 0)],
     ['2026-04-30', '09:00', 'AM', new Date(2026, 3, 30, 9, 0)],
     ['2026-12-31', '11:00', 'PM', new Date(2026, 11, 31, 23, 0)],
+    [' 2026-12-24 ', ' 09:30 ', ' PM ', new Date(2026, 11, 24, 21, 30)],
   ])('%s %s %s is a local time', (date, time, half, expected) => {
     expect(parseDutyTime(date, time, half)?.getTime()).toBe(expected.getTime());
   });
@@ -57,6 +59,11 @@ describe('parseDutyTime', () => {
     ['2026-12-24', '09:60', 'AM'],
     ['2026-12-24', '09:00', ''],
     ['2026-12-24', '', 'AM'],
+    // Only the whole text counts: a date or clock with more around it is not read in part.
+    ['x2026-12-24', '09:00', 'AM'],
+    ['2026-12-24x', '09:00', 'AM'],
+    ['2026-12-24', '109:00', 'AM'],
+    ['2026-12-24', '09:001', 'AM'],
   ])('%s %s %s is no moment', (date, time, half) => {
     expect(parseDutyTime(date, time, half)).toBeNull();
   });
@@ -153,6 +160,24 @@ describe('the book from list records', () => {
     });
   });
 
+  it.each([
+    [3, 3],
+    [0, undefined],
+    [-2, undefined],
+    [2.5, undefined],
+    ['3', undefined],
+  ])('a stored book read only in part keeps its count of pages read: %j reads as %p', (pages, kept) => {
+    const book = { ...bookFromRecords([accepted(1)], 42), partial_pages: pages };
+    const back = readBook(JSON.parse(JSON.stringify(book)));
+    expect(back.partial_pages).toBe(kept);
+    expect(back.jobs.map((job) => job.id)).toEqual([1]);
+  });
+
+  it('a book keeps a record once it holds a duty', () => {
+    expect(hasKeptRecord(EMPTY_BOOK)).toBe(false);
+    expect(hasKeptRecord(bookFromRecords([accepted(1)], 42))).toBe(true);
+  });
+
   it('a record with no publisher or strange fields does not break the book', () => {
     expect(toBookJob({ id: 7, my_status: 'accepted', publisher: null, time_slots: 'none', total_payment: {} })).toEqual(
       expect.objectContaining({ id: 7, publisher: { name: '', mobile: null }, time_slots: [], total_payment: '' }),
@@ -200,7 +225,10 @@ describe('refreshBook', () => {
     const asked: number[] = [];
     const load: PageLoader = (page) => {
       asked.push(page);
-      return Promise.resolve({ data: Array.from({ length: perPage }, (_, at) => accepted(page * 100 + at)), hasNext: page < pageCount });
+      return Promise.resolve({
+        data: Array.from({ length: perPage }, (_, at) => accepted(page * 100 + at)),
+        hasNext: page < pageCount,
+      });
     };
     const old = bookFromRecords([accepted(5_000_000)], 1);
     const book = await refreshBook(load, old, () => 5);
@@ -310,7 +338,9 @@ describe('clash with a duty of the book', () => {
       1,
     );
     const wide = [slot('2027-01-05 08:00 AM', '2027-01-05 10:00 AM'), slot('2027-01-10 08:00 AM', '2027-01-10 10:00 AM')];
-    expect(clashText(makeJob({ id: 50, user_id: 99, time_slots: wide }), clashDays(later), 7)).toBe('Clashes with your duty on 05-01-2027');
+    expect(clashText(makeJob({ id: 50, user_id: 99, time_slots: wide }), clashDays(later), 7)).toBe(
+      'Clashes with your duty on 05-01-2027',
+    );
   });
 
   it.each([

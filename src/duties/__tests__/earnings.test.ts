@@ -14,6 +14,7 @@ import {
   periodText,
   rupeesText,
   statementYears,
+  uncountedText,
   withoutHoursText,
   totalsOf,
 } from '../earnings';
@@ -91,7 +92,11 @@ describe('completed or upcoming', () => {
       'upcoming',
     ],
     ['accepted later, on an opened job whose day is over', { current_status: 'opened', time_slots: past }, 'completed'],
-    ['accepted, no readable day and not closed', { time_slots: [slot('2026-12-10 09:30 XM', '2026-12-10 05:30 PM')] }, 'upcoming'],
+    [
+      'accepted, no readable day and not closed',
+      { time_slots: [slot('2026-12-10 09:30 XM', '2026-12-10 05:30 PM')] },
+      'upcoming',
+    ],
     ['rejected on a closed job', { my_status: 'rejected', current_status: 'closed', time_slots: past }, null],
     ['interested on a closed job', { my_status: 'interested', current_status: 'closed', time_slots: past }, null],
     ['interested, passed over', { my_status: 'interested', current_status: 'ongoing', time_slots: past }, null],
@@ -209,6 +214,14 @@ describe('financial years', () => {
     expect([ids(2025), ids(2026)]).toEqual([[1], [3, 2]]);
   });
 
+  test('years with duties long ago come newest first too, whatever order the duties come in', () => {
+    const duties = [
+      ...completedDuties([job({ id: 1, time_slots: [slot('2021-06-01 09:00 AM', '2021-06-01 05:00 PM')] })], NOW),
+      ...completedDuties([job({ id: 2, time_slots: [slot('2023-06-01 09:00 AM', '2023-06-01 05:00 PM')] })], NOW),
+    ];
+    expect(statementYears(duties, NOW).map((y) => y.label)).toEqual(['2026-27', '2025-26', '2023-24', '2021-22']);
+  });
+
   test('years to choose from: current, previous and any year with a duty, newest first', () => {
     const duties = completedDuties([job({ time_slots: [slot('2023-06-01 09:00 AM', '2023-06-01 05:00 PM')] })], NOW);
     expect(statementYears(duties, NOW).map((y) => y.label)).toEqual(['2026-27', '2025-26', '2023-24']);
@@ -242,6 +255,7 @@ describe('amounts and totals', () => {
     expect(totals).toEqual({ count: 4, paise: 123456730, hoursHundredths: 2850, uncounted: 1, withoutHours: 1 });
     expect(withoutHoursText(totals.withoutHours)).toBe('1 duty without hours');
     expect(withoutHoursText(2)).toBe('2 duties without hours');
+    expect([uncountedText(1), uncountedText(3)]).toEqual(['1 payment not counted', '3 payments not counted']);
     expect(rupeesText(totals.paise)).toBe('12,34,567.30 INR');
     expect(duties.find((d) => d.payment.hundredths === null)?.payment.text).toBe('to be agreed');
   });

@@ -61,6 +61,17 @@ function facts(overrides: Partial<StatementFacts>): StatementFacts {
   };
 }
 
+test('the total of one duty reads "1 duty"', () => {
+  const one = duties([{ id: 9, date: '2026-05-04', title: 'Relieving Duty - കൊച്ചി', payment: '2,500', hours: 8 }]);
+  const table = statementDocument(facts({ duties: one })).blocks.find((block) => block.kind === 'table');
+  expect(table?.kind === 'table' && table.footer).toEqual(['Total', '1 duty', '', '', '8', '2,500']);
+});
+
+test('a statement for a member without a name on record says "Member"', () => {
+  expect(statementDocument(facts({ memberName: '' })).blocks[0]).toEqual({ kind: 'text', text: 'Member', bold: true });
+  expect(statementDocument(facts({ memberName: 'ഡോ. മേരി' })).blocks[0]).toEqual({ kind: 'text', text: 'ഡോ. മേരി', bold: true });
+});
+
 test('the file is named by the financial year', () => {
   expect(statementFileName(financialYear(2026))).toBe('LocuvoVelmora-statement-2026-27.pdf');
   expect(statementFileName(financialYear(2099))).toBe('LocuvoVelmora-statement-2099-00.pdf');
@@ -69,7 +80,15 @@ test('the file is named by the financial year', () => {
 test('one financial year: the member, the period, its duties oldest first, the totals and the date made', async () => {
   const all = duties([
     { id: 1, date: '2026-03-31', title: 'Last year', payment: 9999 },
-    { id: 2, date: '2026-12-20', title: 'OPD Relief', hospital: 'City General Hospital', location: 'Kochi', payment: '3200', hours: '8' },
+    {
+      id: 2,
+      date: '2026-12-20',
+      title: 'OPD Relief',
+      hospital: 'City General Hospital',
+      location: 'Kochi',
+      payment: '3200',
+      hours: '8',
+    },
     { id: 3, date: '2026-04-01', title: 'Casualty', payment: 2500.5, hours: 7.5 },
     { id: 4, date: '2027-03-31', title: 'Ward Round', hospital: 'Amala', location: 'Thrissur', payment: 1234567, hours: 12 },
     { id: 5, date: '2027-04-01', title: 'Next year', payment: 1 },
@@ -104,7 +123,9 @@ test('a statement from a record cut short says so under the title, and its total
     'Covers the duties of the first 100 pages of your record; later duties are not included',
     'Dr. Anil Kumar',
   ]);
-  expect(pdfTableRows(bytes, (first) => first.startsWith('Total'))).toEqual([['Total of the duties shown', '2 duties', '8', '5,700']]);
+  expect(pdfTableRows(bytes, (first) => first.startsWith('Total'))).toEqual([
+    ['Total of the duties shown', '2 duties', '8', '5,700'],
+  ]);
   // The hours total counts only the duties that have hours, and says how many have none.
   expect(lines[lines.length - 2]).toBe('1 duty without hours');
 

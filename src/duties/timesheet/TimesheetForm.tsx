@@ -2,6 +2,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { MomentPicker } from '../../app/components/MomentPicker';
 import { formatDay } from '../../core/dates';
 import { platform } from '../../core/platform';
 import type { BookJob } from '../book';
@@ -48,7 +49,6 @@ export function TimesheetForm({ job, onDone }: { job: BookJob; onDone: () => voi
   const problems = dayProblems(days);
   const totals = totalsOf(days);
   const blocker = signOffBlocker({ days, authoriserName: name, authoriserRole: role, signature });
-  const { DateTimePicker } = platform();
 
   const changeDay = (at: number, change: Partial<TimesheetDay>) =>
     setDays((before) => before.map((day, i) => (i === at ? { ...day, ...change } : day)));
@@ -150,12 +150,12 @@ export function TimesheetForm({ job, onDone }: { job: BookJob; onDone: () => voi
 
         <SignOffButton blocker={blocker} busy={busy} onPress={pressSignOff} />
       </ScrollView>
-      <DateTimePicker
-        isVisible={picker !== null}
-        date={pickerValue.getTime() < pickerMinimum.getTime() ? pickerMinimum : pickerValue}
-        minimumDate={pickerMinimum}
-        onConfirm={confirmPick}
-        onCancel={() => setPicker(null)}
+      <MomentPicker
+        open={picker !== null}
+        value={pickerValue}
+        earliest={pickerMinimum}
+        onPick={confirmPick}
+        onClose={() => setPicker(null)}
       />
     </>
   );

@@ -1,7 +1,7 @@
 // The timesheet's PDF as the app's one document model: the phone's renderer and the web's builder
 // both print it.
 import { formatDateTime } from '../../core/dates';
-import { fieldSection } from '../../core/pdf/blocks';
+import { fieldSection, tableColumns } from '../../core/pdf/blocks';
 import type { PdfBlock, PdfDocument } from '../../core/pdf/model';
 
 import type { SignedTimesheet } from './record';
@@ -45,15 +45,15 @@ export function timesheetDocument(sheet: SignedTimesheet): PdfDocument {
     { kind: 'heading', text: 'Days' },
     {
       kind: 'table',
-      columns: [
-        { title: 'Day', width: 8 },
-        { title: 'Planned', width: 20 },
-        { title: 'Started', width: 17 },
-        { title: 'Finished', width: 17 },
-        { title: 'Break (minutes)', width: 11, align: 'right' },
-        { title: 'Planned hours', width: 13.5, align: 'right' },
-        { title: 'Worked hours', width: 13.5, align: 'right' },
-      ],
+      columns: tableColumns([
+        ['Day', 8],
+        ['Planned', 20],
+        ['Started', 17],
+        ['Finished', 17],
+        ['Break (minutes)', 11, 'right'],
+        ['Planned hours', 13.5, 'right'],
+        ['Worked hours', 13.5, 'right'],
+      ]),
       rows: days.map((day, at) => [
         String(at + 1),
         `${formatDateTime(day.plannedStart)} to ${formatDateTime(day.plannedEnd)}`,

@@ -59,6 +59,21 @@ describe('the end signal', () => {
     expect(onEndReached).toHaveBeenCalledTimes(1);
   });
 
+  // A page shorter than the list does not scroll: only its layout and content size are told.
+  test.each([
+    ['the layout first', ['layout', 'content'] as const],
+    ['the content size first', ['content', 'layout'] as const],
+  ])('a short first page asks for page 2 without a scroll, %s', (_, order) => {
+    const onEndReached = jest.fn();
+    const screen = render(<List data={rows(3)} onEndReached={onEndReached} />);
+    const list = screen.getByTestId('list');
+    for (const event of order) {
+      if (event === 'layout') fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: VISIBLE } } });
+      else fireEvent(list, 'contentSizeChange', 400, 3 * ROW);
+    }
+    expect(onEndReached).toHaveBeenCalledTimes(1);
+  });
+
   test('once per content length, again after the member came back or the content grew', () => {
     const onEndReached = jest.fn();
     const screen = render(<List data={rows(20)} onEndReached={onEndReached} />);

@@ -18,7 +18,8 @@ describe.each(['restart', 'replace'] as const)('%s style', (refreshStyle) => {
   test('starts loading, appends pages, and stops at the end', async () => {
     const { calls, fetch } = scripted();
     const list = new PagedList(fetch, { refreshStyle });
-    expect(list.getState()).toMatchObject({ records: [], page: 1, end: false, loading: true });
+    // Loading from the start, but no pull-to-refresh indicator.
+    expect(list.getState()).toEqual({ records: [], page: 1, end: false, loading: true, refreshing: false });
     list.loadNextPage();
     calls[0].resolve({ data: [1, 2], hasNext: true });
     await flush();
@@ -61,6 +62,23 @@ describe.each(['restart', 'replace'] as const)('%s style', (refreshStyle) => {
     expect(list.getState()).toMatchObject({ records: [9], page: 2, end: false, loading: false });
     list.loadNextPage();
     expect(calls[2].page).toBe(2);
+  });
+
+  test('a screen shown again on the same list revives it; a gone one asks nothing and is told nothing', async () => {
+    const { calls, fetch } = scripted();
+    const list = new PagedList(fetch, { refreshStyle });
+    const told = jest.fn();
+    const unsubscribe = list.subscribe(told);
+    list.dispose();
+    list.refresh();
+    expect(calls).toHaveLength(0);
+    unsubscribe();
+    list.revive();
+    list.loadNextPage();
+    calls[0].resolve({ data: [7], hasNext: false });
+    await flush();
+    expect(list.getState()).toMatchObject({ records: [7], end: true, loading: false });
+    expect(told).not.toHaveBeenCalled();
   });
 
   test('answers arriving after the screen is gone change nothing', async () => {
@@ -196,6 +214,71 @@ describe('answers that no longer fit the list are dropped', () => {
     }
   });
 
+  // Requests 1 and 2 are the two refreshes' page 1; whichever answers first, the newer one stands.
+  test.each([
+    [
+      'restart',
+      'newer first',
+      [
+        ['answer', 2, ['newer'], true],
+        ['answer', 1, ['older'], false],
+      ],
+    ],
+    [
+      'restart',
+      'older first',
+      [
+        ['answer', 1, ['older'], false],
+        ['answer', 2, ['newer'], true],
+      ],
+    ],
+    [
+      'replace',
+      'newer first',
+      [
+        ['answer', 2, ['newer'], true],
+        ['answer', 1, ['older'], false],
+      ],
+    ],
+    [
+      'replace',
+      'older first',
+      [
+        ['answer', 1, ['older'], false],
+        ['answer', 2, ['newer'], true],
+      ],
+    ],
+  ] as ['restart' | 'replace', string, Step[]][])(
+    '%s: two overlapping refreshes answered %s end with the newer page 1',
+    async (style, _order, answers) => {
+      const { list, calls } = await run(style, [...firstPage, ['refresh'], ['refresh'], ...answers]);
+      expect(calls.map((call) => call.page)).toEqual([1, 1, 1]);
+      expect(list.getState()).toMatchObject({ records: ['newer'], page: 2, end: false, loading: false });
+    },
+  );
+
+  test('replace: while the newer of two refreshes is on its way, the older one failing leaves the list waiting for it', async () => {
+    const { list, calls } = await run('replace', [
+      ...firstPage,
+      ['refresh'],
+      ['refresh'],
+      ['fail', 1],
+      ['next'],
+      ['answer', 3, ['old2'], true],
+    ]);
+    expect(calls.map((call) => call.page)).toEqual([1, 1, 1, 2]);
+    // Neither the spinner ends nor a page of the old list shows before the newer page 1.
+    expect(list.getState()).toMatchObject({ records: ['a1'], loading: true });
+    calls[2].resolve({ data: ['new1'], hasNext: true });
+    await flush();
+    expect(list.getState()).toMatchObject({ records: ['new1'], page: 2, loading: false });
+  });
+
+  test('replace: a page of the old list answered while the refresh is on its way never shows', async () => {
+    const { list } = await run('replace', [...firstPage, ['refresh'], ['next'], ['answer', 2, ['old2'], true]]);
+    expect(list.getState()).toMatchObject({ records: ['a1'], page: 2 });
+  });
+
   test('restart: two end signals right after a refresh ask for page 1 twice; it shows once', async () => {
     const { list } = await run('restart', [
       ...firstPage,
@@ -261,17 +344,23 @@ describe('readPageAnswer', () => {
     [{ data: [1], links: { next: null } }, true, { data: [1], hasNext: false }],
     [{ data: [], links: {} }, true, { data: [], hasNext: false }],
     [{ data: [1] }, false, { data: [1], hasNext: false }],
+    [{ data: [1], links: null }, false, { data: [1], hasNext: false }],
+    [{ data: [1], links: 'next' }, false, { data: [1], hasNext: false }],
     [{ data: [1], links: { next: '' } }, true, { data: [1], hasNext: true }],
   ])('%j (links required: %p)', (body, requireLinks, expected) => {
     expect(readPageAnswer(body, requireLinks)).toEqual(expected);
   });
 
-  test.each([[{ data: [1] }], [{ links: { next: null } }], ['<html>'], [null]])(
-    '%j is refused when links are required',
-    (body) => {
-      expect(() => readPageAnswer(body, true)).toThrow(MalformedPage);
-    },
-  );
+  test.each([
+    [{ data: [1] }],
+    [{ data: [1], links: null }],
+    [{ data: [1], links: 'next' }],
+    [{ links: { next: null } }],
+    ['<html>'],
+    [null],
+  ])('%j is refused when links are required', (body) => {
+    expect(() => readPageAnswer(body, true)).toThrow(MalformedPage);
+  });
 });
 
 test.each([

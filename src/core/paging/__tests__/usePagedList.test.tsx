@@ -105,3 +105,27 @@ describe('pagedViewOf', () => {
     expect(viewOf({ records: [1], page: 2, end: false, loading: true, refreshing: false }).waiting).toBe(false);
   });
 });
+
+describe('the options a screen gives', () => {
+  test('a job list pages as the job lists do: a failed refresh has restarted its counter, so paging starts over', async () => {
+    http.mock.onGet(api('job/all?page=1')).replyOnce(200, jobPage(makeJobs(3, 1), false)).onGet(api('job/all?page=1')).reply(500, {});
+    const { hook } = renderList();
+    await settle();
+    expect(hook.result.current.getState()).toMatchObject({ page: 1, end: true });
+    act(() => hook.result.current.refresh());
+    await settle();
+    expect(hook.result.current.getState()).toMatchObject({ page: 1, end: false, loading: false });
+  });
+
+  test('a list told not to load at creation asks for nothing until told', async () => {
+    http.mock.onGet(api('job/all?page=1')).reply(200, jobPage(makeJobs(3, 1), false));
+    const hook = renderHook(() =>
+      usePagedList<Job>({ prefix: 'job/all?page=', navigation, refreshStyle: 'restart', requireLinks: true, loadOnCreate: false }),
+    );
+    await settle();
+    expect(http.requestsTo('job/all?page=1')).toHaveLength(0);
+    act(() => hook.result.current.loadNextPage());
+    await settle();
+    expect(ids(hook.result.current.view)).toEqual([1, 2, 3]);
+  });
+});

@@ -1,4 +1,4 @@
-import { fieldLine, fieldSection } from '../blocks';
+import { fieldLine, fieldSection, tableColumns } from '../blocks';
 
 describe('field lines', () => {
   test.each([
@@ -22,4 +22,16 @@ describe('field lines', () => {
       { kind: 'text', text: 'Mobile: -' },
     ]);
   });
+});
+
+test('table columns keep their order and shares; only those told are right-aligned', () => {
+  expect(
+    tableColumns([
+      ['ദിവസം', 8],
+      ['Payment (INR)', 13.5, 'right'],
+    ]),
+  ).toEqual([
+    { title: 'ദിവസം', width: 8 },
+    { title: 'Payment (INR)', width: 13.5, align: 'right' },
+  ]);
 });

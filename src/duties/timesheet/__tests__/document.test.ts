@@ -101,6 +101,18 @@ describe('the kept record', () => {
     ['a pad without a size', (v: Record<string, unknown>) => ((v.signature as { width: number }).width = 0)],
     ['a member name that is no text', (v: Record<string, unknown>) => ((v.member as { name: unknown }).name = { toString: 1 })],
     ['no authoriser', (v: Record<string, unknown>) => delete v.authoriser],
+    ['a member that is null', (v: Record<string, unknown>) => (v.member = null)],
+    ['no time of signing', (v: Record<string, unknown>) => delete v.signed_at],
+    ['a time of signing past any calendar', (v: Record<string, unknown>) => (v.signed_at = 9e15)],
+    ['days that are no list', (v: Record<string, unknown>) => (v.days = { 0: (v.days as unknown[])[0] })],
+    ['a day that is null', (v: Record<string, unknown>) => ((v.days as unknown[])[0] = null)],
+    ['a day without its slot', (v: Record<string, unknown>) => delete (v.days as Record<string, unknown>[])[0].slot],
+    ['a signature that is null', (v: Record<string, unknown>) => (v.signature = null)],
+    ['a pad of no height', (v: Record<string, unknown>) => ((v.signature as { height: number }).height = 0)],
+    [
+      'a stroke with one text',
+      (v: Record<string, unknown>) => ((v.signature as { strokes: unknown[] }).strokes = [[10, '150', 60, 40]]),
+    ],
   ])('%s is not a kept timesheet', (_case, spoil) => {
     const value = good();
     spoil(value);
@@ -110,7 +122,11 @@ describe('the kept record', () => {
   test('of the kept timesheets, those that do not read or sit under another id are left out', () => {
     const sheet = signedTimesheet(FACTS);
     expect(readTimesheets({ 42: sheet, 43: sheet, 44: { job_id: 44 } })).toEqual({ 42: sheet });
+    // One kept under another job's id is not that job's.
+    expect(readTimesheets({ 43: sheet })).toEqual({});
     expect(readTimesheets('garbage')).toEqual({});
+    expect(readTimesheets(null)).toEqual({});
+    expect(readTimesheets({ 42: null })).toEqual({});
     expect(readTimesheets([sheet])).toEqual({});
   });
 });

@@ -117,6 +117,44 @@ describe('breaks', () => {
   });
 });
 
+// As the member reads them under each field, not as the constants say.
+test.each([
+  [
+    'finish before start',
+    [day(at(2026, 3, 1, 17), at(2026, 3, 1, 9), '0')],
+    { time: 'Finished must be after Started', break: null },
+  ],
+  [
+    'finish at the start',
+    [day(at(2026, 3, 1, 9), at(2026, 3, 1, 9), '0')],
+    { time: 'Finished must be after Started', break: null },
+  ],
+  [
+    'a break not whole',
+    [day(at(2026, 3, 1, 9), at(2026, 3, 1, 17), '7.5')],
+    { time: null, break: 'Break must be whole minutes' },
+  ],
+  [
+    'a break as long as the day',
+    [day(at(2026, 3, 1, 9), at(2026, 3, 1, 17), '480')],
+    { time: null, break: "Break must be less than the day's length" },
+  ],
+  [
+    "a start inside the day before's",
+    [day(at(2026, 3, 1, 9), at(2026, 3, 1, 17)), day(at(2026, 3, 1, 16), at(2026, 3, 1, 20))],
+    { time: "Started must not be before the previous day's Finished", break: null },
+  ],
+])('the problem of %s reads', (_case, days, problem) => {
+  expect(dayProblems(days).at(-1)).toEqual(problem);
+});
+
+test.each([
+  ['അ', 'Use 2 to 60 characters'],
+  ['1017 / 42', 'Use letters, digits and punctuation only'],
+])('an authoriser name "%s" reads "%s"', (name, problem) => {
+  expect(authoriserProblem(name, 'name')).toBe(problem);
+});
+
 describe('start and finish', () => {
   const first = day(at(2026, 3, 1, 20), at(2026, 3, 2, 8));
   test.each([
@@ -237,6 +275,12 @@ describe('sign-off', () => {
     ['a role too long', { authoriserRole: 'r'.repeat(61) }, "Enter the authoriser's role"],
     ['an empty pad', { signature: { ...signed, strokes: [] } }, 'The authoriser signs in the box'],
     ['a single tap is a stroke', { signature: { ...signed, strokes: [[5, 5]] } }, null],
+    ['a stroke without a point', { signature: { ...signed, strokes: [[]] } }, 'The authoriser signs in the box'],
+    [
+      'one good day and one to correct',
+      { days: [day(at(2026, 3, 1, 9), at(2026, 3, 1, 17)), day(at(2026, 3, 2, 17), at(2026, 3, 2, 9))] },
+      'Correct the days above',
+    ],
   ])('%s', (_case, change, blocker) => {
     expect(signOffBlocker({ ...good, ...change })).toBe(blocker);
   });

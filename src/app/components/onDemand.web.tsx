@@ -1,12 +1,14 @@
-// Web: parts of the app shipped as files of their own, fetched when first drawn or earlier.
+// Web: parts of the app shipped as files of their own, fetched when first drawn or earlier, through
+// the one loader of code on demand.
 import { Component, lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS } from './components/layout';
-import { loadSharedCode } from './sharedCode.web';
+import { loadPart, PartLoadError } from '../../core/sharedCode.web';
 
-/** Waits before the second and third try of a fetch; then the failure is shown. */
-export const RETRY_DELAYS_MS = [1000, 3000] as const;
+import { COLORS } from './layout';
+
+export { PartLoadError, RETRY_DELAYS_MS } from '../../core/sharedCode.web';
+
 /** A quick fetch shows no spinner at all. */
 export const SPINNER_DELAY_MS = 400;
 
@@ -19,35 +21,11 @@ export interface OnDemand<P extends object> {
   isReady(): boolean;
 }
 
-/** A fetch of a part's code that failed on every try; told apart from a part that fails to draw. */
-export class PartLoadError extends Error {
-  constructor(
-    readonly part: string,
-    readonly cause: unknown,
-  ) {
-    super(`${part} could not be loaded: ${cause instanceof Error ? cause.message : String(cause)}`);
-    this.name = 'PartLoadError';
-  }
-}
-
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function withRetries<T>(load: () => Promise<T>, name: string): Promise<T> {
-  for (let attempt = 0; ; attempt += 1) {
-    try {
-      return await load();
-    } catch (error) {
-      if (attempt >= RETRY_DELAYS_MS.length) throw new PartLoadError(name, error);
-      await wait(RETRY_DELAYS_MS[attempt]);
-    }
-  }
-}
-
 export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>, name: string): OnDemand<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<{ default: ComponentType<P> }> | null = null;
   const fetchOnce = () => {
-    pending ??= withRetries(() => loadSharedCode().then(load), name).then(
+    pending ??= loadPart(load, name).then(
       (component) => {
         loaded = component;
         return { default: component };
