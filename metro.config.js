@@ -40,7 +40,12 @@ const SVG_EXTRACT = `${path.sep}react-native-svg${path.sep}src${path.sep}lib${pa
 // React Navigation's header search bar, never shown on Android by this app: see metro/headerSearchBar.js.
 const HEADER_DIR = `${path.sep}@react-navigation${path.sep}elements${path.sep}lib${path.sep}module${path.sep}Header${path.sep}`;
 
+// React Native's old renderer, which the new architecture never renders with: see metro/legacyRenderer.js.
+const RENDERER_IMPLEMENTATION = `${path.sep}react-native${path.sep}Libraries${path.sep}ReactNative${path.sep}RendererImplementation.js`;
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'android' && moduleName === '../Renderer/shims/ReactNative' && context.originModulePath.endsWith(RENDERER_IMPLEMENTATION))
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'metro/legacyRenderer.js') };
   if (platform === 'android' && moduleName === './HeaderSearchBar.js' && context.originModulePath.includes(HEADER_DIR))
     return { type: 'sourceFile', filePath: path.join(__dirname, 'metro/headerSearchBar.js') };
   if (platform === 'android' && Object.hasOwn(SVG_TRANSFORM_PARSERS, moduleName) && context.originModulePath.includes(SVG_EXTRACT))
