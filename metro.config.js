@@ -43,7 +43,13 @@ const HEADER_DIR = `${path.sep}@react-navigation${path.sep}elements${path.sep}li
 // React Native's old renderer, which the new architecture never renders with: see metro/legacyRenderer.js.
 const RENDERER_IMPLEMENTATION = `${path.sep}react-native${path.sep}Libraries${path.sep}ReactNative${path.sep}RendererImplementation.js`;
 
+// FlashList's grid and masonry layouts, which no list of the app uses: see metro/flashListLayouts.js.
+const FLASH_LIST_LAYOUTS = /^\.\/layout-managers\/(Grid|Masonry)LayoutManager$/;
+const FLASH_LIST_DIST = `${path.sep}@shopify${path.sep}flash-list${path.sep}dist${path.sep}recyclerview${path.sep}`;
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'android' && FLASH_LIST_LAYOUTS.test(moduleName) && context.originModulePath.includes(FLASH_LIST_DIST))
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'metro/flashListLayouts.js') };
   if (platform === 'android' && moduleName === '../Renderer/shims/ReactNative' && context.originModulePath.endsWith(RENDERER_IMPLEMENTATION))
     return { type: 'sourceFile', filePath: path.join(__dirname, 'metro/legacyRenderer.js') };
   if (platform === 'android' && moduleName === './HeaderSearchBar.js' && context.originModulePath.includes(HEADER_DIR))
