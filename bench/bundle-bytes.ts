@@ -6,7 +6,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { SourceMapConsumer, type RawSourceMap } from 'source-map';
+import { SourceMapConsumer, type RawSourceMap } from 'source-map-js';
 
 import { ANDROID_EXPORT_ENV, androidBundleFile, exportAndroid } from '../scripts/androidBuild';
 

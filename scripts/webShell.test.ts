@@ -6,7 +6,7 @@ import path from 'node:path';
 import { after, describe, test } from 'node:test';
 import vm from 'node:vm';
 
-import { bootScript, finishWebBuild, JS_DIR, rewritePage, SERVICE_WORKER_DELAY_MS } from './webShell';
+import { bootScript, finishWebBuild, JS_DIR, keepOf, rewritePage, SERVICE_WORKER_DELAY_MS } from './webShell';
 
 const HASH = (n: number) => String(n).repeat(32).slice(0, 32);
 const RUNTIME = `/${JS_DIR}/__expo-metro-runtime-${HASH(1)}.js`;
@@ -15,6 +15,11 @@ const INDEX = `/${JS_DIR}/index-${HASH(3)}.js`;
 const SIGNED_IN = `/${JS_DIR}/AppScreensNavigator-${HASH(4)}.js`;
 const LOGO = `/assets/assets/images/logo_locuvo.${'a'.repeat(32)}.png`;
 const HOME_PICTURE = `/assets/assets/images/bg_home_tab.${'b'.repeat(32)}.png`;
+// Files that the app asks for only when a member first needs them.
+const STATEMENT_BUILDER = `/${JS_DIR}/layout-${HASH(5)}.js`;
+const FONT = `/assets/node_modules/@expo-google-fonts/noto-sans-malayalam/400Regular/NotoSansMalayalam_400Regular.${'c'.repeat(32)}.ttf`;
+const SHAPING = `/assets/node_modules/harfbuzzjs/dist/harfbuzz.${'d'.repeat(32)}.wasm`;
+const OTHER_FILE = `/${JS_DIR}/gazetteer-${HASH(6)}.js`;
 
 const tag = (src: string) => `<script src="${src}" defer></script>`;
 const PAGE = `<!DOCTYPE html><html><head><title>Locuvo Rediza</title></head>
@@ -32,7 +37,9 @@ function exportedBuild(): string {
     fs.writeFileSync(path.join(dir, file), text);
   };
   write('index.html', PAGE);
-  for (const file of [RUNTIME, COMMON, INDEX, SIGNED_IN]) write(file, `// ${file}\n`);
+  for (const file of [RUNTIME, COMMON, INDEX, SIGNED_IN, STATEMENT_BUILDER, OTHER_FILE]) write(file, `// ${file}\n`);
+  write(FONT, 'ttf');
+  write(SHAPING, 'wasm');
   write(`${INDEX}.br`, 'twin');
   write(`${INDEX}.map`, '{}');
   write(LOGO, 'png');
@@ -80,16 +87,48 @@ describe('the page of the web build', () => {
     assert.equal(fs.readFileSync(path.join(dir, 'index.html'), 'utf8'), once);
   });
 
-  test('the service worker keeps the page and every file of the build, and nothing else', async () => {
+  test('the service worker lists every file of the build, each kept on the first visit or at its first use', async () => {
     const dir = exportedBuild();
     await finishWebBuild(dir);
     const worker = fs.readFileSync(path.join(dir, 'sw.js'), 'utf8');
-    const list = JSON.parse(/const FILES = (\[.*?\]);/s.exec(worker)?.[1] ?? 'null') as { url: string; revision: string | null }[];
-    const urls = list.map((entry) => `/${entry.url}`).sort();
+    const list = JSON.parse(/const FILES = (\[.*?\]);/s.exec(worker)?.[1] ?? 'null') as { url: string; revision: string | null; keep: string }[];
     const boot = /src="([^"]+boot-[^"]+)"/.exec(fs.readFileSync(path.join(dir, 'index.html'), 'utf8'))?.[1];
-    assert.deepEqual(urls, [boot, COMMON, INDEX, RUNTIME, SIGNED_IN, HOME_PICTURE, LOGO, '/favicon.ico', '/index.html', '/manifest.webmanifest'].sort());
+    const keptWhen = Object.fromEntries(list.map((entry) => [`/${entry.url}`, entry.keep]));
+    assert.deepEqual(keptWhen, {
+      // What a member who saves data still gets: the page and the files it starts from.
+      '/index.html': 'start',
+      [boot ?? 'boot']: 'start',
+      [RUNTIME]: 'start',
+      [INDEX]: 'start',
+      // What starting without network needs.
+      [COMMON]: 'ahead',
+      [SIGNED_IN]: 'ahead',
+      [HOME_PICTURE]: 'ahead',
+      [LOGO]: 'ahead',
+      '/favicon.ico': 'ahead',
+      '/manifest.webmanifest': 'ahead',
+      // Kept once used, and so is a file the shell does not know.
+      [STATEMENT_BUILDER]: 'used',
+      [FONT]: 'used',
+      [SHAPING]: 'used',
+      [OTHER_FILE]: 'used',
+    });
     // Names with a hash need no revision; the page and other plain names have one.
     for (const entry of list) assert.equal(entry.revision === null, /[.-][0-9a-f]{32}\.\w+$/.test(entry.url), entry.url);
+  });
+
+  test('a screen file is kept ahead only under its own name', () => {
+    const starts = [INDEX];
+    for (const [url, keep] of [
+      [`${JS_DIR}/FindJobs-${HASH(7)}.js`, 'ahead'],
+      [`${JS_DIR}/ProfileScreensNavigator-${HASH(7)}.js`, 'ahead'],
+      [`${JS_DIR}/MyFindJobs-${HASH(7)}.js`, 'used'],
+      [`${JS_DIR}/FindJobs-${HASH(7)}.js.map`, 'used'],
+      [`assets/node_modules/@react-navigation/elements/lib/module/assets/back-icon.${'e'.repeat(32)}.png`, 'ahead'],
+      [`assets/node_modules/somewhere/picture.${'e'.repeat(32)}.png`, 'used'],
+      [INDEX.slice(1), 'start'],
+    ] as const)
+      assert.equal(keepOf(url, starts), keep, url);
   });
 });
 
@@ -100,10 +139,14 @@ interface Element {
   href?: string;
 }
 
-/** Runs the first script in a stand-in page; `token` is the stored session, or a thrown error. */
-function runBoot(token: string | null | Error, attributes: Record<string, string>) {
+/**
+ * Runs the first script in a stand-in page; `token` is the stored session, or a thrown error;
+ * `saveData` is what the browser says of the member's setting.
+ */
+function runBoot(token: string | null | Error, attributes: Record<string, string>, saveData?: boolean) {
   const appended: Element[] = [];
   const registered: string[] = [];
+  const posted: unknown[] = [];
   const timers: { ms: number; run: () => void }[] = [];
   const loadListeners: (() => void)[] = [];
   const window = {
@@ -122,12 +165,19 @@ function runBoot(token: string | null | Error, attributes: Record<string, string
       createElement: (tagName: string): Element => ({ tag: tagName }),
       head: { appendChild: (element: Element) => appended.push(element) },
     },
-    navigator: { serviceWorker: { register: (url: string) => (registered.push(url), Promise.resolve()) } },
+    navigator: {
+      connection: saveData === undefined ? undefined : { saveData },
+      serviceWorker: {
+        register: (url: string) => (registered.push(url), Promise.resolve()),
+        ready: Promise.resolve({ active: { postMessage: (message: unknown) => posted.push(message) } }),
+      },
+    },
+    performance: { getEntriesByType: (type: string) => (type === 'resource' ? [{ name: `http://app.test${INDEX}` }] : []) },
     setTimeout: (run: () => void, ms: number) => timers.push({ ms, run }),
     console,
   };
   vm.runInNewContext(bootScript(), context);
-  return { appended, registered, timers, loadListeners };
+  return { appended, registered, posted, timers, loadListeners };
 }
 
 describe('the first script of the page', () => {
@@ -172,6 +222,25 @@ describe('the first script of the page', () => {
     );
     page.timers[0].run();
     assert.deepEqual(page.registered, ['/sw.js']);
+  });
+
+  test('once the service worker is in place, the page tells it the files it used', async () => {
+    const page = runBoot(null, attributes);
+    page.loadListeners[0]();
+    page.timers[0].run();
+    await new Promise((resolve) => setImmediate(resolve));
+    // Made in the page's own realm: compared by value.
+    assert.deepEqual(JSON.parse(JSON.stringify(page.posted)), [{ used: [`http://app.test${INDEX}`] }]);
+  });
+
+  test('a member who saves data: nothing fetched ahead, and the service worker is told so', async () => {
+    const page = runBoot('token-1', attributes, true);
+    assert.deepEqual(preloads(page.appended), []);
+    page.loadListeners[0]();
+    page.timers[0].run();
+    assert.deepEqual(page.registered, ['/sw.js?save-data']);
+    // The browser saying it does not save data changes nothing.
+    assert.equal(preloads(runBoot('token-1', attributes, false).appended).length, 3);
   });
 
   test('a page that names no service worker registers none', () => {

@@ -1,6 +1,6 @@
 // The steps after Expo's web export that make dist/ an app shell: the page loads only what the login
 // needs, a first script starts the signed-in files early for a stored session, and a service worker
-// keeps the build's files for repeat visits and for starts without network.
+// keeps what starting without network needs on the first visit, and other files once they are used.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -20,6 +20,44 @@ const HOME_PICTURE = 'bg_home_tab';
 const PICTURES_DIR = 'assets/assets/images';
 
 const SCRIPT_TAG = /<script\b[^>]*\bsrc="([^"]+)"[^>]*><\/script>/g;
+
+/**
+ * When the service worker keeps a file of the build: `start` on the first visit even for a member
+ * who saves data (the page and the scripts it starts from), `ahead` on the first visit otherwise
+ * (what starting without network needs: the signed-in screens and the app's pictures), `used` once
+ * the app first asks for it (the statement's builder and fonts, and any other file).
+ */
+export type Keep = 'start' | 'ahead' | 'used';
+
+/** The files of the screens after the login, named by their first module. */
+const SIGNED_IN_SCREENS = [
+  '__common',
+  SIGNED_IN_ENTRY,
+  'JobListingScreensNavigator',
+  'ProfileScreensNavigator',
+  'UpdatesScreensNavigator',
+  'PostJob',
+  'FindJobs',
+  'Timesheet',
+  'VerifyEmail',
+];
+const SCREEN_FILE = new RegExp(`^${JS_DIR}/(${SIGNED_IN_SCREENS.join('|')})-[0-9a-f]{32}\\.js$`);
+// The app's own pictures and React Navigation's (only their one density drawn on the web is listed).
+const PICTURE_FILE = /^assets\/(assets\/images|node_modules\/@react-navigation\/[^/]+\/lib\/module\/assets)\/[^/]+\.png$/;
+const PAGE_FILES = /^(manifest\.webmanifest|favicon\.ico|icons\/[^/]+\.png)$/;
+
+/** When the service worker keeps the build's file at `url` (relative to the build); `startScripts` are the page's. */
+export function keepOf(url: string, startScripts: string[]): Keep {
+  if (url === 'index.html' || startScripts.includes(`/${url}`)) return 'start';
+  if (SCREEN_FILE.test(url) || PICTURE_FILE.test(url) || PAGE_FILES.test(url)) return 'ahead';
+  return 'used';
+}
+
+/** The scripts that the finished page loads itself, its first script included. */
+export function startScripts(dir: string): string[] {
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  return [...html.matchAll(SCRIPT_TAG)].map((match) => match[1]);
+}
 
 export interface ShellPage {
   /** The shared file of the signed-in parts, no longer loaded before the login; null when the build has none. */
@@ -95,11 +133,18 @@ export function rewritePage(dir: string): ShellPage | null {
   return { shared, signedIn, pictures, boot };
 }
 
-/** Writes dist/sw.js with the list of the build's files to keep; returns how many and their size. */
+/**
+ * Writes dist/sw.js with the list of the build's files, each with when it is kept (`keep`); returns
+ * how many and their size.
+ */
 export async function writeServiceWorker(dir: string): Promise<{ count: number; size: number }> {
   // Loaded only here: a large module that the other users of the build steps do not need.
   const { injectManifest } = await import('workbox-build');
+  const starts = startScripts(dir);
   const { count, size, warnings } = await injectManifest({
+    manifestTransforms: [
+      (entries) => ({ manifest: entries.map((entry) => ({ ...entry, keep: keepOf(entry.url, starts) })), warnings: [] }),
+    ],
     swSrc: path.join(WEB_SOURCES, 'sw.js'),
     swDest: path.join(dir, SERVICE_WORKER),
     globDirectory: dir,
@@ -108,7 +153,7 @@ export async function writeServiceWorker(dir: string): Promise<{ count: number; 
     globIgnores: ['**/*.br', '**/*.gz', '**/*.map', '**/*@[234]x.png', SERVICE_WORKER],
     // Names that carry their content's hash need no revision of their own.
     dontCacheBustURLsMatching: /[.-][0-9a-f]{32}\.[a-z0-9]+$/,
-    // The statement's PDF builder is the largest file; it is kept too, for the duties offline.
+    // The statement's PDF builder is the largest file: listed, to be kept once it is first used.
     maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
   });
   for (const warning of warnings) console.warn(`service worker: ${warning}`);
