@@ -120,7 +120,7 @@ journeys('offline', ({ browser }) => {
       await page.getByTestId('login.phone').waitFor();
       await shellKept(page);
       const paths = (await keptByShell(page)).addresses.map((address) => new URL(address).pathname);
-      for (const needed of [/^\/index\.html$/, /\/index-[0-9a-f]{32}\.js$/, /\/__common-[0-9a-f]{32}\.js$/, /\/AppScreensNavigator-[0-9a-f]{32}\.js$/, /\/bg_home_tab\.[0-9a-f]{32}\.png$/])
+      for (const needed of [/^\/index\.html$/, /\/index-[0-9a-f]{32}\.js$/, /\/AppScreensNavigator-[0-9a-f]{32}\.js$/, /\/bg_home_tab\.[0-9a-f]{32}\.png$/])
         assert.ok(paths.some((kept) => needed.test(kept)), `kept on the first visit: ${needed}`);
       const later = /\.(ttf|wasm)$|\/layout-[0-9a-f]{32}\.js$/;
       assert.deepEqual(paths.filter((kept) => later.test(kept)), [], 'no font nor the statement builder on the first visit');

@@ -1,12 +1,13 @@
 // The app shell's build steps on a small exported build, and the page's first script in a stand-in page.
 import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
 import vm from 'node:vm';
 
-import { bootScript, finishWebBuild, JS_DIR, keepOf, rewritePage, SERVICE_WORKER_DELAY_MS } from './webShell';
+import { bootScript, definedModules, finishWebBuild, JS_DIR, keepOf, rewritePage, SERVICE_WORKER_DELAY_MS, spreadSharedCode } from './webShell';
 
 const HASH = (n: number) => String(n).repeat(32).slice(0, 32);
 const RUNTIME = `/${JS_DIR}/__expo-metro-runtime-${HASH(1)}.js`;
@@ -25,6 +26,10 @@ const tag = (src: string) => `<script src="${src}" defer></script>`;
 const PAGE = `<!DOCTYPE html><html><head><title>Locuvo Rediza</title></head>
 <body><div id="root"></div>${tag(RUNTIME)}${tag(COMMON)}${tag(INDEX)}</body></html>`;
 
+/** A module definition as the web export writes it. */
+const define = (id: number, body: string, deps: number[] | Record<string, unknown>) =>
+  `__d(function(g,r,i,a,m,_e,d){${body}},${id},${JSON.stringify(deps)});`;
+
 const builds: string[] = [];
 after(() => builds.forEach((dir) => fs.rmSync(dir, { recursive: true, force: true })));
 
@@ -37,7 +42,10 @@ function exportedBuild(): string {
     fs.writeFileSync(path.join(dir, file), text);
   };
   write('index.html', PAGE);
-  for (const file of [RUNTIME, COMMON, INDEX, SIGNED_IN, STATEMENT_BUILDER, OTHER_FILE]) write(file, `// ${file}\n`);
+  for (const file of [RUNTIME, INDEX, STATEMENT_BUILDER, OTHER_FILE]) write(file, `// ${file}\n`);
+  // The shared file and the main screens' file, as Metro writes them: the screens need module 2.
+  write(COMMON, define(2, '', []));
+  write(SIGNED_IN, define(4, 'r(d[0])', [2]));
   write(FONT, 'ttf');
   write(SHAPING, 'wasm');
   write(`${INDEX}.br`, 'twin');
@@ -94,6 +102,9 @@ describe('the page of the web build', () => {
     const list = JSON.parse(/const FILES = (\[.*?\]);/s.exec(worker)?.[1] ?? 'null') as { url: string; revision: string | null; keep: string }[];
     const boot = /src="([^"]+boot-[^"]+)"/.exec(fs.readFileSync(path.join(dir, 'index.html'), 'utf8'))?.[1];
     const keptWhen = Object.fromEntries(list.map((entry) => [`/${entry.url}`, entry.keep]));
+    // The main screens' file took in the shared module, under a new name; the shared file is gone.
+    const signedIn = `/${JS_DIR}/${fs.readdirSync(path.join(dir, JS_DIR)).find((name) => name.startsWith('AppScreensNavigator-'))}`;
+    assert.notEqual(signedIn, SIGNED_IN);
     assert.deepEqual(keptWhen, {
       // What a member who saves data still gets: the page and the files it starts from.
       '/index.html': 'start',
@@ -101,8 +112,7 @@ describe('the page of the web build', () => {
       [RUNTIME]: 'start',
       [INDEX]: 'start',
       // What starting without network needs.
-      [COMMON]: 'ahead',
-      [SIGNED_IN]: 'ahead',
+      [signedIn]: 'ahead',
       [HOME_PICTURE]: 'ahead',
       [LOGO]: 'ahead',
       '/favicon.ico': 'ahead',
@@ -129,6 +139,77 @@ describe('the page of the web build', () => {
       [INDEX.slice(1), 'start'],
     ] as const)
       assert.equal(keepOf(url, starts), keep, url);
+  });
+});
+
+describe('the shared file of the build', () => {
+  const FIND_JOBS = (hash: string) => `/${JS_DIR}/FindJobs-${hash}.js`;
+  const JOBS = `/${JS_DIR}/JobListingScreensNavigator-${HASH(7)}.js`;
+  const oldFindJobs = FIND_JOBS(HASH(8));
+
+  /** A build whose shared file holds 10 (needing 11), 11, 12, and 13 (which imports the statement builder on demand). */
+  function splitBuild(): string {
+    const dir = exportedBuild();
+    fs.writeFileSync(
+      path.join(dir, COMMON),
+      define(10, 'r(d[0])', [11]) + define(11, '', []) + define(12, '', []) + define(13, 'r(d[1])(d[0],d.paths)', { 0: 50, 1: 5, paths: { 50: STATEMENT_BUILDER } }),
+    );
+    fs.writeFileSync(path.join(dir, SIGNED_IN), define(20, 'r(d[0])', [10]));
+    // The job listing needs 12 at once and imports Find Jobs on demand; Find Jobs needs 12 and 13.
+    fs.writeFileSync(path.join(dir, JOBS), define(30, 'r(d[0]);r(d[1])(d[2],d.paths)', { 0: 12, 1: 5, 2: 40, paths: { 40: oldFindJobs } }));
+    fs.writeFileSync(path.join(dir, oldFindJobs), define(40, 'r(d[0]);r(d[1])', [12, 13]));
+    return dir;
+  }
+
+  const filesOf = (dir: string) => fs.readdirSync(path.join(dir, JS_DIR));
+  const fileNamed = (dir: string, stem: string) => {
+    const name = filesOf(dir).find((entry) => entry.startsWith(`${stem}-`));
+    assert.ok(name, `${stem} is in the build`);
+    return { name, code: fs.readFileSync(path.join(dir, JS_DIR, name), 'utf8') };
+  };
+  const ids = (code: string) => definedModules(code).map((module) => module.id);
+
+  test('each file loaded on demand gets the shared modules it needs, and no other; the shared file is gone', () => {
+    const dir = splitBuild();
+    assert.equal(spreadSharedCode(dir), path.basename(COMMON));
+    assert.ok(!filesOf(dir).some((name) => name.startsWith('__common-')));
+    assert.ok(!fs.readFileSync(path.join(dir, 'index.html'), 'utf8').includes('__common-'));
+    // The main screens: only what they run, not the other tabs' modules.
+    assert.deepEqual(ids(fileNamed(dir, 'AppScreensNavigator').code).sort(), [10, 11, 20]);
+    // A module imported on demand is not taken in with the file that imports it.
+    assert.deepEqual(ids(fileNamed(dir, 'JobListingScreensNavigator').code).sort(), [12, 30]);
+    assert.deepEqual(ids(fileNamed(dir, 'FindJobs').code).sort(), [12, 13, 40]);
+    // The builder, which needs nothing shared, is left as it was.
+    assert.equal(fileNamed(dir, 'layout').code, `// ${STATEMENT_BUILDER}\n`);
+  });
+
+  test('changed files get names from their content, and the files that name them name the new ones', () => {
+    const dir = splitBuild();
+    spreadSharedCode(dir);
+    for (const stem of ['AppScreensNavigator', 'JobListingScreensNavigator', 'FindJobs']) {
+      const { name, code } = fileNamed(dir, stem);
+      assert.equal(name, `${stem}-${crypto.createHash('md5').update(code).digest('hex')}.js`);
+    }
+    const findJobs = fileNamed(dir, 'FindJobs').name;
+    const jobs = fileNamed(dir, 'JobListingScreensNavigator').code;
+    assert.ok(jobs.includes(`"/${JS_DIR}/${findJobs}"`), 'the job listing names the new Find Jobs file');
+    assert.ok(!jobs.includes(oldFindJobs));
+    const page = rewritePage(dir);
+    assert.equal(page?.shared, null);
+    assert.deepEqual(page?.signedIn, [`/${JS_DIR}/${fileNamed(dir, 'AppScreensNavigator').name}`]);
+  });
+
+  test('a finished build is left as it is', () => {
+    const dir = splitBuild();
+    spreadSharedCode(dir);
+    const before = filesOf(dir).map((name) => [name, fs.readFileSync(path.join(dir, JS_DIR, name), 'utf8')]);
+    assert.equal(spreadSharedCode(dir), null);
+    assert.deepEqual(filesOf(dir).map((name) => [name, fs.readFileSync(path.join(dir, JS_DIR, name), 'utf8')]), before);
+  });
+
+  test('a file that is not a list of module definitions stops the build', () => {
+    assert.throws(() => definedModules('console.log(1);'), /does not start with a module definition/);
+    assert.throws(() => definedModules('__d(function(){},1,[]);__r(1);'), /ends unexpectedly/);
   });
 });
 

@@ -160,8 +160,120 @@ export async function writeServiceWorker(dir: string): Promise<{ count: number; 
   return { count, size };
 }
 
+/** One module of a web build's file: where its definition is, and the modules it needs at once. */
+interface DefinedModule {
+  id: number;
+  text: string;
+  /** Needed when it runs (not those it only imports on demand). */
+  needs: number[];
+}
+
+const DEFINITION = '__d(function';
+// A definition's end: its id, then its dependencies as a list, or as an object with the addresses of
+// the files it imports on demand.
+const DEFINITION_END = /\},(\d+),(\[[\d,]*\]|\{[^{}]*(?:\{[^{}]*\}[^{}]*)?\})\);?\s*$/;
+
+/** The module definitions of a file of the build, in order; throws on anything else in it. */
+export function definedModules(code: string, file = 'file'): DefinedModule[] {
+  const starts: number[] = [];
+  for (let at = code.indexOf(DEFINITION); at >= 0; at = code.indexOf(DEFINITION, at + 1)) starts.push(at);
+  if (starts[0] !== 0) throw new Error(`${file} does not start with a module definition`);
+  return starts.map((start, k) => {
+    const text = code.slice(start, starts[k + 1] ?? code.length);
+    const end = DEFINITION_END.exec(text);
+    if (!end) throw new Error(`${file}: a module definition ends unexpectedly: …${text.slice(-120)}`);
+    const parsed = JSON.parse(end[2]) as number[] | Record<string, unknown>;
+    const onDemand = new Set(Array.isArray(parsed) ? [] : Object.keys((parsed.paths as object | undefined) ?? {}).map(Number));
+    const deps: [number, number][] = Array.isArray(parsed)
+      ? parsed.map((id, at) => [at, id])
+      : Object.entries(parsed).flatMap(([at, id]) => (at === 'paths' ? [] : [[Number(at), Number(id)] as [number, number]]));
+    // A module imported on demand is one that this module needs at once only if it also requires it.
+    const needs = deps.filter(([at, id]) => !onDemand.has(id) || new RegExp(`[\\w$]\\(d\\[${at}\\]\\)`).test(text)).map(([, id]) => id);
+    return { id: Number(end[1]), text, needs };
+  });
+}
+
+const SHARED_TAG = /<script\b[^>]*\bsrc="\/(_expo\/static\/js\/web\/__common-[0-9a-f]{32}\.js)"[^>]*><\/script>/;
+
+/**
+ * Gives each file loaded on demand the shared modules it needs (Expo puts every module that two of
+ * them share into one file, which must be in before any of them runs: the main screens would wait
+ * for the other tabs' lists and rules). A module then defined twice is the same code, and the first
+ * definition stands. The files changed get new names from their new content, and the names are
+ * changed where they are written. Returns the shared file taken apart, or null when there was none.
+ */
+export function spreadSharedCode(dir: string): string | null {
+  const file = path.join(dir, 'index.html');
+  const html = fs.readFileSync(file, 'utf8');
+  const tag = SHARED_TAG.exec(html);
+  if (!tag) return null;
+  const jsDir = path.join(dir, JS_DIR);
+  const sharedName = path.basename(tag[1]);
+  const shared = definedModules(fs.readFileSync(path.join(jsDir, sharedName), 'utf8'), sharedName);
+  const sharedById = new Map(shared.map((module) => [module.id, module]));
+  const contents = new Map<string, string>();
+  const entries = new Set([...html.matchAll(SCRIPT_TAG)].map((match) => path.basename(match[1])));
+  for (const name of fs.readdirSync(jsDir).filter((entry) => entry.endsWith('.js'))) contents.set(name, fs.readFileSync(path.join(jsDir, name), 'utf8'));
+
+  const changed = new Set<string>();
+  for (const [name, code] of contents) {
+    // The page's own files hold what they need; the others are loaded on demand.
+    if (entries.has(name) || name === sharedName || !code.startsWith(DEFINITION)) continue;
+    const own = definedModules(code, name);
+    const needed = new Set<number>();
+    const stack = own.flatMap((module) => module.needs);
+    while (stack.length) {
+      const id = stack.pop() as number;
+      const module = sharedById.get(id);
+      if (!module || needed.has(id)) continue;
+      needed.add(id);
+      stack.push(...module.needs);
+    }
+    if (needed.size === 0) continue;
+    contents.set(name, shared.filter((module) => needed.has(module.id)).map((module) => module.text).join('') + code);
+    changed.add(name);
+  }
+  contents.delete(sharedName);
+  fs.rmSync(path.join(jsDir, sharedName));
+
+  // New names for the files changed, then for the files that name them, until none changes.
+  let page = html.replace(tag[0], '');
+  const stem = (name: string) => name.replace(/-[0-9a-f]{32}\.js$/, '');
+  const address = (name: string) => `/${JS_DIR}/${name}`;
+  let pending = changed;
+  for (let round = 0; pending.size > 0; round += 1) {
+    if (round > contents.size) throw new Error('the files of the build name each other in a loop');
+    const renamed = new Map<string, string>();
+    for (const name of pending) {
+      const to = hashed(stem(name), contents.get(name) ?? '');
+      if (to !== name) renamed.set(name, to);
+    }
+    for (const [from, to] of renamed) {
+      contents.set(to, contents.get(from) ?? '');
+      contents.delete(from);
+      fs.rmSync(path.join(jsDir, from), { force: true });
+      page = page.split(address(from)).join(address(to));
+    }
+    pending = new Set<string>();
+    for (const [name, code] of contents) {
+      let next = code;
+      for (const [from, to] of renamed) next = next.split(address(from)).join(address(to));
+      if (next === code) continue;
+      contents.set(name, next);
+      pending.add(name);
+    }
+  }
+  for (const [name, code] of contents) {
+    const target = path.join(jsDir, name);
+    if (!fs.existsSync(target) || fs.readFileSync(target, 'utf8') !== code) fs.writeFileSync(target, code);
+  }
+  fs.writeFileSync(file, page);
+  return sharedName;
+}
+
 /** The shell's steps on an exported web build; a build that went through them is left as it is. */
 export async function finishWebBuild(dir: string): Promise<void> {
+  spreadSharedCode(dir);
   const page = rewritePage(dir);
   const worker = path.join(dir, SERVICE_WORKER);
   if (page || !fs.existsSync(worker)) await writeServiceWorker(dir);
