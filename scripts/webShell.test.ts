@@ -207,6 +207,23 @@ describe('the shared file of the build', () => {
     assert.deepEqual(filesOf(dir).map((name) => [name, fs.readFileSync(path.join(dir, JS_DIR, name), 'utf8')]), before);
   });
 
+  test('a build exported with source maps and without minifying is read the same way', () => {
+    const trailer = `\n//# sourceMappingURL=${COMMON}.map\n//# debugId=a1b2\n`;
+    const unminified =
+      '__d(function (global, _$$_REQUIRE, _$$_IMPORT_DEFAULT, _$$_IMPORT_ALL, module, exports, _dependencyMap) {\n' +
+      '  _$$_REQUIRE(_dependencyMap[0]);\n  _$$_REQUIRE(_dependencyMap[2])(_dependencyMap[1], _dependencyMap.paths);\n' +
+      `},7,{"0":8,"1":9,"2":5,"paths":{"9":"${STATEMENT_BUILDER}"}});`;
+    const modules = definedModules(define(6, 'r(d[0])', [7]) + unminified + trailer);
+    assert.deepEqual(
+      modules.map(({ id, needs }) => [id, needs]),
+      [
+        [6, [7]],
+        [7, [8, 5]],
+      ],
+    );
+    assert.ok(!modules[1].text.includes('sourceMappingURL'));
+  });
+
   test('a file that is not a list of module definitions stops the build', () => {
     assert.throws(() => definedModules('console.log(1);'), /does not start with a module definition/);
     assert.throws(() => definedModules('__d(function(){},1,[]);__r(1);'), /ends unexpectedly/);

@@ -170,16 +170,19 @@ interface DefinedModule {
 
 const DEFINITION = '__d(function';
 // A definition's end: its id, then its dependencies as a list, or as an object with the addresses of
-// the files it imports on demand.
-const DEFINITION_END = /\},(\d+),(\[[\d,]*\]|\{[^{}]*(?:\{[^{}]*\}[^{}]*)?\})\);?\s*$/;
+// the files it imports on demand (and, in some builds, the module's name).
+const DEFINITION_END = /\},(\d+),(\[[\d,]*\]|\{[^{}]*(?:\{[^{}]*\}[^{}]*)?\})(?:,"[^"]*")?\);?\s*$/;
+// Comments that an export with source maps writes at a file's end.
+const TRAILER = /(?:\n\/\/[#@][^\n]*)+\s*$/;
 
 /** The module definitions of a file of the build, in order; throws on anything else in it. */
 export function definedModules(code: string, file = 'file'): DefinedModule[] {
+  const body = code.replace(TRAILER, '');
   const starts: number[] = [];
-  for (let at = code.indexOf(DEFINITION); at >= 0; at = code.indexOf(DEFINITION, at + 1)) starts.push(at);
+  for (let at = body.indexOf(DEFINITION); at >= 0; at = body.indexOf(DEFINITION, at + 1)) starts.push(at);
   if (starts[0] !== 0) throw new Error(`${file} does not start with a module definition`);
   return starts.map((start, k) => {
-    const text = code.slice(start, starts[k + 1] ?? code.length);
+    const text = body.slice(start, starts[k + 1] ?? body.length);
     const end = DEFINITION_END.exec(text);
     if (!end) throw new Error(`${file}: a module definition ends unexpectedly: …${text.slice(-120)}`);
     const parsed = JSON.parse(end[2]) as number[] | Record<string, unknown>;
@@ -187,8 +190,13 @@ export function definedModules(code: string, file = 'file'): DefinedModule[] {
     const deps: [number, number][] = Array.isArray(parsed)
       ? parsed.map((id, at) => [at, id])
       : Object.entries(parsed).flatMap(([at, id]) => (at === 'paths' ? [] : [[Number(at), Number(id)] as [number, number]]));
+    // The factory's last parameter is its dependency map, whatever the minifier named it.
+    const map = /^__d\(function\s*\(([^)]*)\)/.exec(text)?.[1].split(',').at(-1)?.trim() ?? 'd';
+    const escaped = map.replace(/[$]/g, '\\$&');
     // A module imported on demand is one that this module needs at once only if it also requires it.
-    const needs = deps.filter(([at, id]) => !onDemand.has(id) || new RegExp(`[\\w$]\\(d\\[${at}\\]\\)`).test(text)).map(([, id]) => id);
+    const needs = deps
+      .filter(([at, id]) => !onDemand.has(id) || new RegExp(`[\\w$]\\(${escaped}\\[${at}\\]\\)`).test(text))
+      .map(([, id]) => id);
     return { id: Number(end[1]), text, needs };
   });
 }
@@ -230,7 +238,8 @@ export function spreadSharedCode(dir: string): string | null {
       stack.push(...module.needs);
     }
     if (needed.size === 0) continue;
-    contents.set(name, shared.filter((module) => needed.has(module.id)).map((module) => module.text).join('') + code);
+    const taken = shared.filter((module) => needed.has(module.id)).map((module) => `${module.text.trimEnd().replace(/;?$/, ';')}\n`);
+    contents.set(name, taken.join('') + code);
     changed.add(name);
   }
   contents.delete(sharedName);
@@ -239,7 +248,8 @@ export function spreadSharedCode(dir: string): string | null {
   // New names for the files changed, then for the files that name them, until none changes.
   let page = html.replace(tag[0], '');
   const stem = (name: string) => name.replace(/-[0-9a-f]{32}\.js$/, '');
-  const address = (name: string) => `/${JS_DIR}/${name}`;
+  // Named in quotes: the paths of files imported on demand, and the page's attributes.
+  const address = (name: string) => `"/${JS_DIR}/${name}"`;
   let pending = changed;
   for (let round = 0; pending.size > 0; round += 1) {
     if (round > contents.size) throw new Error('the files of the build name each other in a loop');
