@@ -47,7 +47,12 @@ const RENDERER_IMPLEMENTATION = `${path.sep}react-native${path.sep}Libraries${pa
 const FLASH_LIST_LAYOUTS = /^\.\/layout-managers\/(Grid|Masonry)LayoutManager$/;
 const FLASH_LIST_DIST = `${path.sep}@shopify${path.sep}flash-list${path.sep}dist${path.sep}recyclerview${path.sep}`;
 
+// React Native's iOS-only push notification module: see metro/pushNotificationIOS.js.
+const RN_INDEX = `${path.sep}node_modules${path.sep}react-native${path.sep}index.js`;
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'android' && moduleName === './Libraries/PushNotificationIOS/PushNotificationIOS' && context.originModulePath.endsWith(RN_INDEX))
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'metro/pushNotificationIOS.js') };
   if (platform === 'android' && FLASH_LIST_LAYOUTS.test(moduleName) && context.originModulePath.includes(FLASH_LIST_DIST))
     return { type: 'sourceFile', filePath: path.join(__dirname, 'metro/flashListLayouts.js') };
   if (platform === 'android' && moduleName === '../Renderer/shims/ReactNative' && context.originModulePath.endsWith(RENDERER_IMPLEMENTATION))

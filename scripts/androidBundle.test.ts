@@ -43,6 +43,7 @@ const NOT_ON_THE_PHONE = [
   /\/node_modules\/@react-navigation\/elements\/lib\/module\/Header\/HeaderSearchBar\.js$/,
   /\/node_modules\/react-native-svg\/src\/lib\/extract\/transform(ToRn)?\.js$/,
   /\/node_modules\/react-native\/Libraries\/Renderer\/implementations\/ReactNativeRenderer-/,
+  /\/node_modules\/react-native\/Libraries\/PushNotificationIOS\//,
   /\/node_modules\/@shopify\/flash-list\/dist\/recyclerview\/layout-managers\/(Grid|Masonry)LayoutManager\.js$/,
 ];
 
