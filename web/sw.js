@@ -62,7 +62,7 @@ self.addEventListener('install', (event) => {
       ),
     ),
   );
-  // The new build's files are all kept: it takes over at once, and pages already open keep working
+  // What the new build keeps ahead is in: it takes over at once, and pages already open keep working
   // from the network.
   self.skipWaiting();
 });
