@@ -41,13 +41,13 @@ const ANDROID = process.env.BENCH_ANDROID !== '0';
 const VIEWPORT = { width: 390, height: 844 };
 const CPU_SLOWDOWN = 4;
 /** Every tile of Home: the start counts until all of them are painted. */
-const HOME_TILES = ['idcard', 'handpicked', 'postjob', 'browse', 'updates'].map((tile) => `home.tile.${tile}`);
+export const HOME_TILES = ['idcard', 'handpicked', 'postjob', 'browse', 'updates'].map((tile) => `home.tile.${tile}`);
 
 /**
  * What a run waits for: a text of the page, or every one of a screen's tiles with its pictures
  * (`within`: the screen whose pictures count).
  */
-type Target = { text: string } | { tiles: string[]; within: string };
+export type Target = { text: string } | { tiles: string[]; within: string };
 
 interface StartSample {
   paintMs: number;
@@ -69,7 +69,7 @@ declare global {
  * picture of the screen is decoded. Sent as source text: the runner's compiler would wrap named
  * functions in a helper that the page does not have.
  */
-function watchFor(target: Target): string {
+export function watchFor(target: Target): string {
   const ready =
     'tiles' in target
       ? `(() => {
@@ -362,7 +362,9 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
