@@ -40,7 +40,23 @@ const SVG_EXTRACT = `${path.sep}react-native-svg${path.sep}src${path.sep}lib${pa
 // React Navigation's header search bar, never shown on Android by this app: see metro/headerSearchBar.js.
 const HEADER_DIR = `${path.sep}@react-navigation${path.sep}elements${path.sep}lib${path.sep}module${path.sep}Header${path.sep}`;
 
+// React Native's old renderer, which the new architecture never renders with: see metro/legacyRenderer.js.
+const RENDERER_IMPLEMENTATION = `${path.sep}react-native${path.sep}Libraries${path.sep}ReactNative${path.sep}RendererImplementation.js`;
+
+// FlashList's grid and masonry layouts, which no list of the app uses: see metro/flashListLayouts.js.
+const FLASH_LIST_LAYOUTS = /^\.\/layout-managers\/(Grid|Masonry)LayoutManager$/;
+const FLASH_LIST_DIST = `${path.sep}@shopify${path.sep}flash-list${path.sep}dist${path.sep}recyclerview${path.sep}`;
+
+// React Native's iOS-only push notification module: see metro/pushNotificationIOS.js.
+const RN_INDEX = `${path.sep}node_modules${path.sep}react-native${path.sep}index.js`;
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'android' && moduleName === './Libraries/PushNotificationIOS/PushNotificationIOS' && context.originModulePath.endsWith(RN_INDEX))
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'metro/pushNotificationIOS.js') };
+  if (platform === 'android' && FLASH_LIST_LAYOUTS.test(moduleName) && context.originModulePath.includes(FLASH_LIST_DIST))
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'metro/flashListLayouts.js') };
+  if (platform === 'android' && moduleName === '../Renderer/shims/ReactNative' && context.originModulePath.endsWith(RENDERER_IMPLEMENTATION))
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'metro/legacyRenderer.js') };
   if (platform === 'android' && moduleName === './HeaderSearchBar.js' && context.originModulePath.includes(HEADER_DIR))
     return { type: 'sourceFile', filePath: path.join(__dirname, 'metro/headerSearchBar.js') };
   if (platform === 'android' && Object.hasOwn(SVG_TRANSFORM_PARSERS, moduleName) && context.originModulePath.includes(SVG_EXTRACT))

@@ -1,6 +1,6 @@
 // Android Hermes bundle size: this app as the phone build makes it, against the bare app of the
-// same stack (bench/bare, its own default settings), both exported in this run from the same
-// installed packages. Also this app without the tree shaking, to show what the shaking pays.
+// same stack (bench/bare) built alike (the same tree shaking), both exported in this run from the
+// same installed packages. Also both without the tree shaking, to show what the shaking pays.
 // Sizes are exact, so one run is enough.
 // Run: npm run bench:bundle   (BENCH_APP_DIR=/other/checkout measures another version of this app)
 import fs from 'node:fs';
@@ -18,13 +18,16 @@ async function main() {
   const builds = [
     { name: 'this app (as shipped: tree-shaken)', dir: APP_DIR, out: path.join(OUT, 'bundle-app'), env: ANDROID_EXPORT_ENV },
     { name: 'this app without tree shaking', dir: APP_DIR, out: path.join(OUT, 'bundle-app-unshaken'), env: {} },
-    { name: 'bare app', dir: BARE_DIR, out: path.join(OUT, 'bundle-bare'), env: {} },
+    { name: 'bare app (tree-shaken)', dir: BARE_DIR, out: path.join(OUT, 'bundle-bare'), env: ANDROID_EXPORT_ENV },
+    { name: 'bare app without tree shaking', dir: BARE_DIR, out: path.join(OUT, 'bundle-bare-unshaken'), env: {} },
   ];
   await Promise.all(builds.map((build) => exportAndroid(build.dir, build.out, { env: build.env })));
   const sizes = builds.map((build) => fs.statSync(androidBundleFile(build.out, 'hbc')).size);
+  // Each side against the bare app built the same way.
+  const bareAlike = [2, 3, 2, 3];
+  const rows = builds.map((build, i) => [build.name, sizes[i].toLocaleString('en-US'), (sizes[i] / sizes[bareAlike[i]]).toFixed(3)]);
+  console.log(table([['Android Hermes bundle', 'bytes', 'vs bare built alike'], ...rows]));
   const bare = sizes[2];
-  const rows = builds.map((build, i) => [build.name, sizes[i].toLocaleString('en-US'), (sizes[i] / bare).toFixed(3)]);
-  console.log(table([['Android Hermes bundle', 'bytes', 'vs bare'], ...rows]));
   const goal = Math.floor(bare * GOAL);
   const left = sizes[0] - goal;
   console.log(

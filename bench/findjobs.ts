@@ -1,7 +1,8 @@
 // Find Jobs in the browser at 4x CPU throttling, with 5,000 jobs:
 //   1. per keystroke, the app's matching and sorting (the search rules as the screen runs them)
 //      beside a plain Array.filter with String.includes over the same records, in the same page,
-//      interleaved keystroke by keystroke; medians of 50 keystrokes and their ratio;
+//      interleaved keystroke by keystroke, in a cross-origin-isolated page (COOP/COEP, so the
+//      timer's grain is 5 µs, not 0.1 ms); medians of 50 keystrokes and their ratio;
 //   2. the web build's Find Jobs screen with the same 5,000 jobs (its "job/all" pages answered in
 //      the browser, 100 jobs a page), 50 keystrokes typed into the search field with a pause after
 //      each word: the longest main-thread task and the tasks over 50 ms while typing (longtask
@@ -11,6 +12,7 @@
 //      (one exported with --no-minify keeps the function names for BENCH_TRACE).
 // Not a test: it prints figures. The machine may be shared; run it more than once and compare
 // ratios, not absolute times. BENCH_KEYS changes the number of keystrokes.
+import http from 'node:http';
 import path from 'node:path';
 
 import { build } from 'esbuild';
@@ -88,8 +90,35 @@ interface RuleFigures {
   finalLine: string;
 }
 
+/**
+ * A blank page on loopback with the headers that make it cross-origin isolated: only there does
+ * Chromium give `performance.now()` its fine grain (5 µs) instead of 0.1 ms, finer than a keystroke
+ * of the rules takes.
+ */
+async function isolatedPage(): Promise<{ url: string; close(): Promise<void> }> {
+  const server = http.createServer((_request, response) => {
+    response.writeHead(200, {
+      'Content-Type': 'text/html; charset=utf-8',
+      'Cross-Origin-Opener-Policy': 'same-origin',
+      'Cross-Origin-Embedder-Policy': 'require-corp',
+    });
+    response.end('<!doctype html><title>find jobs rules</title>');
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return { url: `http://127.0.0.1:${port}/`, close: () => new Promise((resolve) => server.close(() => resolve())) };
+}
+
 async function measureRules(page: Page): Promise<RuleFigures> {
-  await page.setContent('<!doctype html><title>find jobs rules</title>');
+  const blank = await isolatedPage();
+  try {
+    await page.goto(blank.url);
+  } finally {
+    await blank.close();
+  }
+  // Coarse clocks would make each keystroke's figure a tick or two: no figures then.
+  if (!(await page.evaluate(() => window.crossOriginIsolated))) throw new Error('the rules page is not cross-origin isolated');
   // tsx keeps function names with a helper that the page does not have.
   await page.addScriptTag({ content: 'window.__name = (f) => f;' });
   await page.addScriptTag({ content: await rulesBundle() });

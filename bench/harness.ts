@@ -9,7 +9,7 @@ import zlib from 'node:zlib';
 import type { Browser, BrowserContext } from 'playwright-core';
 
 import { signIn } from '../e2e/signIn';
-import { precompressWebBuild, ROOT } from '../scripts/webbuild';
+import { precompressWebBuild, ROOT, WEB_EXPORT_ENV } from '../scripts/webbuild';
 import type { buildServer as BuildServer, RecordingSender as Sender } from '../server/app';
 
 /** The app measured: this checkout, or another one of the same app (to measure an older version). */
@@ -109,10 +109,19 @@ export async function buildAppWeb(name: string): Promise<string> {
   return dist;
 }
 
-/** Builds both web apps (and their twins where the checkout makes them) and serves them. */
+/**
+ * Builds a baseline project's web export with the settings of this app's web build (its tree
+ * shaking) and the same compressed twins, so that both sides of a ratio are built alike.
+ */
+export async function buildBaselineWeb(projectDir: string, name: string): Promise<string> {
+  const dist = await exportTo(projectDir, 'web', name, WEB_EXPORT_ENV);
+  precompressWebBuild(dist);
+  return dist;
+}
+
+/** Builds both web apps alike (and their twins) and serves them. */
 export async function buildAndServeWeb(): Promise<{ app: Served; bare: Served }> {
-  const [appDist, bareDist] = await Promise.all([buildAppWeb('app-web'), exportTo(BARE_DIR, 'web', 'bare-web')]);
-  precompressWebBuild(bareDist);
+  const [appDist, bareDist] = await Promise.all([buildAppWeb('app-web'), buildBaselineWeb(BARE_DIR, 'bare-web')]);
   const app = await serve('app', APP_DIR, appDist);
   const bare = await serve('bare', ROOT, bareDist);
   return { app, bare };

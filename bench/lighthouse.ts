@@ -149,7 +149,7 @@ async function main(): Promise<void> {
     process.stdout.write('\n');
 
     const median = (list: Scores[], key: Exclude<keyof Scores, 'failed'>) => spread(list.map((s) => s[key])).median;
-    const rows = [['median of ' + RUNS, 'performance', 'accessibility', 'best practices', 'LCP ms', 'TBT ms', 'perf / bare']];
+    const rows = [['median of ' + RUNS, 'performance', 'each run', 'accessibility', 'best practices', 'LCP ms', 'TBT ms', 'perf / bare']];
     const base = median(results.bareLogin, 'performance');
     for (const [label, list] of [
       ['this app, login', results.appLogin],
@@ -159,6 +159,7 @@ async function main(): Promise<void> {
       rows.push([
         label,
         String(median(list, 'performance')),
+        list.map((s) => s.performance).join(' '),
         String(median(list, 'accessibility')),
         String(median(list, 'bestPractices')),
         String(Math.round(median(list, 'lcpMs'))),
@@ -172,7 +173,10 @@ async function main(): Promise<void> {
       const failed = [...new Set(list.flatMap((s) => s.failed))];
       if (failed.length) console.log(`${label}: audits not passed: ${failed.join(', ')}`);
     }
-    console.log('\ngoals: performance ≥ 97 on both pages of this app, accessibility and best practices ≥ 95');
+    const homeLowest = Math.min(...results.appHome.map((s) => s.performance));
+    console.log(
+      `\ngoals: performance ≥ 97 on the login and ≥ 98 on Home in every run (Home's lowest: ${homeLowest}), accessibility and best practices ≥ 95`,
+    );
   } finally {
     await driver.close().catch(() => undefined);
     // The profile is removed once Chromium has stopped writing to it.

@@ -19,10 +19,10 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { findChromium } from '../e2e/harness';
-import { precompressWebBuild, ROOT } from '../scripts/webbuild';
+import { ROOT } from '../scripts/webbuild';
 import { numberedJobPage } from '../src/test/jobRecords';
 
-import { APP_DIR, exportTo, ratio, serve, spread, storedSession, table, type Served, type Spread } from './harness';
+import { APP_DIR, buildAppWeb, buildBaselineWeb, ratio, serve, spread, storedSession, table, type Served, type Spread } from './harness';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const VIEWPORT = { width: 390, height: 844 };
@@ -203,14 +203,9 @@ async function main(): Promise<void> {
   const executable = findChromium();
   if (!executable) throw new Error('No Chromium: apt-get install -y chromium, or set CHROMIUM_PATH');
   console.log(`Building this app (${APP_DIR}) and the plain list (${LIST_BARE_DIR}) ...`);
-  const [appDist, bareDist] = await Promise.all([
-    exportTo(APP_DIR, 'web', 'list-app-web'),
-    exportTo(LIST_BARE_DIR, 'web', 'list-bare-web'),
-  ]);
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const appBuild = require(path.join(APP_DIR, 'scripts', 'webbuild')) as { precompressWebBuild?: (dir: string) => number };
-  appBuild.precompressWebBuild?.(appDist);
-  precompressWebBuild(bareDist);
+  // The app as members get it (tree shaking, the shell's steps, the twins); the plain list with the
+  // same build settings.
+  const [appDist, bareDist] = await Promise.all([buildAppWeb('list-app-web'), buildBaselineWeb(LIST_BARE_DIR, 'list-bare-web')]);
   const appServed = await serve('app', APP_DIR, appDist);
   const bareServed = await serve('bare', ROOT, bareDist);
   const browser = await chromium.launch({

@@ -1,14 +1,15 @@
 // Start-up benchmark: this app against the bare app of the same stack (bench/bare), both built in this
 // run from the same installed packages and served on loopback, each through a local service that
-// compresses as it does for users. Chromium at 4x CPU throttling, 390x844, a fresh context per run,
+// compresses as it does for users; both with the web build's settings (tree shaking). Chromium at 4x CPU throttling, 390x844, a fresh context per run,
 // runs interleaved. Prints min / median / max and the ratio of this app to the bare app:
 //   - navigation → the login text painted;
-//   - with a stored session, navigation → the Home tiles painted (the bare app: its login);
+//   - with a stored session, navigation → every Home tile painted, Home's picture decoded (the bare
+//     app: its login);
 //   - a repeat visit (the second load in the same browser profile, after the first had settled and
 //     this app's service worker had kept the shell) → the login, and Home with a stored session;
 //   - JS fetched before that paint: raw, gzip -9 and as sent;
 //   - All Jobs scrolled to its end: DOM nodes and main-thread tasks over 100 ms (longtask observer);
-//   - Android Hermes bundle of both apps.
+//   - Android Hermes bundle of both apps, both shaken, exported after the timed rounds.
 // Run: npm run bench:start   (BENCH_RUNS=15, BENCH_ANDROID=0 skips the Android exports,
 // BENCH_APP_DIR=/other/checkout measures another version of this app against the same bare app)
 import fs from 'node:fs';
@@ -39,8 +40,14 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const ANDROID = process.env.BENCH_ANDROID !== '0';
 const VIEWPORT = { width: 390, height: 844 };
 const CPU_SLOWDOWN = 4;
+/** Every tile of Home: the start counts until all of them are painted. */
+export const HOME_TILES = ['idcard', 'handpicked', 'postjob', 'browse', 'updates'].map((tile) => `home.tile.${tile}`);
 
-type Target = { text: string } | { selector: string };
+/**
+ * What a run waits for: a text of the page, or every one of a screen's tiles with its pictures
+ * (`within`: the screen whose pictures count).
+ */
+export type Target = { text: string } | { tiles: string[]; within: string };
 
 interface StartSample {
   paintMs: number;
@@ -57,21 +64,31 @@ declare global {
 }
 
 /**
- * Marks the time of the first frame after the target entered the page. Sent as source text: the
- * runner's compiler would wrap named functions in a helper that the page does not have.
+ * Marks the time of the frame after what the member waits for is painted: for a text, the first
+ * frame after it entered the page; for tiles, the frame after every tile is laid out and every
+ * picture of the screen is decoded. Sent as source text: the runner's compiler would wrap named
+ * functions in a helper that the page does not have.
  */
-function watchFor(target: Target): string {
-  const test =
-    'selector' in target
-      ? `document.querySelector(${JSON.stringify(target.selector)}) !== null`
-      : `(document.body ? document.body.textContent || '' : '').includes(${JSON.stringify(target.text)})`;
+export function watchFor(target: Target): string {
+  const ready =
+    'tiles' in target
+      ? `(() => {
+      const tiles = ${JSON.stringify(target.tiles)}.map((id) => document.querySelector('[data-testid="' + id + '"]'));
+      if (tiles.some((tile) => !tile || tile.getBoundingClientRect().height === 0)) return null;
+      const screen = document.querySelector(${JSON.stringify(`[data-testid="${target.within}"]`)});
+      const pictures = screen ? Array.from(screen.querySelectorAll('img')) : [];
+      if (pictures.length === 0) return null;
+      return Promise.all(pictures.map((picture) => picture.decode().catch(() => undefined)));
+    })()`
+      : `((document.body ? document.body.textContent || '' : '').includes(${JSON.stringify(target.text)}) ? Promise.resolve() : null)`;
   return `(() => {
     const observer = new MutationObserver(() => {
-      if (!(${test})) return;
+      const painted = ${ready};
+      if (!painted) return;
       observer.disconnect();
-      requestAnimationFrame(() => setTimeout(() => { window.__benchPainted = performance.now(); }, 0));
+      painted.then(() => requestAnimationFrame(() => setTimeout(() => { window.__benchPainted = performance.now(); }, 0)));
     });
-    observer.observe(document, { childList: true, subtree: true, characterData: true });
+    observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
   })();`;
 }
 
@@ -244,9 +261,6 @@ async function main(): Promise<void> {
   const executable = findChromium();
   if (!executable) throw new Error('No Chromium: apt-get install -y chromium, or set CHROMIUM_PATH');
   console.log(`Building this app (${APP_DIR}) and the bare app (${BARE_DIR}) ...`);
-  const androidBuilds = ANDROID
-    ? Promise.all([exportTo(APP_DIR, 'android', 'app-android', ANDROID_EXPORT_ENV), exportTo(BARE_DIR, 'android', 'bare-android')])
-    : null;
   const { app, bare } = await buildAndServeWeb();
   const browser = await chromium.launch({
     executablePath: executable,
@@ -258,7 +272,7 @@ async function main(): Promise<void> {
     const samples: Record<'appLogin' | 'bareLogin' | 'appHome', StartSample[]> = { appLogin: [], bareLogin: [], appHome: [] };
     const repeats: Record<'appLogin' | 'bareLogin' | 'appHome', number[]> = { appLogin: [], bareLogin: [], appHome: [] };
     const login: Target = { text: 'LOGIN' };
-    const home: Target = { selector: '[data-testid="home.tile.browse"]' };
+    const home: Target = { tiles: HOME_TILES, within: 'home' };
     // One warm-up of each, not counted: the first navigation of a browser pays for its own start.
     await startRun(browser, bare, login);
     await startRun(browser, app, login);
@@ -289,11 +303,11 @@ async function main(): Promise<void> {
       ['figure', 'this app', 'bare app', 'ratio', 'goal'],
       ['login painted, ms min/median/max', ms(appLogin), ms(bareLogin), ratio(appLogin.median, bareLogin.median), '≤ 1.08'],
       [
-        'stored session → Home tiles, ms',
+        'stored session → all Home tiles painted, ms',
         ms(appHome),
         `${ms(bareLogin)} (login)`,
         ratio(appHome.median, bareLogin.median),
-        '≤ 1.20',
+        '≤ 1.15',
       ],
     ];
     const repeatLogin = spread(repeats.appLogin);
@@ -320,8 +334,13 @@ async function main(): Promise<void> {
       rows.push([label, bytes(a), bytes(b), ratio(a, b), key === 'jsSent' ? '≤ 1.06' : '']);
     }
     rows.push(['JS before Home tiles, gzip -9, B', bytes(last('appHome').jsGzip), '', '', '']);
-    if (androidBuilds) {
-      const [appAndroid, bareAndroid] = await androidBuilds;
+    if (ANDROID) {
+      // After the timed rounds, both alike: the exports would otherwise share the machine with them.
+      console.log('Exporting both apps for Android ...');
+      const [appAndroid, bareAndroid] = await Promise.all([
+        exportTo(APP_DIR, 'android', 'app-android', ANDROID_EXPORT_ENV),
+        exportTo(BARE_DIR, 'android', 'bare-android', ANDROID_EXPORT_ENV),
+      ]);
       const a = hermesSize(appAndroid);
       const b = hermesSize(bareAndroid);
       rows.push(['Android Hermes bundle, B', bytes(a), bytes(b), ratio(a, b), '≤ 1.40']);
@@ -343,7 +362,9 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

@@ -112,6 +112,66 @@ journeys('offline', ({ browser }) => {
     }
   });
 
+  test('the first visit keeps what starting needs; a font and the statement builder are kept when first used', async () => {
+    const app = await startApp();
+    const page = await newPage(browser(), { serviceWorkers: 'allow' });
+    try {
+      await page.goto(app.baseUrl);
+      await page.getByTestId('login.phone').waitFor();
+      await shellKept(page);
+      const paths = (await keptByShell(page)).addresses.map((address) => new URL(address).pathname);
+      for (const needed of [/^\/index\.html$/, /\/index-[0-9a-f]{32}\.js$/, /\/AppScreensNavigator-[0-9a-f]{32}\.js$/, /\/bg_home_tab\.[0-9a-f]{32}\.png$/])
+        assert.ok(paths.some((kept) => needed.test(kept)), `kept on the first visit: ${needed}`);
+      const later = /\.(ttf|wasm)$|\/layout-[0-9a-f]{32}\.js$/;
+      assert.deepEqual(paths.filter((kept) => later.test(kept)), [], 'no font nor the statement builder on the first visit');
+
+      // The app asks for them (as a statement does): from then on they are kept.
+      const files = fs.readdirSync(path.join(ROOT, 'dist', JS_DIR));
+      const builder = `/${JS_DIR}/${files.find((name) => /^layout-[0-9a-f]{32}\.js$/.test(name))}`;
+      const fontDir = 'assets/node_modules/@expo-google-fonts/noto-sans-malayalam/400Regular';
+      const font = `/${fontDir}/${fs.readdirSync(path.join(ROOT, 'dist', fontDir)).find((name) => name.endsWith('.ttf'))}`;
+      await page.evaluate(async (addresses) => {
+        for (const address of addresses) await (await fetch(address)).arrayBuffer();
+      }, [builder, font]);
+      await until(page, 'the font and the builder kept', async () => {
+        const now = (await keptByShell(page)).addresses.map((address) => new URL(address).pathname);
+        return now.includes(builder) && now.includes(font);
+      });
+      // An answer of the service is never kept, asked for the same way.
+      await page.evaluate(() => fetch('/api/V1/store-version').catch(() => undefined));
+      assert.deepEqual((await keptByShell(page)).addresses.filter((address) => /\/api\//.test(address)), []);
+    } finally {
+      await page.context().close();
+      await app.close();
+    }
+  });
+
+  test('a member who saves data: nothing is fetched ahead beyond the page and its first file', async () => {
+    const app = await startApp();
+    const page = await newPage(browser(), { serviceWorkers: 'allow' });
+    try {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setDataSaverOverride' as never, { dataSaverEnabled: true } as never);
+      // A stored session: without the setting the signed-in files would be fetched ahead.
+      await page.addInitScript(() => window.localStorage.setItem('locuvo:user_access_token', 'a-stored-token'));
+      await page.goto(`${app.baseUrl}/login`);
+      assert.equal(await page.evaluate(() => document.querySelectorAll('link[rel="preload"]').length), 0);
+      await shellKept(page);
+      const used = await page.evaluate(() => performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname));
+      const kept = (await keptByShell(page)).addresses.map((address) => new URL(address).pathname);
+      assert.ok(kept.includes('/index.html'), 'the page is kept');
+      assert.ok(kept.some((address) => /\/index-[0-9a-f]{32}\.js$/.test(address)), 'the first file is kept');
+      assert.deepEqual(
+        kept.filter((address) => address !== '/index.html' && !used.includes(address)),
+        [],
+        'nothing the page did not use',
+      );
+    } finally {
+      await page.context().close();
+      await app.close();
+    }
+  });
+
   test('a new build replaces the old one on the next visit, and then starts without network', async () => {
     // A copy of the build that this journey can deploy a new version into.
     const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'locuvo-dist-'));

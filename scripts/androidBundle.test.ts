@@ -42,6 +42,9 @@ const NOT_ON_THE_PHONE = [
   /\/node_modules\/@shopify\/flash-list\/dist\/benchmark\//,
   /\/node_modules\/@react-navigation\/elements\/lib\/module\/Header\/HeaderSearchBar\.js$/,
   /\/node_modules\/react-native-svg\/src\/lib\/extract\/transform(ToRn)?\.js$/,
+  /\/node_modules\/react-native\/Libraries\/Renderer\/implementations\/ReactNativeRenderer-/,
+  /\/node_modules\/react-native\/Libraries\/PushNotificationIOS\//,
+  /\/node_modules\/@shopify\/flash-list\/dist\/recyclerview\/layout-managers\/(Grid|Masonry)LayoutManager\.js$/,
 ];
 
 describe('the Android bundle, tree-shaken as the phone build makes it', () => {
@@ -102,13 +105,19 @@ test("eas.json's Android release profiles build with the same settings", () => {
   }
 });
 
+const appSources = (dir: string): string[] =>
+  fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) return entry.name === '__tests__' ? [] : appSources(file);
+    return /\.tsx?$/.test(entry.name) ? [file] : [];
+  });
+
 test("no screen asks for the header's search bar, which Android's bundle leaves out", () => {
-  const sources = (dir: string): string[] =>
-    fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-      const file = path.join(dir, entry.name);
-      if (entry.isDirectory()) return entry.name === '__tests__' ? [] : sources(file);
-      return /\.tsx?$/.test(entry.name) ? [file] : [];
-    });
-  const asking = sources(path.join(ROOT, 'src')).filter((file) => fs.readFileSync(file, 'utf8').includes('headerSearchBarOptions'));
+  const asking = appSources(path.join(ROOT, 'src')).filter((file) => fs.readFileSync(file, 'utf8').includes('headerSearchBarOptions'));
+  assert.deepEqual(asking, []);
+});
+
+test("no list asks for FlashList's grid or masonry layout, which Android's bundle leaves out", () => {
+  const asking = appSources(path.join(ROOT, 'src')).filter((file) => /\b(numColumns|masonry|MasonryFlashList)\b/.test(fs.readFileSync(file, 'utf8')));
   assert.deepEqual(asking, []);
 });

@@ -1,7 +1,7 @@
 // The page's first script, tiny and run before the app's own files are in. With a stored session
 // the member is about to see the main screens: their files start loading now, beside the first
-// file, instead of once it has run; so does Home's largest picture. It also registers the app
-// shell's service worker once the page has settled. The build names the files in the script
+// file, instead of once it has run; so does Home's largest picture (not for a member who saves
+// data). It also registers the app shell's service worker once the page has settled. The build names the files in the script
 // element's data attributes.
 (function () {
   const me = document.currentScript;
@@ -24,7 +24,9 @@
       document.head.appendChild(link);
     };
   };
-  if (session) {
+  // A member who saves data gets nothing fetched ahead: the files come when the app asks for them.
+  const saveData = Boolean(navigator.connection && navigator.connection.saveData);
+  if (session && !saveData) {
     files('data-shared').concat(files('data-signed-in')).forEach(preload('script'));
     files('data-signed-in-pictures').forEach(preload('image'));
   }
@@ -33,9 +35,21 @@
     // Later than the start's own work: the shell's files are fetched in the background.
     window.addEventListener('load', function () {
       setTimeout(function () {
-        navigator.serviceWorker.register(worker).catch(function (error) {
-          console.warn('service worker not registered', error);
-        });
+        navigator.serviceWorker
+          .register(saveData ? worker + '?save-data' : worker)
+          .then(function () {
+            return navigator.serviceWorker.ready;
+          })
+          .then(function (registration) {
+            // The files this page used before the worker was in charge of it, for the worker to keep.
+            const used = performance.getEntriesByType('resource').map(function (entry) {
+              return entry.name;
+            });
+            if (registration.active) registration.active.postMessage({ used: used });
+          })
+          .catch(function (error) {
+            console.warn('service worker not registered', error);
+          });
       }, Number(me.getAttribute('data-service-worker-delay') || 0));
     });
   }

@@ -1,9 +1,15 @@
 // The web app's shell: the page and the build's files, kept so that a repeat visit starts from
-// them and a member without network still gets the app. The build injects the list of files.
-// Pages come from the network first (a new build shows on the next visit); the kept page answers
-// only when the network cannot. API answers and downloads are never kept.
+// them and a member without network still gets the app. The build injects the list of files, each
+// with when it is kept: "start" and "ahead" on the first visit (a member who saves data gets only
+// "start": the page and the first file), "used" once the app first asks for it (the statement's
+// builder, each font). Pages come from the network first (a new build shows on the next visit); the
+// kept page answers only when the network cannot. API answers and downloads are never kept.
 
 const FILES = self.__WB_MANIFEST;
+const LISTED = new Set(FILES.map(({ url }) => new URL(url, self.location.origin).href));
+// Said by the page, which sees the browser's setting, or seen here.
+const SAVE_DATA =
+  new URL(self.location.href).searchParams.has('save-data') || Boolean(self.navigator.connection && self.navigator.connection.saveData);
 const PAGE = '/index.html';
 // Longer than this, a page request counts as lost and the kept page is shown.
 const PAGE_TIMEOUT_MS = 4000;
@@ -27,22 +33,36 @@ function isAppPage(url) {
   return url.origin === self.location.origin && !isService(url.pathname) && !/\.[a-z0-9]{1,8}$/i.test(url.pathname);
 }
 
+function keptAhead(keep) {
+  return keep === 'start' || (keep === 'ahead' && !SAVE_DATA);
+}
+
+/** Puts a whole, good answer for a listed file into the kept files; anything else is left. */
+async function keep(cache, address, response) {
+  if (response.status === 200 && LISTED.has(address)) await cache.put(address, response);
+}
+
 self.addEventListener('install', (event) => {
   event.waitUntil(
     caches.open(CACHE).then((cache) =>
       Promise.all(
-        FILES.map(({ url, revision }) => {
+        FILES.map(async ({ url, revision, keep: when }) => {
           const address = new URL(url, self.location.origin).href;
+          if (!keptAhead(when)) {
+            // A file with a hash in its name that an earlier build kept is the same file: kept on.
+            const earlier = revision ? undefined : await caches.match(address);
+            if (earlier) await cache.put(address, earlier);
+            return;
+          }
           // Files without a hash in their name are fetched past the browser's cache.
-          return fetch(address, { cache: revision ? 'reload' : 'default' }).then((response) => {
-            if (!response.ok) throw new Error(`${address} answered ${response.status}`);
-            return cache.put(address, response);
-          });
+          const response = await fetch(address, { cache: revision ? 'reload' : 'default' });
+          if (!response.ok) throw new Error(`${address} answered ${response.status}`);
+          await cache.put(address, response);
         }),
       ),
     ),
   );
-  // The new build's files are all kept: it takes over at once, and pages already open keep working
+  // What the new build keeps ahead is in: it takes over at once, and pages already open keep working
   // from the network.
   self.skipWaiting();
 });
@@ -84,14 +104,37 @@ async function page(event) {
 // me"): kept once fetched, so they work offline after, but never fetched ahead at install.
 const KEPT_ON_USE = /^\/assets\/.+\.txt$/;
 
-async function file(request) {
+async function file(event) {
+  const { request } = event;
   const cache = await caches.open(CACHE);
   const kept = await cache.match(request.url, { ignoreSearch: false });
   if (kept) return kept;
-  const answer = await fetch(request);
-  if (answer.ok && KEPT_ON_USE.test(new URL(request.url).pathname)) await cache.put(request.url, answer.clone());
-  return answer;
+  const response = await fetch(request);
+  // A file of the build is kept from its first use on.
+  if (LISTED.has(request.url)) event.waitUntil(keep(cache, request.url, response.clone()).catch(() => undefined));
+  else if (response.status === 200 && KEPT_ON_USE.test(new URL(request.url).pathname))
+    event.waitUntil(cache.put(request.url, response.clone()).catch(() => undefined));
+  return response;
 }
+
+// The page names the files it used before this worker was in charge of it: they are kept too
+// (mostly from the browser's cache). Only files of the build are.
+self.addEventListener('message', (event) => {
+  const used = event.data && Array.isArray(event.data.used) ? event.data.used : [];
+  event.waitUntil(
+    (async () => {
+      const cache = await caches.open(CACHE);
+      for (const address of used) {
+        if (typeof address !== 'string' || !LISTED.has(address) || (await cache.match(address))) continue;
+        try {
+          await keep(cache, address, await fetch(address));
+        } catch {
+          // Not kept now: it will be at its next use.
+        }
+      }
+    })(),
+  );
+});
 
 self.addEventListener('fetch', (event) => {
   const { request } = event;
@@ -102,5 +145,5 @@ self.addEventListener('fetch', (event) => {
     if (isAppPage(url)) event.respondWith(page(event));
     return;
   }
-  event.respondWith(file(request));
+  event.respondWith(file(event));
 });

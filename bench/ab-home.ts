@@ -1,0 +1,59 @@
+// Two web builds of this app side by side: with a stored session, navigation → every Home tile
+// laid out and Home's picture decoded, interleaved runs at 4x CPU. Prints each build's median and
+// their ratio, measured in the same run.
+// Run: npx tsx bench/ab-home.ts <dist A> <dist B>   (BENCH_RUNS=10)
+import path from 'node:path';
+
+import { chromium, type Browser } from 'playwright-core';
+
+import { findChromium } from '../e2e/harness';
+
+import { APP_DIR, ratio, serve, spread, storedSession, type Served } from './harness';
+import { HOME_TILES, watchFor } from './start';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 10);
+
+async function homeRun(browser: Browser, served: Served, storageState: unknown): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, storageState: storageState as never, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  page.setDefaultTimeout(60_000);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.addInitScript(watchFor({ tiles: HOME_TILES, within: 'home' }));
+  await page.goto(served.baseUrl);
+  await page.waitForFunction(() => (window as { __benchPainted?: number }).__benchPainted !== undefined);
+  const ms = await page.evaluate(() => (window as { __benchPainted?: number }).__benchPainted ?? 0);
+  await context.close();
+  return ms;
+}
+
+async function main() {
+  const [a, b] = process.argv.slice(2).map((dir) => path.resolve(dir));
+  const executablePath = findChromium();
+  if (!executablePath || !a || !b) throw new Error('usage: npx tsx bench/ab-home.ts <dist A> <dist B> (needs Chromium)');
+  const servedA = await serve('a', APP_DIR, a);
+  const servedB = await serve('b', APP_DIR, b);
+  const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    const sessionA = await storedSession(browser, servedA);
+    const sessionB = await storedSession(browser, servedB);
+    const times: Record<'a' | 'b', number[]> = { a: [], b: [] };
+    for (let run = 0; run < RUNS; run += 1) {
+      for (const which of run % 2 ? (['b', 'a'] as const) : (['a', 'b'] as const))
+        times[which].push(await homeRun(browser, which === 'a' ? servedA : servedB, which === 'a' ? sessionA : sessionB));
+    }
+    const [ma, mb] = [spread(times.a).median, spread(times.b).median];
+    console.log(`A ${a}: ${times.a.map(Math.round).join(' ')} (median ${Math.round(ma)})`);
+    console.log(`B ${b}: ${times.b.map(Math.round).join(' ')} (median ${Math.round(mb)})`);
+    console.log(`B / A: ${ratio(mb, ma)}`);
+  } finally {
+    await browser.close();
+    await servedA.close();
+    await servedB.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
