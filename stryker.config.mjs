@@ -28,7 +28,7 @@ const GROUPS = {
   },
   findjobs: {
     mutate: ['src/findjobs/*.ts', '!src/findjobs/index.ts'],
-    tests: ['src/findjobs/__tests__/{rules,alerts,resume.web}.test.ts?(x)'],
+    tests: ['src/findjobs/__tests__/{rules,alerts,board,resume.web}.test.ts?(x)'],
   },
 };
 
