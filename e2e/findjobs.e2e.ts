@@ -3,11 +3,11 @@ import { test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { testNow } from '../scripts/testClock';
 
 import { axeFindings } from './axe';
 import { dayText, daysFromToday } from './dates';
 import { errorsOf, journeys, newPage, seedMember, snapshot, startApp, type RunningApp } from './harness';
+import { openJob } from './openJobs';
 import { codeSentTo, signIn } from './signIn';
 
 interface ListedJob {
@@ -20,17 +20,6 @@ interface ListedJob {
   current_status: string;
   time_slots: { to_date: string; to_time: string; to_time_format: string }[];
 }
-
-/** The end of a duty day as a local moment; the service sends year-month-day and the 12-hour clock. */
-function endOf(slot: ListedJob['time_slots'][number]): Date {
-  const [year, month, day] = slot.to_date.split('-').map(Number);
-  const [hour, minute] = slot.to_time.split(':').map(Number);
-  return new Date(year, month - 1, day, (hour % 12) + (slot.to_time_format.toUpperCase() === 'PM' ? 12 : 0), minute);
-}
-
-/** What "Hide closed and past jobs", on at first, leaves: jobs not closed with a duty day not ended. */
-const openJob = (job: ListedJob): boolean =>
-  job.current_status !== 'closed' && (job.time_slots.length === 0 || job.time_slots.some((slot) => endOf(slot) > testNow()));
 
 /** A member's bearer token, signed in over the API as the app does. */
 async function tokenOf(app: RunningApp, mobile: string): Promise<string> {

@@ -5,12 +5,15 @@ import type { Page } from 'playwright-core';
 
 import { axeFindings } from './axe';
 import { errorsOf, journeys, newPage, seedMember, snapshot, startApp, type RunningApp } from './harness';
+import { openJob, type DutyEnd } from './openJobs';
 import { codeSentTo, signIn } from './signIn';
 
 interface ListedJob {
   id: number;
   title: string;
   location: string;
+  current_status: string;
+  time_slots: DutyEnd[];
 }
 
 // The seeded places, nearest to Kochi first (straight lines: Alappuzha about 50 km, Thrissur 64,
@@ -42,7 +45,8 @@ async function listedJobs(app: RunningApp, mobile: string): Promise<ListedJob[]>
     jobs.push(...answer.data);
     if (!answer.links.next) break;
   }
-  return jobs;
+  // Find Jobs hides closed and past jobs at first.
+  return jobs.filter(openJob);
 }
 
 async function until(page: Page, what: string, check: () => Promise<boolean>, timeoutMs = 30_000): Promise<void> {
@@ -171,12 +175,15 @@ journeys('near me', ({ browser }) => {
       await page.getByTestId('findjobs.filters.toggle').click();
       // My place stays chosen across a reload.
       await page.getByRole('button', { name: 'Near me: Kochi, Kerala, change' }).waitFor();
+      await page.getByTestId('findjobs.filters.done').click();
 
       step = 'my location';
       // The browser's position, in Thrissur: its jobs come first.
       await page.context().grantPermissions(['geolocation'], { origin: app.baseUrl });
       await page.context().setGeolocation({ latitude: 10.52, longitude: 76.21 });
       await page.getByRole('radio', { name: 'Nearest' }).click();
+      // The place is changed with the filters, over their sheet.
+      await page.getByTestId('findjobs.filters.toggle').click();
       await page.getByRole('button', { name: 'Near me: Kochi, Kerala, change' }).click();
       await page.getByRole('dialog', { name: 'My place' }).waitFor();
       await page.getByRole('button', { name: 'Use my location' }).click();

@@ -199,6 +199,24 @@ describe('the shared file of the build', () => {
     assert.deepEqual(page?.signedIn, [`/${JS_DIR}/${fileNamed(dir, 'AppScreensNavigator').name}`]);
   });
 
+  test('a shared module that the page\'s first file imports on demand gets a file of its own, which the import names', () => {
+    const dir = splitBuild();
+    // As Expo writes it: no address for 13, the shared file being taken to be in; then the entry runs.
+    const entry = `var __BUNDLE_START_TIME__=0;\n${define(60, 'r(d[1])(d[0],d.paths)', { 0: 13, 1: 5, paths: {} })}__r(60);\n`;
+    fs.writeFileSync(path.join(dir, INDEX), entry);
+    spreadSharedCode(dir);
+    const own = fileNamed(dir, 'shared13');
+    // 13 alone: what it imports on demand stays on demand.
+    assert.deepEqual(ids(own.code), [13]);
+    const indexName = filesOf(dir).find((entry) => /^index-[0-9a-f]{32}\.js$/.test(entry));
+    assert.ok(indexName);
+    const index = { name: indexName, code: fs.readFileSync(path.join(dir, JS_DIR, indexName), 'utf8') };
+    assert.ok(index.code.includes(`"paths":{"13":"/${JS_DIR}/${own.name}"}`), index.code);
+    assert.ok(index.code.endsWith('__r(60);\n'));
+    // The page names the first file by its new name.
+    assert.ok(fs.readFileSync(path.join(dir, 'index.html'), 'utf8').includes(`/${JS_DIR}/${index.name}`));
+  });
+
   test('a finished build is left as it is', () => {
     const dir = splitBuild();
     spreadSharedCode(dir);

@@ -201,6 +201,38 @@ export function definedModules(code: string, file = 'file'): DefinedModule[] {
   });
 }
 
+// Any module definition's end, also one followed by more code (the page's first file runs its entry after).
+const ANY_DEFINITION_END = /\},(\d+),(\{[^{}]*(?:\{[^{}]*\}[^{}]*)?\})(?:,"[^"]*")?\)/g;
+
+interface OnDemandImport {
+  id: number;
+  /** The dependency object as written. */
+  raw: string;
+  deps: Record<string, unknown> & { paths?: Record<string, string> };
+  targets: number[];
+}
+
+/** The modules of a file that import others on demand: their ids, dependency objects and the ids imported. */
+function onDemandImports(code: string): OnDemandImport[] {
+  const found: OnDemandImport[] = [];
+  const starts: number[] = [];
+  for (let at = code.indexOf(DEFINITION); at >= 0; at = code.indexOf(DEFINITION, at + 1)) starts.push(at);
+  starts.forEach((start, k) => {
+    const text = code.slice(start, starts[k + 1] ?? code.length);
+    const ends = [...text.matchAll(ANY_DEFINITION_END)];
+    const end = ends.at(-1);
+    if (!end || !end[2].includes('"paths"')) return;
+    const deps = JSON.parse(end[2]) as Record<string, unknown> & { paths?: Record<string, string> };
+    const map = /^__d\(function\s*\(([^)]*)\)/.exec(text)?.[1].split(',').at(-1)?.trim() ?? 'd';
+    const escaped = map.replace(/[$]/g, '\\$&');
+    const targets = [...text.matchAll(new RegExp(`\\(${escaped}\\[(\\d+)\\],\\s*${escaped}\\.paths\\)`, 'g'))]
+      .map((match) => Number(deps[match[1]]))
+      .filter((target) => Number.isSafeInteger(target));
+    if (targets.length > 0) found.push({ id: Number(end[1]), raw: end[2], deps, targets });
+  });
+  return found;
+}
+
 const SHARED_TAG = /<script\b[^>]*\bsrc="\/(_expo\/static\/js\/web\/__common-[0-9a-f]{32}\.js)"[^>]*><\/script>/;
 
 /**
@@ -224,9 +256,49 @@ export function spreadSharedCode(dir: string): string | null {
   for (const name of fs.readdirSync(jsDir).filter((entry) => entry.endsWith('.js'))) contents.set(name, fs.readFileSync(path.join(jsDir, name), 'utf8'));
 
   const changed = new Set<string>();
+  // A shared module that some file imports on demand has no address of its own (Expo took the shared
+  // file to be in): it gets a file of its own, with the shared modules it needs, and its importers its address.
+  const closure = (start: number): Set<number> => {
+    const needed = new Set<number>();
+    const stack = [start];
+    while (stack.length) {
+      const id = stack.pop() as number;
+      const module = sharedById.get(id);
+      if (!module || needed.has(id)) continue;
+      needed.add(id);
+      stack.push(...module.needs);
+    }
+    return needed;
+  };
+  const ownFiles = new Map<number, string>();
+  for (const [name, code] of [...contents]) {
+    if (name === sharedName) continue;
+    let next = code;
+    for (const { id, raw, deps, targets } of onDemandImports(code)) {
+      const missing = targets.filter((target) => sharedById.has(target) && !(String(target) in (deps.paths ?? {})));
+      if (missing.length === 0) continue;
+      const paths: Record<string, string> = { ...(deps.paths ?? {}) };
+      for (const target of missing) {
+        let own = ownFiles.get(target);
+        if (!own) {
+          const needed = closure(target);
+          const text = shared.filter((module) => needed.has(module.id)).map((module) => `${module.text.trimEnd().replace(/;?$/, ';')}\n`).join('');
+          own = hashed(`shared${target}`, text);
+          contents.set(own, text);
+          ownFiles.set(target, own);
+        }
+        paths[String(target)] = `/${JS_DIR}/${own}`;
+      }
+      next = next.split(`},${id},${raw}`).join(`},${id},${JSON.stringify({ ...deps, paths })}`);
+    }
+    if (next !== code) {
+      contents.set(name, next);
+      changed.add(name);
+    }
+  }
   for (const [name, code] of contents) {
     // The page's own files hold what they need; the others are loaded on demand.
-    if (entries.has(name) || name === sharedName || !code.startsWith(DEFINITION)) continue;
+    if (entries.has(name) || name === sharedName || [...ownFiles.values()].includes(name) || !code.startsWith(DEFINITION)) continue;
     const own = definedModules(code, name);
     const needed = new Set<number>();
     const stack = own.flatMap((module) => module.needs);

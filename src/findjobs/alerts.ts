@@ -31,6 +31,9 @@ export async function runJobAlertCheck(): Promise<number> {
     await platform().tasks.stop(JOB_ALERT_TASK);
     return 0;
   }
+  // What was known before this read: an open Find Jobs learns the jobs the read brings as it draws
+  // them, and those are the news this check tells.
+  const before = jobAlert();
   const client = instance(token);
   const outcome = await readBoard((page) => readJobPage(client, page), 'newest');
   if (outcome.status === 'failed') {
@@ -45,14 +48,16 @@ export async function runJobAlertCheck(): Promise<number> {
   if (!signedIn() || alert === null || outcome.status === 'stopped') return 0;
   const days = clashDays(currentBook());
   const userId = store.getInt(KEYS.userId);
-  const result = alertMatches(records, alert.search, alert.known, (job) => clashText(job, days, userId) !== null);
-  if (!alert.primed) {
+  const known = before?.known ?? alert.known;
+  const primed = before?.primed ?? alert.primed;
+  const result = alertMatches(records, alert.search, known, (job) => clashText(job, days, userId) !== null);
+  if (!primed) {
     // Set while the board could not be read: what is listed now is not news.
     saveJobAlert({ search: alert.search, known: result.known, primed: true });
     return 0;
   }
   if (result.fresh.length === 0) {
-    if (result.known.join() !== alert.known.join()) saveJobAlert({ ...alert, known: result.known });
+    if (result.known.join() !== alert.known.join()) saveJobAlert({ ...alert, known: result.known, primed: true });
     return 0;
   }
   saveJobAlert({ search: alert.search, known: result.known, primed: true });

@@ -6,7 +6,8 @@ import { listDayFromToday } from '../../test/dutyFixtures';
 import { api, installHttp, type HttpStub } from '../../test/http';
 import { jobPage, makeJob as makeAnyJob, makeSlot, openJobListing } from '../../test/jobFixtures';
 import { renderApp, settle, signedIn, type AppHarness } from '../../test/render';
-import { JOB_ALERT_TASK, resumeJobAlerts, runJobAlertCheck } from '../alerts';
+import { JOB_ALERT_TASK, knowListedJobs, resumeJobAlerts, runJobAlertCheck } from '../alerts';
+import { getBoard, subscribeBoard } from '../board';
 import { EMPTY_SEARCH, NO_FILTERS, type Search } from '../rules';
 import { BOARD_KEY, JOB_ALERT_KEY, SEEN_JOBS_KEY } from '../storeKeys';
 
@@ -155,6 +156,23 @@ describe('what the alert knows', () => {
     http.mock.onGet(api('job/all?page=1')).reply(200, jobPage([casualty(12), clashing, casualty(1)], false));
     expect(await runJobAlertCheck()).toBe(1);
     expect(doubles.notifier.posted.map((n) => n.body)).toEqual(['1 new jobs match your search']);
+  });
+
+  test('a Find Jobs open during the check learns the jobs it brings as it draws them, and they are still told', async () => {
+    const old = [casualty(2), casualty(1)];
+    const doubles = await wakeForTask(
+      signedIn({ [BOARD_KEY]: JSON.stringify({ records: old, readAt: Date.now(), truncated: false }), [JOB_ALERT_KEY]: kept([2, 1]) }),
+    );
+    // What the open screen does each time the board changes: the listed jobs are no news to it.
+    const unsubscribe = subscribeBoard(() => knowListedJobs(getBoard().records));
+    try {
+      http.mock.onGet(api('job/all?page=1')).reply(200, jobPage([casualty(3), ...old], false));
+      expect(await runJobAlertCheck()).toBe(1);
+      expect(doubles.notifier.posted.map((n) => n.body)).toEqual(['1 new jobs match your search']);
+      expect(storedAlert(doubles).known).toEqual([3, 2, 1]);
+    } finally {
+      unsubscribe();
+    }
   });
 
   test('after a check the job listing counts the jobs it brought', async () => {
