@@ -54,6 +54,8 @@ export async function loadPart<T>(load: () => Promise<T>, name: string): Promise
       return await load();
     } catch (error) {
       if (attempt >= RETRY_DELAYS_MS.length) throw new PartLoadError(name, error);
+      // Said, so that a part that loads only on a later try (a file missing from the page) is seen.
+      console.warn(`${name} could not be loaded, trying again`, error);
       await wait(RETRY_DELAYS_MS[attempt]);
     }
   }
