@@ -134,12 +134,18 @@ export const SIGNED_IN_CODE_WAIT_MS = 3000;
  * With a stored session, resolves once the main screens' code is in, or a while has passed: drawn
  * before, they would show a placeholder first and then appear late. At once without a session.
  */
+let signedInStart: Promise<void> | null = null;
 function signedInCode(): Promise<void> {
-  if (store.getString(KEYS.accessToken) === null || signedInScreensReady()) return Promise.resolve();
-  return atMost(
-    SIGNED_IN_CODE_WAIT_MS,
-    prefetchSignedInScreens().catch(() => undefined),
-  );
+  if (store.getString(KEYS.accessToken) === null) return Promise.resolve();
+  // One wait for every caller: the code may be in before Home's picture, which the first drawing
+  // waits for too (a second caller that saw the code ready drew Home without it).
+  signedInStart ??= signedInScreensReady()
+    ? Promise.resolve()
+    : atMost(
+        SIGNED_IN_CODE_WAIT_MS,
+        prefetchSignedInScreens().catch(() => undefined),
+      );
+  return signedInStart;
 }
 
 // A signed-in start fetches the main screens' code as soon as the store is filled.
