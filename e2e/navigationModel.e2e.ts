@@ -8,7 +8,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import * as fc from 'fast-check';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { errorsOf, journeys, newPage, seedMember, startApp, type RunningApp } from './harness';
 import { placeOf } from './listPlace';
@@ -30,6 +30,19 @@ interface Real {
 }
 
 const visible = (page: Page, testId: string) => page.getByTestId(testId).first().isVisible();
+
+/**
+ * Visible and in front: an inactive tab stays drawn beneath the focused one (out of reach of the
+ * pointer), where Playwright still calls it visible.
+ */
+async function inFront(target: Locator): Promise<boolean> {
+  if (!(await target.isVisible())) return false;
+  return target.evaluate((node) => {
+    const box = node.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return hit !== null && node.contains(hit);
+  });
+}
 
 /** Changes the address inside the running app, as a link arriving while it runs. */
 async function openAddress(page: Page, address: string) {
@@ -116,12 +129,12 @@ const commands = [
   fc.constant(
     step('open an update', () => true, async ({ page }) => {
       const more = page.locator('[data-testid^="updates.card."][data-testid$=".read_more"]').first();
-      if (await more.isVisible()) await more.click();
+      if (await inFront(more)) await more.click();
     }),
   ),
   fc.constant(
     step('open Find Jobs', () => true, async ({ page }) => {
-      if (await visible(page, 'findjobs.open')) await page.getByTestId('findjobs.open').click();
+      if (await inFront(page.getByTestId('findjobs.open').first())) await page.getByTestId('findjobs.open').click();
     }),
   ),
   fc.constant(
