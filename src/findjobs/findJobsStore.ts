@@ -3,7 +3,7 @@
 import { useSyncExternalStore } from 'react';
 
 import type { Job } from '../core/jobTypes';
-import { store } from '../core/store';
+import { KEYS, store } from '../core/store';
 
 import { jobId, MAX_KNOWN_IDS, readSearch, type Search } from './rules';
 import { JOB_ALERT_KEY, SAVED_JOBS_KEY, SEEN_JOBS_KEY } from './storeKeys';
@@ -116,6 +116,8 @@ export function refreshSavedJobs(listed: readonly Job[]): void {
 }
 
 export function saveSeenIds(ids: readonly number[]): void {
+  // A screen closed by the session's end saves nothing: the store has just been cleared of the member.
+  if (store.getString(KEYS.accessToken) === null) return;
   void store.setArray(SEEN_JOBS_KEY, ids);
   notify();
 }
