@@ -28,7 +28,8 @@ const GROUPS = {
   },
   findjobs: {
     mutate: ['src/findjobs/*.ts', '!src/findjobs/index.ts'],
-    tests: ['src/findjobs/__tests__/{rules,alerts,board,resume.web}.test.ts?(x)'],
+    // Every unit test of the folder; the two screen tests are left out.
+    tests: ['src/findjobs/__tests__/!(FindJobs|JobDetail).test.ts?(x)'],
   },
 };
 
