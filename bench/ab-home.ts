@@ -1,7 +1,8 @@
 // Two web builds of this app side by side: with a stored session, navigation → every Home tile
 // laid out and Home's picture decoded, interleaved runs at 4x CPU. Prints each build's median and
 // their ratio, measured in the same run.
-// Run: npx tsx bench/ab-home.ts <dist A> <dist B>   (BENCH_RUNS=10)
+// Run: npx tsx bench/ab-home.ts <dist A> <dist B>   (BENCH_RUNS=10, BENCH_CPU=4: the main thread's slowdown,
+// BENCH_NET=fast4g: DevTools' Fast 4G, 9 Mbps down and 60 ms round trips, instead of loopback)
 import path from 'node:path';
 
 import { chromium, type Browser } from 'playwright-core';
@@ -12,13 +13,23 @@ import { APP_DIR, ratio, serve, spread, storedSession, type Served } from './har
 import { HOME_TILES, watchFor } from './start';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 10);
+const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);
+const NETWORKS = {
+  fast4g: { offline: false, latency: 60, downloadThroughput: (9 * 1024 * 1024) / 8, uploadThroughput: (1.5 * 1024 * 1024) / 8 },
+} as const;
+const NETWORK = process.env.BENCH_NET ? NETWORKS[process.env.BENCH_NET as keyof typeof NETWORKS] : undefined;
+if (process.env.BENCH_NET && !NETWORK) throw new Error(`BENCH_NET names no network: ${process.env.BENCH_NET} (${Object.keys(NETWORKS).join(', ')})`);
 
 async function homeRun(browser: Browser, served: Served, storageState: unknown): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, storageState: storageState as never, serviceWorkers: 'block' });
   const page = await context.newPage();
   page.setDefaultTimeout(60_000);
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  if (NETWORK) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', NETWORK);
+  }
   await page.addInitScript(watchFor({ tiles: HOME_TILES, within: 'home' }));
   await page.goto(served.baseUrl);
   await page.waitForFunction(() => (window as { __benchPainted?: number }).__benchPainted !== undefined);
@@ -45,7 +56,7 @@ async function main() {
     const [ma, mb] = [spread(times.a).median, spread(times.b).median];
     console.log(`A ${a}: ${times.a.map(Math.round).join(' ')} (median ${Math.round(ma)})`);
     console.log(`B ${b}: ${times.b.map(Math.round).join(' ')} (median ${Math.round(mb)})`);
-    console.log(`B / A: ${ratio(mb, ma)}`);
+    console.log(`B / A: ${ratio(mb, ma)} (${RUNS} interleaved runs each, ${CPU_SLOWDOWN}x CPU, ${process.env.BENCH_NET ?? 'loopback'})`);
   } finally {
     await browser.close();
     await servedA.close();

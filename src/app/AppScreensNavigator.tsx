@@ -75,8 +75,18 @@ export function AppScreensNavigator() {
 
   // After sign-in and at a start with a stored session: All Jobs warns of clashes from its first page.
   useEffect(() => afterNextPaint(() => void fillDutyBookInBackground(navigation)), [navigation]);
-  // The reminders follow the book while a member is signed in; logout cancels them.
-  useEffect(() => watchDutyReminders(), []);
+  // The reminders follow the book while a member is signed in; logout cancels them. The first pass
+  // reads the whole book: on the web it waits for Home's first frame, which shows no reminder.
+  useEffect(() => {
+    let stop: (() => void) | undefined;
+    const cancel = afterNextPaint(() => {
+      stop = watchDutyReminders();
+    });
+    return () => {
+      cancel();
+      stop?.();
+    };
+  }, []);
 
   return (
     <>
