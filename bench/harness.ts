@@ -15,6 +15,8 @@ import type { buildServer as BuildServer, RecordingSender as Sender } from '../s
 /** The app measured: this checkout, or another one of the same app (to measure an older version). */
 export const APP_DIR = path.resolve(process.env.BENCH_APP_DIR ?? ROOT);
 export const BARE_DIR = path.join(ROOT, 'bench', 'bare');
+/** The same stack drawing a Home like this app's first frame of it: what the stack alone costs for that screen. */
+export const BARE_HOME_DIR = path.join(ROOT, 'bench', 'bare-home');
 export const OUT = path.join(ROOT, 'bench', 'results');
 export const PAID_MEMBER = '9876543210';
 
@@ -24,7 +26,12 @@ export type Platform = 'web' | 'android';
  * Runs the offline Expo export of a project, with the settings its own build uses for that
  * platform (`env`); the output lands in bench/results/<name>.
  */
-export function exportTo(projectDir: string, platformName: Platform, name: string, env: Record<string, string> = {}): Promise<string> {
+export function exportTo(
+  projectDir: string,
+  platformName: Platform,
+  name: string,
+  env: Record<string, string> = {},
+): Promise<string> {
   const outDir = path.join(OUT, name);
   fs.rmSync(outDir, { recursive: true, force: true });
   return new Promise((resolve, reject) => {

@@ -53,7 +53,10 @@ async function main() {
     const file = path.join(dist, new URL(url).pathname);
     if (!consumers.has(file)) {
       const map = `${file}.map`;
-      consumers.set(file, fs.existsSync(map) ? new SourceMapConsumer(JSON.parse(fs.readFileSync(map, 'utf8')) as RawSourceMap) : null);
+      consumers.set(
+        file,
+        fs.existsSync(map) ? new SourceMapConsumer(JSON.parse(fs.readFileSync(map, 'utf8')) as RawSourceMap) : null,
+      );
     }
     return consumers.get(file) ?? null;
   };
@@ -64,7 +67,11 @@ async function main() {
   try {
     const session = await storedSession(browser, served);
     for (let run = 0; run < RUNS; run += 1) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, storageState: session, serviceWorkers: 'block' });
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        storageState: session,
+        serviceWorkers: 'block',
+      });
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -104,7 +111,9 @@ async function main() {
     await served.close();
   }
   const rows = [...totals.entries()].sort((a, b) => b[1] - a[1]).slice(0, TOP);
-  console.log(`\nSigned-in start to Home painted, ${RUNS} runs at 4x CPU, mean ${Math.round(paintedSum / RUNS)} ms; own time per run:\n`);
+  console.log(
+    `\nSigned-in start to Home painted, ${RUNS} runs at 4x CPU, mean ${Math.round(paintedSum / RUNS)} ms; own time per run:\n`,
+  );
   console.log(table([['code', 'ms'], ...rows.map(([key, ms]) => [key, (ms / RUNS).toFixed(1)])]));
 }
 

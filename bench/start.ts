@@ -4,7 +4,8 @@
 // runs interleaved. Prints min / median / max and the ratio of this app to the bare app:
 //   - navigation → the login text painted;
 //   - with a stored session, navigation → every Home tile painted, Home's picture decoded (the bare
-//     app: its login);
+//     app: its login; and the bare Home-like app, bench/bare-home: the same stack drawing those tiles
+//     and that picture in a tab as its first screen, its floor for that screen);
 //   - a repeat visit (the second load in the same browser profile, after the first had settled and
 //     this app's service worker had kept the shell) → the login, and Home with a stored session;
 //   - JS fetched before that paint: raw, gzip -9 and as sent;
@@ -19,16 +20,20 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { findChromium } from '../e2e/harness';
 import { ANDROID_EXPORT_ENV } from '../scripts/androidBuild';
+import { ROOT } from '../scripts/webbuild';
 
 import {
   APP_DIR,
   BARE_DIR,
+  BARE_HOME_DIR,
   buildAndServeWeb,
+  buildBaselineWeb,
   exportTo,
   filesUnder,
   gzipSize,
   PAID_MEMBER,
   ratio,
+  serve,
   spread,
   storedSession,
   table,
@@ -260,8 +265,9 @@ const bytes = (n: number) => n.toLocaleString('en-US');
 async function main(): Promise<void> {
   const executable = findChromium();
   if (!executable) throw new Error('No Chromium: apt-get install -y chromium, or set CHROMIUM_PATH');
-  console.log(`Building this app (${APP_DIR}) and the bare app (${BARE_DIR}) ...`);
-  const { app, bare } = await buildAndServeWeb();
+  console.log(`Building this app (${APP_DIR}), the bare app (${BARE_DIR}) and the bare Home-like app (${BARE_HOME_DIR}) ...`);
+  const [{ app, bare }, bareHomeDist] = await Promise.all([buildAndServeWeb(), buildBaselineWeb(BARE_HOME_DIR, 'bare-home-web')]);
+  const bareHome = await serve('bare-home', ROOT, bareHomeDist);
   const browser = await chromium.launch({
     executablePath: executable,
     headless: true,
@@ -269,7 +275,12 @@ async function main(): Promise<void> {
   });
   try {
     const session = await storedSession(browser, app);
-    const samples: Record<'appLogin' | 'bareLogin' | 'appHome', StartSample[]> = { appLogin: [], bareLogin: [], appHome: [] };
+    const samples: Record<'appLogin' | 'bareLogin' | 'appHome' | 'bareHome', StartSample[]> = {
+      appLogin: [],
+      bareLogin: [],
+      appHome: [],
+      bareHome: [],
+    };
     const repeats: Record<'appLogin' | 'bareLogin' | 'appHome', number[]> = { appLogin: [], bareLogin: [], appHome: [] };
     const login: Target = { text: 'LOGIN' };
     const home: Target = { tiles: HOME_TILES, within: 'home' };
@@ -281,6 +292,7 @@ async function main(): Promise<void> {
       for (const which of order) {
         if (which === 'bare') {
           samples.bareLogin.push(await startRun(browser, bare, login));
+          samples.bareHome.push(await startRun(browser, bareHome, home));
           repeats.bareLogin.push(await repeatRun(browser, bare, login));
         } else {
           samples.appLogin.push(await startRun(browser, app, login));
@@ -299,6 +311,7 @@ async function main(): Promise<void> {
     const appLogin = paint('appLogin');
     const bareLogin = paint('bareLogin');
     const appHome = paint('appHome');
+    const bareHomePaint = paint('bareHome');
     const rows = [
       ['figure', 'this app', 'bare app', 'ratio', 'goal'],
       ['login painted, ms min/median/max', ms(appLogin), ms(bareLogin), ratio(appLogin.median, bareLogin.median), '≤ 1.08'],
@@ -309,12 +322,26 @@ async function main(): Promise<void> {
         ratio(appHome.median, bareLogin.median),
         '≤ 1.15',
       ],
+      [
+        'the same, against the bare Home-like app, ms',
+        ms(appHome),
+        `${ms(bareHomePaint)} (Home-like)`,
+        ratio(appHome.median, bareHomePaint.median),
+        '',
+      ],
+      ['bare Home-like ÷ bare login (the stack alone)', '', '', ratio(bareHomePaint.median, bareLogin.median), ''],
     ];
     const repeatLogin = spread(repeats.appLogin);
     const repeatBare = spread(repeats.bareLogin);
     const repeatHome = spread(repeats.appHome);
     rows.push(
-      ['repeat visit → login painted, ms', ms(repeatLogin), ms(repeatBare), ratio(repeatLogin.median, repeatBare.median), '≤ 1.05'],
+      [
+        'repeat visit → login painted, ms',
+        ms(repeatLogin),
+        ms(repeatBare),
+        ratio(repeatLogin.median, repeatBare.median),
+        '≤ 1.05',
+      ],
       [
         'repeat visit, stored session → Home, ms',
         ms(repeatHome),
@@ -359,6 +386,7 @@ async function main(): Promise<void> {
     await browser.close();
     await app.close();
     await bare.close();
+    await bareHome.close();
   }
 }
 
