@@ -110,11 +110,11 @@ describe('what the visit keeps as seen, and what it shows as new', () => {
   });
 
   test('a later visit shows the jobs listed since as new; after the whole read the seen ids are exactly those listed', async () => {
-    // The copy is from yesterday: today's visit reads the whole board, which no longer has job 3.
+    // The copy is from yesterday: today's visit reads the whole board, which no longer has job 1.
     const before = jobsFrom(22, 20);
     await start({
-      [SEEN_JOBS_KEY]: JSON.stringify([...idsOf(before), 3]),
-      ...keptBoard([...before, job(3)], yesterday()),
+      [SEEN_JOBS_KEY]: JSON.stringify([...idsOf(before), 1]),
+      ...keptBoard([...before, job(1)], yesterday()),
     });
     const jobs = [job(24), job(23), ...before];
     const service = serve(jobs);
