@@ -4,7 +4,7 @@ import type { Job } from '../../core/jobTypes';
 import { installPlatformDoubles, type PlatformDoubles } from '../../core/platform/doubles';
 import type { AnyNavigation } from '../../core/session';
 import { store } from '../../core/store';
-import { saveBook } from '../../duties/dutyBookStore';
+import { keepInterestedRecords } from '../../duties';
 import { acceptedJob, fromToday, slotBetween, storedBook } from '../../test/dutyFixtures';
 import { installHttp, type HttpStub } from '../../test/http';
 import { makeJob } from '../../test/jobFixtures';
@@ -264,7 +264,7 @@ describe('clash lines', () => {
   const duty = acceptedJob(61, [slotBetween(fromToday(3, 8), fromToday(3, 20))]);
   const sameDay = [slotBetween(fromToday(3, 10), fromToday(3, 14))];
 
-  test('a job over a duty of the book has its line; the member\'s own job and another day do not; the book redraws them', async () => {
+  test('a job over a duty of the book has its line; the member\'s own job and another day do not; a change of the book redraws them', async () => {
     await start(storedBook([duty], today()));
     const jobs = [
       job(43, { time_slots: [slotBetween(fromToday(5, 10), fromToday(5, 14))] }),
@@ -280,9 +280,9 @@ describe('clash lines', () => {
     // The clashing job is found by the search's "clashes" mark too.
     expect(hook.result.current.index.items.filter((item) => item.clashes).map((item) => item.job.id)).toEqual([41]);
 
-    // The duty dropped from the book: the line goes.
-    act(() => saveBook({ refreshed_at: today(), jobs: [] }));
+    // Accepted on a duty of day 5 (seen on the interested list): job 43 clashes now too.
+    act(() => keepInterestedRecords([acceptedJob(62, [slotBetween(fromToday(5, 8), fromToday(5, 20))])]));
     await settle();
-    expect(hook.result.current.clashes.size).toBe(0);
+    expect([...hook.result.current.clashes.keys()]).toEqual([43, 41]);
   });
 });
