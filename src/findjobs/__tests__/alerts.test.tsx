@@ -146,11 +146,11 @@ describe('the alert switch', () => {
   });
 
   test.each([
-    ['granted', () => undefined, 'on'],
-    ['refused', (d: PlatformDoubles) => (d.notifier.permissionAnswer = false), 'denied'],
-    ['the request fails', (d: PlatformDoubles) => (d.notifier.permissionFailure = new Error('no')), 'failed'],
-    ['the task cannot start', (d: PlatformDoubles) => (d.tasks.startFailure = new Error('restricted')), 'failed'],
-  ])('turning it on, permission or scheduler %s, answers %s', async (_, prepare, outcome) => {
+    ['granted', 'on', () => undefined],
+    ['refused', 'denied', (d: PlatformDoubles) => (d.notifier.permissionAnswer = false)],
+    ['the request fails', 'failed', (d: PlatformDoubles) => (d.notifier.permissionFailure = new Error('no'))],
+    ['the task cannot start', 'failed', (d: PlatformDoubles) => (d.tasks.startFailure = new Error('restricted'))],
+  ])('turning it on, permission or scheduler %s: %s', async (_, outcome, prepare) => {
     const doubles = await wakeForTask(signedIn());
     prepare(doubles);
     expect(await turnJobAlertOn(EMPTY_SEARCH, [casualty(1)], true)).toBe(outcome);
