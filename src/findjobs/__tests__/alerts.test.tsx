@@ -6,7 +6,15 @@ import { listDayFromToday } from '../../test/dutyFixtures';
 import { api, installHttp, type HttpStub } from '../../test/http';
 import { jobPage, makeJob as makeAnyJob, makeSlot, openJobListing } from '../../test/jobFixtures';
 import { renderApp, settle, signedIn, type AppHarness } from '../../test/render';
-import { JOB_ALERT_TASK, knowListedJobs, resumeJobAlerts, runJobAlertCheck } from '../alerts';
+import {
+  JOB_ALERT_TASK,
+  keepAlertSearch,
+  knowListedJobs,
+  resumeJobAlerts,
+  runJobAlertCheck,
+  turnJobAlertOff,
+  turnJobAlertOn,
+} from '../alerts';
 import { getBoard, subscribeBoard } from '../board';
 import { EMPTY_SEARCH, NO_FILTERS, type Search } from '../rules';
 import { BOARD_KEY, JOB_ALERT_KEY, SEEN_JOBS_KEY } from '../storeKeys';
@@ -136,6 +144,29 @@ describe('the alert switch', () => {
     expect(app.doubles.tasks.started.size).toBe(0);
     expect(app.doubles.storage.data.has(JOB_ALERT_KEY)).toBe(false);
   });
+
+  test.each([
+    ['granted', 'on', () => undefined],
+    ['refused', 'denied', (d: PlatformDoubles) => (d.notifier.permissionAnswer = false)],
+    ['the request fails', 'failed', (d: PlatformDoubles) => (d.notifier.permissionFailure = new Error('no'))],
+    ['the task cannot start', 'failed', (d: PlatformDoubles) => (d.tasks.startFailure = new Error('restricted'))],
+  ])('turning it on, permission or scheduler %s: %s', async (_, outcome, prepare) => {
+    const doubles = await wakeForTask(signedIn());
+    prepare(doubles);
+    expect(await turnJobAlertOn(EMPTY_SEARCH, [casualty(1)], true)).toBe(outcome);
+    expect(doubles.storage.data.has(JOB_ALERT_KEY)).toBe(outcome === 'on');
+  });
+
+  test('the kept search follows the screen only while an alert is on', async () => {
+    const doubles = await wakeForTask(signedIn());
+    keepAlertSearch({ ...EMPTY_SEARCH, query: 'കോട്ടയം' });
+    expect(doubles.storage.data.has(JOB_ALERT_KEY)).toBe(false);
+
+    await store.setString(JOB_ALERT_KEY, kept([2, 1]));
+    keepAlertSearch({ ...EMPTY_SEARCH, query: 'കോട്ടയം' });
+    await settle();
+    expect(storedAlert(doubles)).toEqual({ search: { ...EMPTY_SEARCH, query: 'കോട്ടയം' }, known: [2, 1], primed: true });
+  });
 });
 
 describe('what the alert knows', () => {
@@ -153,9 +184,9 @@ describe('what the alert knows', () => {
     const doubles = await wakeForTask(
       signedIn({ duty_book: JSON.stringify(book), [JOB_ALERT_KEY]: kept([1], { query: 'casualty', filters: { ...NO_FILTERS, hideClosed: true, noClash: true } }) }),
     );
-    http.mock.onGet(api('job/all?page=1')).reply(200, jobPage([casualty(12), clashing, casualty(1)], false));
-    expect(await runJobAlertCheck()).toBe(1);
-    expect(doubles.notifier.posted.map((n) => n.body)).toEqual(['1 new jobs match your search']);
+    http.mock.onGet(api('job/all?page=1')).reply(200, jobPage([casualty(13), casualty(12), clashing, casualty(1)], false));
+    expect(await runJobAlertCheck()).toBe(2);
+    expect(doubles.notifier.posted.map((n) => n.body)).toEqual(['2 new jobs match your search']);
   });
 
   test('a Find Jobs open during the check learns the jobs it brings as it draws them, and they are still told', async () => {
@@ -192,6 +223,40 @@ describe('what the alert knows', () => {
     });
     await waitFor(() => expect(app.screen.getByTestId('findjobs.open.count')).toBeTruthy());
     expect(app.screen.getByTestId('findjobs.open.count')).toHaveTextContent('2');
+  });
+
+  test.each([
+    ['jobs known before and not listed now stay known', kept([3, 2, 1]), [4], [4, 3, 2, 1], 0],
+    ['a job listed is no news', kept([1]), [2, 1], [2, 1], 0],
+    [
+      'an alert set unread is primed by a listing it knows already',
+      JSON.stringify({ search: EMPTY_SEARCH, known: [1], primed: false }),
+      [1],
+      [2, 1],
+      1,
+    ],
+  ])('jobs seen listed: %s', async (_, alert, listed, board, told) => {
+    const doubles = await wakeForTask(signedIn({ [JOB_ALERT_KEY]: alert }));
+    knowListedJobs(listed.map((id) => casualty(id)));
+    http.mock.onGet(api('job/all?page=1')).reply(200, jobPage(board.map((id) => casualty(id)), false));
+    expect(await runJobAlertCheck()).toBe(told);
+    expect(doubles.notifier.posted).toHaveLength(told);
+  });
+
+  test('new jobs that match nothing are learnt too, and each job told is news once', async () => {
+    const ward = (id: number) => makeJob({ id, title: `Ward ${id}` });
+    const doubles = await wakeForTask(signedIn({ [JOB_ALERT_KEY]: kept([1], { query: 'casualty' }) }));
+    const board = (...jobs: ReturnType<typeof makeJob>[]) => http.mock.onGet(api('job/all?page=1')).reply(200, jobPage(jobs, false));
+
+    board(ward(5), casualty(1));
+    expect(await runJobAlertCheck()).toBe(0);
+    // Any job matches now: the ward job was listed before, only the one after it is news.
+    keepAlertSearch(EMPTY_SEARCH);
+    board(casualty(6), ward(5), casualty(1));
+    expect(await runJobAlertCheck()).toBe(1);
+    board(ward(7), casualty(6), ward(5), casualty(1));
+    expect(await runJobAlertCheck()).toBe(1);
+    expect(doubles.notifier.posted.map((n) => n.body)).toEqual(['1 new jobs match your search', '1 new jobs match your search']);
   });
 });
 
@@ -290,6 +355,32 @@ describe('the background check', () => {
     expect(await check).toBe(0);
     expect(doubles.notifier.posted).toEqual([]);
     expect(doubles.storage.data.has(JOB_ALERT_KEY)).toBe(false);
+  });
+
+  test('the alert turned off while the page was on its way: nothing told, nothing kept', async () => {
+    const doubles = await wakeForTask(signedIn({ [JOB_ALERT_KEY]: kept([]) }));
+    let answer: (value: [number, unknown]) => void = () => undefined;
+    http.mock.onGet(api('job/all?page=1')).reply(() => new Promise((resolve) => (answer = resolve)));
+    const check = runJobAlertCheck();
+    await settle();
+    await turnJobAlertOff();
+    answer([200, jobPage([casualty(9)], false)]);
+    expect(await check).toBe(0);
+    expect(doubles.notifier.posted).toEqual([]);
+    expect(doubles.storage.data.has(JOB_ALERT_KEY)).toBe(false);
+  });
+
+  test.each([
+    ['no session, an alert kept', { [JOB_ALERT_KEY]: kept([1]) }],
+    ['a session, no alert', signedIn()],
+  ])('a start with %s starts no check, yet names its body: a check the system kept stops at its next run', async (_, stored) => {
+    const doubles = await wakeForTask(stored);
+    expect(doubles.tasks.started.size).toBe(0);
+    // The system still runs a check started before (the phone keeps it past the app's end).
+    await doubles.tasks.start(JOB_ALERT_TASK, 30);
+    expect(await doubles.tasks.run(JOB_ALERT_TASK)).toBe(true);
+    expect(doubles.tasks.started.size).toBe(0);
+    expect(http.requests()).toEqual([]);
   });
 });
 
