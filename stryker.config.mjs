@@ -28,8 +28,9 @@ const GROUPS = {
   },
   findjobs: {
     mutate: ['src/findjobs/*.ts', '!src/findjobs/index.ts'],
-    // Every unit test of the folder; the two screen tests are left out.
-    tests: ['src/findjobs/__tests__/!(FindJobs|JobDetail).test.ts?(x)'],
+    // Every unit test of the folder; the two screen tests are left out. Near me's alert test checks
+    // the distance the alert check applies.
+    tests: ['src/findjobs/__tests__/!(FindJobs|JobDetail).test.ts?(x)', 'src/findjobs/near/__tests__/nearAlert.test.ts'],
   },
 };
 
