@@ -5,7 +5,7 @@
 import { instance } from '../core/api/client';
 import { platform } from '../core/platform';
 import { KEYS, store } from '../core/store';
-import { clashDays, clashText , currentBook } from '../duties';
+import { clashDays, clashText, currentBook } from '../duties';
 
 import { getBoard, readBoard } from './board';
 import { readJobPage } from './findJobsApi';
@@ -86,6 +86,7 @@ export type AlertOutcome = 'on' | 'denied' | 'failed';
  * are the board as read (false after a failed read: the first check then learns the board).
  */
 export async function turnJobAlertOn(search: Search, listed: readonly unknown[], read: boolean): Promise<AlertOutcome> {
+  const session = store.getString(KEYS.accessToken);
   let granted: boolean;
   try {
     granted = await platform().notifier.requestPermission();
@@ -94,6 +95,9 @@ export async function turnJobAlertOn(search: Search, listed: readonly unknown[],
     return 'failed';
   }
   if (!granted) return 'denied';
+  // The session may have ended while the question was open: the cleared store keeps no alert of
+  // that member for the next one.
+  if (session === null || store.getString(KEYS.accessToken) !== session) return 'failed';
   saveJobAlert({ search, known: knownIds(listed), primed: read });
   try {
     await startTask();

@@ -157,6 +157,20 @@ describe('the alert switch', () => {
     expect(doubles.storage.data.has(JOB_ALERT_KEY)).toBe(outcome === 'on');
   });
 
+  test('a session ended while the permission was asked keeps no alert for the next member', async () => {
+    const doubles = await wakeForTask(signedIn());
+    let answer: (granted: boolean) => void = () => undefined;
+    doubles.notifier.requestPermission = () => new Promise<boolean>((resolve) => (answer = resolve));
+    const outcome = turnJobAlertOn(EMPTY_SEARCH, [casualty(1)], true);
+    // The logout clears the store while the browser's question is still open.
+    await store.clearStore();
+    answer(true);
+    expect(await outcome).toBe('failed');
+    await settle();
+    expect(doubles.storage.data.has(JOB_ALERT_KEY)).toBe(false);
+    expect(doubles.tasks.started.size).toBe(0);
+  });
+
   test('the kept search follows the screen only while an alert is on', async () => {
     const doubles = await wakeForTask(signedIn());
     keepAlertSearch({ ...EMPTY_SEARCH, query: 'കോട്ടയം' });
