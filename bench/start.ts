@@ -281,7 +281,12 @@ async function main(): Promise<void> {
       appHome: [],
       bareHome: [],
     };
-    const repeats: Record<'appLogin' | 'bareLogin' | 'appHome', number[]> = { appLogin: [], bareLogin: [], appHome: [] };
+    const repeats: Record<'appLogin' | 'bareLogin' | 'appHome' | 'bareHome', number[]> = {
+      appLogin: [],
+      bareLogin: [],
+      appHome: [],
+      bareHome: [],
+    };
     const login: Target = { text: 'LOGIN' };
     const home: Target = { tiles: HOME_TILES, within: 'home' };
     // One warm-up of each, not counted: the first navigation of a browser pays for its own start.
@@ -293,6 +298,7 @@ async function main(): Promise<void> {
         if (which === 'bare') {
           samples.bareLogin.push(await startRun(browser, bare, login));
           samples.bareHome.push(await startRun(browser, bareHome, home));
+          repeats.bareHome.push(await repeatRun(browser, bareHome, home));
           repeats.bareLogin.push(await repeatRun(browser, bare, login));
         } else {
           samples.appLogin.push(await startRun(browser, app, login));
@@ -334,6 +340,7 @@ async function main(): Promise<void> {
     const repeatLogin = spread(repeats.appLogin);
     const repeatBare = spread(repeats.bareLogin);
     const repeatHome = spread(repeats.appHome);
+    const repeatBareHome = spread(repeats.bareHome);
     rows.push(
       [
         'repeat visit → login painted, ms',
@@ -348,6 +355,13 @@ async function main(): Promise<void> {
         `${ms(repeatBare)} (login)`,
         ratio(repeatHome.median, repeatBare.median),
         '≤ 1.05',
+      ],
+      [
+        'the same, against the bare Home-like app, ms',
+        ms(repeatHome),
+        `${ms(repeatBareHome)} (Home-like)`,
+        ratio(repeatHome.median, repeatBareHome.median),
+        '',
       ],
     );
     for (const [label, key] of [
