@@ -194,17 +194,19 @@ describe('sorts', () => {
 });
 
 describe('jobs without the sorted value', () => {
-  // Listed first, so that a sort that does not move them down leaves them on top.
+  // Listed first, so that a sort that does not move them down leaves them on top; a payment of 0 is
+  // a value, above them.
   const jobs: ListedJob[] = [
+    makeJob({ id: 5, time_slots: [makeSlot({ from_date: '2027-01-13' })], total_payment: 0, total_hours: 8 }),
     { id: 1, title: 'undated, unpaid', time_slots: [], total_payment: 'ask', total_hours: 8 } as unknown as ListedJob,
     { id: 2, title: 'no hours', time_slots: 'soon', total_payment: 'ask', total_hours: 0 } as unknown as ListedJob,
     makeJob({ id: 3, time_slots: [makeSlot({ from_date: '2027-01-12' })], total_payment: 100, total_hours: 8 }),
     makeJob({ id: 4, time_slots: [makeSlot({ from_date: '2027-01-11' })], total_payment: 50, total_hours: 8 }),
   ];
   test.each<[SortKey, number[]]>([
-    ['soonest', [4, 3, 1, 2]],
-    ['pay', [3, 4, 1, 2]],
-    ['hourly', [3, 4, 1, 2]],
+    ['soonest', [4, 3, 5, 1, 2]],
+    ['pay', [3, 4, 5, 1, 2]],
+    ['hourly', [3, 4, 5, 1, 2]],
   ])('go last under "%s", in the order they were listed', (sort, expected) => {
     expect(ids(jobs, search({ sort }))).toEqual(expected);
   });
