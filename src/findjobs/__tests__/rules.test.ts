@@ -5,21 +5,28 @@ import {
   alertMatches,
   alertText,
   dayKey,
+  dayKeyOf,
+  dutySpans,
   EMPTY_SEARCH,
   findJobs,
+  firstDutyStart,
+  hourlyRate,
   foldText,
   indexJob,
+  jobId,
   KNOWN_RUN,
   knownIds,
   MAX_KNOWN_IDS,
   MAX_SEEN_IDS,
   matchLine,
+  momentKey,
   readingLine,
   newSinceVisit,
   NO_FILTERS,
   readSearch,
   seenAfterVisit,
   SearchIndex,
+  showDay,
   type Filters,
   type ListedJob,
   type Search,
@@ -148,6 +155,7 @@ describe('filters', () => {
     ['a one-digit month in the record reads as a day', { from: '2026-01-05', to: '2026-01-05' }, [4]],
     ['minimum payment, numbers and texts of digits', { minPayment: 5000 }, [1, 3, 6]],
     ['minimum payment equal to the payment passes', { minPayment: 8000 }, [3]],
+    ['a minimum of 0 still asks for a readable payment', { minPayment: 0 }, [1, 2, 3, 6]],
     ['food: only exactly "yes"', { food: true }, [1, 4, 6]],
     ['accommodation', { accommodation: true }, [2, 3, 4]],
     ['no MLC: anything but exactly "yes"', { noMlc: true }, [2, 3, 4, 5]],
@@ -182,6 +190,69 @@ describe('sorts', () => {
     ['hourly', [3, 1, 6, 2, 4, 5]],
   ])('%s', (sort, expected) => {
     expect(ids(jobs, search({ sort }))).toEqual(expected);
+  });
+});
+
+describe('jobs without the sorted value', () => {
+  // Listed first, so that a sort that does not move them down leaves them on top; a payment of 0 is
+  // a value, above them.
+  const jobs: ListedJob[] = [
+    makeJob({ id: 5, time_slots: [makeSlot({ from_date: '2027-01-13' })], total_payment: 0, total_hours: 8 }),
+    { id: 1, title: 'undated, unpaid', time_slots: [], total_payment: 'ask', total_hours: 8 } as unknown as ListedJob,
+    { id: 2, title: 'no hours', time_slots: 'soon', total_payment: 'ask', total_hours: 0 } as unknown as ListedJob,
+    makeJob({ id: 3, time_slots: [makeSlot({ from_date: '2027-01-12' })], total_payment: 100, total_hours: 8 }),
+    makeJob({ id: 4, time_slots: [makeSlot({ from_date: '2027-01-11' })], total_payment: 50, total_hours: 8 }),
+  ];
+  test.each<[SortKey, number[]]>([
+    ['soonest', [4, 3, 5, 1, 2]],
+    ['pay', [3, 4, 5, 1, 2]],
+    ['hourly', [3, 4, 5, 1, 2]],
+  ])('go last under "%s", in the order they were listed', (sort, expected) => {
+    expect(ids(jobs, search({ sort }))).toEqual(expected);
+  });
+
+  test.each<[string, unknown, unknown, number | null]>([
+    ['payment per hour', 6000, 12, 500],
+    ['texts of digits', '4,500', '2.5', 1800],
+    ['a payment that is no amount', 'ask', 8, null],
+    ['hours that are no amount', 6000, 'eight', null],
+    ['no hours', 6000, 0, null],
+    ['hours below zero', 6000, -2, null],
+    ['no payment at all', undefined, 8, null],
+  ])('the hourly rate: %s', (_, total_payment, total_hours, rate) => {
+    expect(hourlyRate({ total_payment, total_hours })).toBe(rate);
+  });
+});
+
+describe('sorting a board of thousands of jobs', () => {
+  // Few distinct payments and days, so that most jobs tie with many others far apart in the list.
+  const board: ListedJob[] = Array.from({ length: 3000 }, (_, at) =>
+    makeJob({
+      id: at + 1,
+      total_payment: at % 11 === 0 ? ('ask' as unknown as number) : 1000 * (1 + ((at * 7) % 5)),
+      total_hours: 4 + ((at * 3) % 3) * 4,
+      time_slots: at % 13 === 0 ? [] : [makeSlot({ from_date: `2027-01-${String(10 + ((at * 5) % 7)).padStart(2, '0')}` })],
+    }),
+  );
+  const items = board.map((job, at) => indexJob(job, at, false, NOW));
+  type Item = (typeof items)[number];
+  test.each<[SortKey, (item: Item) => number | string | null, boolean]>([
+    ['soonest', (item) => item.start, false],
+    ['pay', (item) => item.pay, true],
+    ['hourly', (item) => item.hourly, true],
+  ])('"%s" keeps ties in the order the service sent them', (sort, value, descending) => {
+    const found = new SearchIndex(items).find(search({ sort }));
+    expect(new Set(found.map((item) => item.job.id)).size).toBe(board.length);
+    const misplaced = found.slice(1).filter((b, at) => {
+      const a = found[at];
+      const [x, y] = [value(a), value(b)];
+      if (x === null || y === null) return y !== null || (x === null && a.order > b.order);
+      return x === y ? a.order > b.order : (x < y) === descending;
+    });
+    expect(misplaced).toEqual([]);
+    // The board holds ties and jobs without the value, or the check above would prove little.
+    expect(found.filter((item) => value(item) === null).length).toBeGreaterThan(100);
+    expect(new Set(found.map(value)).size).toBeLessThan(40);
   });
 });
 
@@ -472,6 +543,17 @@ describe('what the alert and the visits remember', () => {
     expect(alertMatches(listed, EMPTY_SEARCH, known, () => false, NOW).fresh).toEqual([50]);
   });
 
+  test('a new job among the known ones starts the count of known jobs again', () => {
+    // Nine known, a new one, one known, another new one: no ten known in a row, so the walk reaches it.
+    const known = board(KNOWN_RUN, 40).map((job) => job.id);
+    const listed = [{ id: 50 }, ...board(KNOWN_RUN - 1, 40), { id: 51 }, { id: 31 }, { id: 52 }];
+    expect(alertMatches(listed, EMPTY_SEARCH, known, () => false, NOW).fresh).toEqual([50, 51, 52]);
+  });
+
+  test('records without an id are not known', () => {
+    expect(knownIds([{ id: 3 }, { title: 'ജനറൽ ആശുപത്രി' }, null, { id: '2' }, { id: 3 }])).toEqual([3, 2]);
+  });
+
   test('seen ids are bounded, the newest kept', () => {
     const earlier = board(MAX_SEEN_IDS, 30000).map((job) => job.id);
     const seen = seenAfterVisit(earlier, board(10, 40000), false);
@@ -492,5 +574,145 @@ describe('what the alert and the visits remember', () => {
     [3, 218, 'Reading jobs… 3 of 218 pages'],
   ])('reading line %d of %s', (read, total, text) => {
     expect(readingLine(read, total)).toBe(text);
+  });
+});
+
+describe('duty days as the records write them', () => {
+  const spanOf = (slot: Record<string, unknown>) => dutySpans({ time_slots: [{ from_date: '2027-01-11', to_date: '2027-01-11', ...slot }] });
+  // An unreadable start reads as the day's first minute, an unreadable end as its last.
+  test.each<[string, Record<string, unknown>, string, string]>([
+    ['morning to evening', { from_time: '08:00', from_time_format: 'AM', to_time: '08:00', to_time_format: 'PM' }, '2027-01-11 0480', '2027-01-11 1200'],
+    ['a one-digit hour and spaces around', { from_time: ' 8:05 ', from_time_format: ' am ', to_time: '11:59', to_time_format: 'PM' }, '2027-01-11 0485', '2027-01-11 1439'],
+    ['no hour 0 on the 12-hour clock', { from_time: '00:30', from_time_format: 'AM', to_time: '13:00', to_time_format: 'PM' }, '2027-01-11 0000', '2027-01-11 1440'],
+    ['no minute 60', { from_time: '08:60', from_time_format: 'AM', to_time: '09:75', to_time_format: 'PM' }, '2027-01-11 0000', '2027-01-11 1440'],
+    ['a suffix other than AM or PM', { from_time: '08:00', from_time_format: 'XM', to_time: '08:00' }, '2027-01-11 0000', '2027-01-11 1440'],
+    ['times without their colon or with seconds', { from_time: '0800', from_time_format: 'AM', to_time: '08:00:00', to_time_format: 'PM' }, '2027-01-11 0000', '2027-01-11 1440'],
+    ['a three-digit hour', { from_time: '108:00', from_time_format: 'AM', to_time: '1:000', to_time_format: 'PM' }, '2027-01-11 0000', '2027-01-11 1440'],
+  ])('%s', (_, slot, start, end) => {
+    expect(spanOf(slot)).toEqual([{ fromDay: '2027-01-11', toDay: '2027-01-11', start, end }]);
+  });
+
+  test.each<[string, unknown, string]>([
+    ['the next day', '2027-01-12', '2027-01-12'],
+    ['the same day', '2027-01-11', '2027-01-11'],
+    ['an end day before the start: one day', '2027-01-10', '2027-01-11'],
+    ['an unreadable end day: one day', '12-01-2027', '2027-01-11'],
+    ['no end day: one day', undefined, '2027-01-11'],
+  ])('ending %s', (_, to_date, toDay) => {
+    expect(dutySpans({ time_slots: [{ from_date: '2027-01-11', to_date }] }).map((span) => [span.fromDay, span.toDay])).toEqual([['2027-01-11', toDay]]);
+  });
+
+  test('slots that are not records, or name no real day, are left out', () => {
+    const time_slots = [null, 'soon', 7, { from_date: '2027-02-29' }, { from_date: '2027-03-01', from_time: '09:00', from_time_format: 'PM' }, []];
+    expect(dutySpans({ time_slots })).toEqual([{ fromDay: '2027-03-01', toDay: '2027-03-01', start: '2027-03-01 1260', end: '2027-03-01 1440' }]);
+    expect(firstDutyStart({ time_slots })).toBe('2027-03-01 1260');
+    expect(dutySpans({ time_slots: { from_date: '2027-03-01' } })).toEqual([]);
+    expect(firstDutyStart({ time_slots: [] })).toBeNull();
+  });
+
+  test('the first duty start is the earliest, whatever order the days are listed in', () => {
+    const at = (from_date: string, from_time: string, from_time_format: string) => ({ from_date, from_time, from_time_format });
+    expect(firstDutyStart({ time_slots: [at('2027-01-12', '08:00', 'AM'), at('2027-01-11', '09:00', 'PM'), at('2027-01-11', '10:00', 'AM'), at('2027-01-13', '01:00', 'AM')] })).toBe('2027-01-11 0600');
+  });
+
+  test('a day ending at this very minute has ended; one a minute later has not', () => {
+    const job = (to_time: string) => makeJob({ time_slots: [makeSlot({ from_date: '2027-01-04', from_time: '08:00', to_date: '2027-01-04', to_time, to_time_format: 'AM' })] });
+    expect(indexJob(job('10:00'), 0, false, '2027-01-04 0600').finished).toBe(true);
+    expect(indexJob(job('10:01'), 0, false, '2027-01-04 0600')).toMatchObject({ finished: false, start: '2027-01-04 0480' });
+  });
+
+  test('a job goes by its first day not ended, however many days follow', () => {
+    const days = ['2027-01-03', '2027-01-11', '2027-01-12', '2027-01-18'].map((from_date) => makeSlot({ from_date, to_date: from_date }));
+    expect(indexJob(makeJob({ time_slots: days }), 0, false, '2027-01-04 0600').start).toBe('2027-01-11 0480');
+  });
+
+  test('a day without a readable end runs to midnight', () => {
+    const job = makeJob({ time_slots: [makeSlot({ from_date: '2027-01-04', to_time: '', to_time_format: '' })] });
+    expect(indexJob(job, 0, false, '2027-01-04 1439').finished).toBe(false);
+    expect(indexJob(job, 0, false, '2027-01-05 0000').finished).toBe(true);
+  });
+});
+
+describe('days and moments as keys', () => {
+  test.each([
+    ['2026-10-10', '2026-10-10'],
+    ['2026-9-9', '2026-09-09'],
+    [' 2026-12-24 ', '2026-12-24'],
+    ['2026-12-31', '2026-12-31'],
+    ['2028-02-29', '2028-02-29'],
+    ['2026-04-31', null],
+    ['2026-13-01', null],
+    ['2026-00-10', null],
+    ['2026-01-00', null],
+    ['12026-12-24', null],
+    ['2026-12-245', null],
+    ['2026-012-24', null],
+    ['x2026-12-24', null],
+    ['2026-12-24x', null],
+    ['2026/12/24', null],
+  ])('day %j', (text, key) => {
+    expect(dayKey(text)).toBe(key);
+  });
+
+  test('a local moment as a key, and a key as the app shows the day', () => {
+    expect(momentKey(new Date(2027, 0, 4, 10, 5))).toBe('2027-01-04 0605');
+    expect(momentKey(new Date(2026, 11, 31, 23, 59))).toBe('2026-12-31 1439');
+    expect(momentKey(new Date(2027, 9, 9, 0, 0))).toBe('2027-10-09 0000');
+    expect(dayKeyOf(new Date(2027, 10, 30, 23, 30))).toBe('2027-11-30');
+    expect(showDay('2027-01-04')).toBe('04-01-2027');
+  });
+});
+
+describe('ids of records', () => {
+  test.each<[unknown, number | null]>([
+    [{ id: 5 }, 5],
+    [{ id: 0 }, 0],
+    [{ id: -1 }, null],
+    [{ id: 1.5 }, null],
+    [{ id: 2 ** 53 }, null],
+    [{ id: '42' }, 42],
+    [{ id: '007' }, 7],
+    [{ id: '123456789012345' }, 123456789012345],
+    [{ id: '1234567890123456' }, null],
+    [{ id: ' 5' }, null],
+    [{ id: '5a' }, null],
+    [{ id: '' }, null],
+    [{ id: true }, null],
+    [{ id: [7] }, null],
+    [{}, null],
+    [null, null],
+    [5, null],
+  ])('%j', (record, id) => {
+    expect(jobId(record)).toBe(id);
+  });
+});
+
+describe('a stored search read back, field by field', () => {
+  test.each<[unknown, number | null]>([
+    [0, 0],
+    [2500.5, 2500.5],
+    [-1, null],
+    ['5000', null],
+    [Infinity, null],
+    [NaN, null],
+  ])('a minimum payment of %p', (minPayment, kept) => {
+    expect(readSearch({ filters: { minPayment } }).filters.minPayment).toBe(kept);
+  });
+
+  test.each<[unknown, number | null]>([
+    [25, 25],
+    [30, null],
+    ['25', null],
+  ])('a distance of %p', (withinKm, kept) => {
+    expect(readSearch({ filters: { withinKm } }).filters.withinKm).toBe(kept);
+  });
+
+  test('the nearest sort and switched-off hiding come back', () => {
+    expect(readSearch({ query: 'കോഴിക്കോട്', sort: 'nearest', filters: { hideClosed: false } })).toEqual(search({ query: 'കോഴിക്കോട്', sort: 'nearest' }));
+  });
+
+  test('filters that are no record read as the defaults', () => {
+    expect(readSearch({ query: 'കണ്ണൂർ', filters: 'food' })).toEqual({ ...EMPTY_SEARCH, query: 'കണ്ണൂർ' });
+    expect(readSearch({ query: 'കണ്ണൂർ', filters: null })).toEqual({ ...EMPTY_SEARCH, query: 'കണ്ണൂർ' });
   });
 });
