@@ -284,7 +284,7 @@ const failing = (...pages: number[]) => ({ fail: (page: number) => pages.include
 const serverError = expect.objectContaining({ status: 500 });
 
 describe('the kept copy', () => {
-  const nothing = { ids: [], readAt: null, truncated: false, failed: false };
+  const nothing = { records: [], readAt: null, truncated: false, failed: false };
   const yesterday = Date.now() - DAY;
   test.each([
     ['text that is not JSON', '{"records": [', nothing],
@@ -295,12 +295,12 @@ describe('the kept copy', () => {
     [
       'records without an id among the jobs',
       JSON.stringify({ records: [job(2), null, 'Duty 3', { title: 'ലക്ഷ്മി' }, job(1)], readAt: yesterday, truncated: true, failed: true }),
-      { ids: [2, 1], readAt: yesterday, truncated: true, failed: true },
+      { records: [job(2), job(1)], readAt: yesterday, truncated: true, failed: true },
     ],
   ])('is read back from the storage at the start: %s', async (_, text, expected) => {
     await leftInStorage(text);
     const board = getBoard();
-    expect({ ids: idsOf(board.records), readAt: board.readAt, truncated: board.truncated, failed: board.failed }).toEqual(expected);
+    expect({ records: board.records, readAt: board.readAt, truncated: board.truncated, failed: board.failed }).toEqual(expected);
     expect(board.busy).toBe(false);
   });
 
@@ -481,6 +481,16 @@ describe('reading the pages', () => {
     expect(ids()).toEqual(idsOf(now));
   });
 
+  test('a job changed on page 1, nothing new, makes the visit read page 2 too', async () => {
+    await leftInStorage(keptCopy());
+    const now = boardOf(30);
+    now[4] = { ...now[4], hospital: 'ಜಿಲ್ಲಾ ಆಸ್ಪತ್ರೆ' };
+    const served = serve(() => now);
+    await readBoard(served.load, 'visit');
+    expect(served.asked).toEqual([1, 2]);
+    expect(getBoard().records[4].hospital).toBe('ಜಿಲ್ಲಾ ಆಸ್ಪತ್ರೆ');
+  });
+
   test("the listing's check of the newest pages reads no more of them on yesterday's copy", async () => {
     await leftInStorage(keptCopy({ readAt: Date.now() - DAY }));
     const served = serve(() => boardOf(30));
@@ -499,6 +509,14 @@ describe('reading the pages', () => {
     expect((await reading).status).toBe('done');
     expect([...served.asked].sort((a, b) => a - b)).toEqual([1, 2, 3, 4]);
     expect(ids()).toEqual(idsOf(boardOf(30)));
+  });
+
+  test('without a page count, a page asked past the end that fails does not fail the read', async () => {
+    // Pages 2 to 5 go out together: 3 is the last, 4 fails, 5 and on come back empty.
+    const served = serve(() => boardOf(25), { meta: false, ...failing(4) });
+    expect(await readBoard(served.load, 'visit')).toEqual({ status: 'done', pages: boardOf(25) });
+    expect(served.asked).toEqual(expect.arrayContaining([4, 5]));
+    expect(getBoard().failed).toBe(false);
   });
 
   test('a whole read that fails on its last page says so and keeps the kept jobs it did not reach', async () => {
