@@ -105,6 +105,14 @@ interface Run {
   cleared: boolean;
   /** What it has read so far, newest first. */
   partial: () => Job[];
+  /** The member's changes made while it ran: its pages read before them do not know them. */
+  changes: { id: number; change: (job: Job) => Job }[];
+}
+
+// A change is the service's confirmed state, so laying it again over a page read after it is harmless.
+function withChanges(run: Run, records: Job[]): Job[] {
+  if (run.changes.length === 0) return records;
+  return records.map((job) => run.changes.reduce((record, { id, change }) => (jobId(record) === id ? change(record) : record), job));
 }
 
 let runs = 0;
@@ -207,7 +215,7 @@ export function readBoard(load: PageLoader, mode: ReadMode, options: ReadOptions
   if (current && isCurrent(current) && !options.restart) return current.done;
   const savedIds = options.savedIds ?? [];
   const whole = mode === 'whole' || kept().records.length === 0 || (mode === 'visit' && needsWholeRead(savedIds));
-  const run: Run = { id: ++runs, epoch: store.ready, done: Promise.resolve({ status: 'stopped', pages: [] }), cleared: false, partial: () => [] };
+  const run: Run = { id: ++runs, epoch: store.ready, done: Promise.resolve({ status: 'stopped', pages: [] }), cleared: false, partial: () => [], changes: [] };
   current = run;
   live = null;
   // Signing out clears the store: the read ends with it and keeps nothing.
@@ -234,7 +242,7 @@ export function stopBoardRead(): void {
   const run = current;
   if (run === null) return;
   // What was read is kept at once: a read that starts next builds on it.
-  const read = run.cleared || store.ready !== run.epoch ? [] : run.partial();
+  const read = run.cleared || store.ready !== run.epoch ? [] : withChanges(run, run.partial());
   if (read.length > 0) {
     const now = kept();
     keep({ ...now, records: unique(now.records, [...read], new Set(read.map((job) => jobId(job) as number))) });
@@ -270,7 +278,7 @@ async function readWhole(run: Run, load: PageLoader, savedIds: readonly number[]
   // prepared again a thousand times.
   const progress = () => {
     if (pages.size > 10 && pages.size % 10 !== 0) return;
-    show(run, { records: merged(true), reading: { read: pages.size, total: end }, truncated });
+    show(run, { records: withChanges(run, merged(true)), reading: { read: pages.size, total: end }, truncated });
   };
 
   const take = (n: number, answer: BoardPage) => {
@@ -322,10 +330,10 @@ async function readWhole(run: Run, load: PageLoader, savedIds: readonly number[]
   if (!isCurrent(run)) return { status: 'stopped', pages: merged(false) };
   const failed = failure();
   if (failed !== null) {
-    keep({ ...before, records: merged(true), failed: true });
+    keep({ ...before, records: withChanges(run, merged(true)), failed: true });
     return { status: 'failed', error: failed.error, pages: merged(false) };
   }
-  const records = merged(false);
+  const records = withChanges(run, merged(false));
   const ids = new Set(records.map((job) => jobId(job)));
   keep({ records, readAt: Date.now(), truncated, failed: false, absent: savedIds.filter((id) => !ids.has(id)) });
   return { status: 'done', pages: records };
@@ -366,7 +374,7 @@ async function readNewest(run: Run, load: PageLoader): Promise<BoardOutcome> {
     const id = jobId(job) as number;
     if (!seen.has(id) && at > reached) records.push(job);
   });
-  keep({ ...before, records, failed: failure !== null });
+  keep({ ...before, records: withChanges(run, records), failed: failure !== null });
   return failure !== null ? { status: 'failed', error: failure.error, pages: read } : { status: 'done', pages: read };
 }
 
@@ -394,6 +402,7 @@ export async function findBoardJob(id: number, load: PageLoader): Promise<Job | 
 
 /** Changes one kept record (the member's own action the service has confirmed). */
 export function updateKeptJob(id: number, change: (job: Job) => Job): void {
+  if (current && isCurrent(current)) current.changes.push({ id, change });
   const k = kept();
   const at = k.records.findIndex((job) => jobId(job) === id);
   if (at >= 0) {
