@@ -192,6 +192,43 @@ function unique(records: readonly unknown[], into: Job[] = [], seen = new Set<nu
   return into;
 }
 
+/**
+ * The jobs read, with the kept jobs that no page read has shown (yet) put back where the service
+ * had them: each after the kept job before it that a page showed, those before any such job before
+ * the first. Both lists are in the service's order, so with a page missing in the middle the board
+ * stays newest first (appended at the end, a failed page's jobs came after all later pages').
+ */
+function withUnread(read: readonly Job[], keptRecords: readonly unknown[], seen: Set<number>): Job[] {
+  const unread = new Map<number | null, Job[]>();
+  let anchor: number | null = null;
+  let first: number | null = null;
+  const placed = new Set<number>();
+  for (const record of keptRecords) {
+    if (!isRecord(record)) continue;
+    const id = jobId(record) as number;
+    if (seen.has(id)) {
+      first ??= id;
+      anchor = id;
+      continue;
+    }
+    if (placed.has(id)) continue;
+    placed.add(id);
+    const after = unread.get(anchor) ?? [];
+    after.push(record);
+    unread.set(anchor, after);
+  }
+  const out: Job[] = [];
+  for (const job of read) {
+    const id = jobId(job) as number;
+    if (id === first) out.push(...(unread.get(null) ?? []));
+    out.push(job);
+    out.push(...(unread.get(id) ?? []));
+  }
+  // No kept job among those read: the kept ones come after them, as they were.
+  if (first === null) out.push(...(unread.get(null) ?? []));
+  return out;
+}
+
 /** Whether a visit needs the whole board: none kept today, or a saved job the copy lacks. */
 export function needsWholeRead(savedIds: readonly number[], now = Date.now()): boolean {
   const k = kept();
@@ -245,7 +282,7 @@ export function stopBoardRead(): void {
   const read = run.cleared || store.ready !== run.epoch ? [] : withChanges(run, run.partial());
   if (read.length > 0) {
     const now = kept();
-    keep({ ...now, records: unique(now.records, [...read], new Set(read.map((job) => jobId(job) as number))) });
+    keep({ ...now, records: withUnread(read, now.records, new Set(read.map((job) => jobId(job) as number))) });
   }
   current = null;
   live = null;
@@ -272,7 +309,7 @@ async function readWhole(run: Run, load: PageLoader, savedIds: readonly number[]
     const out: Job[] = [];
     const numbers = [...pages.keys()].sort((a, b) => a - b);
     for (const n of numbers) if (end === null || n <= end) unique(pages.get(n) as Job[], out, seen);
-    return withKept ? unique(before.records, out, seen) : out;
+    return withKept ? withUnread(out, before.records, seen) : out;
   };
   // Each page redraws the results: on a long board only every tenth does, so that the list is not
   // prepared again a thousand times.

@@ -426,9 +426,35 @@ describe('what the board shows', () => {
     expect(getBoard().reading).toEqual({ read: 0, total: null });
     await flush();
     expect(getBoard().reading).toEqual({ read: 2, total: 3 });
-    expect(ids()).toEqual([...idsOf(boardOf(10, 30)), ...idsOf(boardOf(10, 10)), ...idsOf(boardOf(10, 20))]);
+    // Pages 1 and 3 are in; the kept jobs of page 2 stay in their place between them.
+    expect(ids()).toEqual(idsOf(boardOf(30)));
     served.release(2);
     await reading;
+  });
+
+  test.each([
+    ['a whole read', 'whole' as const],
+    ["a visit on yesterday's copy", 'visit' as const],
+  ])('%s that fails on a middle page keeps the board newest first, the kept jobs of that page in their place', async (_, mode) => {
+    await leftInStorage(keptCopy({ records: boardOf(40), readAt: Date.now() - DAY }));
+    // Two jobs came since: page 3 (jobs 22 to 13) fails, pages 4 and 5 come back.
+    const served = serve(() => boardOf(42), failing(3));
+    expect((await readBoard(served.load, mode)).status).toBe('failed');
+    expect(served.asked).toEqual(expect.arrayContaining([4, 5]));
+    expect(ids()).toEqual(idsOf(boardOf(42)));
+    expect(JSON.parse(doubles.storage.data.get(BOARD_KEY) ?? 'null').records.map((record: Job) => record.id)).toEqual(idsOf(boardOf(42)));
+  });
+
+  test('a whole read stopped with a page missing in the middle keeps the kept jobs of that page in their place', async () => {
+    await leftInStorage(keptCopy());
+    const served = serve(() => boardOf(30));
+    served.hold(2);
+    const reading = readBoard(served.load, 'whole');
+    await flush();
+    stopBoardRead();
+    served.release(2);
+    await reading;
+    expect(ids()).toEqual(idsOf(boardOf(30)));
   });
 
   test.each([
