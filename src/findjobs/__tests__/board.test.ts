@@ -445,6 +445,14 @@ describe('what the board shows', () => {
     expect(JSON.parse(doubles.storage.data.get(BOARD_KEY) ?? 'null').records.map((record: Job) => record.id)).toEqual(idsOf(boardOf(42)));
   });
 
+  test('a read whose page 1 brings only new jobs and whose page 2 fails keeps the kept jobs of page 2 above the later pages', async () => {
+    await leftInStorage(keptCopy({ readAt: Date.now() - DAY }));
+    // Ten jobs came since: page 1 is all new, page 2 (jobs 30 to 21, the top of the kept copy) fails.
+    const served = serve(() => boardOf(40), failing(2));
+    expect((await readBoard(served.load, 'whole')).status).toBe('failed');
+    expect(ids()).toEqual(idsOf(boardOf(40)));
+  });
+
   test('a whole read stopped with a page missing in the middle keeps the kept jobs of that page in their place', async () => {
     await leftInStorage(keptCopy());
     const served = serve(() => boardOf(30));
